@@ -1,0 +1,2 @@
+import type { PluginCreator } from 'postcss'
+export declare const rpxPlugin: PluginCreator<void>

@@ -1,0 +1,50 @@
+/**
+ * Request signing. The signed text is the parameters plus the key word and the
+ * time, sorted by name, each value that reads as a number turned into its text,
+ * serialised as compact JSON; the signature is the MD5 hex of its UTF-8 bytes.
+ */
+export type Params = Record<string, unknown>
+
+/** Current time in milliseconds, truncated to the whole second. */
+export function signingTime(nowMs: number): number {
+  return Math.floor(nowMs / 1000) * 1000
+}
+
+/** A value passes when converting it to a number gives something other than NaN. */
+function signedValue(value: unknown): unknown {
+  if (value === undefined || typeof value === 'function' || typeof value === 'symbol') return value
+  return Number.isNaN(Number(value)) ? value : String(value)
+}
+
+export function signedText(params: Params, keyWord: string, timeStamp: number): string {
+  const all: Params = { ...params, secretKeyWord: keyWord, timeStamp }
+  // Plain comparison of UTF-16 code units: upper case before "_" before lower case.
+  const names = Object.keys(all).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+  const signed: Params = {}
+  for (const name of names) signed[name] = signedValue(all[name])
+  // JSON.stringify writes exactly the escapes the recipe asks for: \" \\ \b \t \n \f \r,
+  // \u00xx (lower case) for other controls, and every other character as it is.
+  return JSON.stringify(signed)
+}
+
+export interface Signed {
+  text: string
+  signature: string
+  timeStamp: number
+  /** The body as sent: the caller's own values, without the two signing members. */
+  body: string
+}
+
+export function signRequest(
+  params: Params,
+  keyWord: string,
+  nowMs: number,
+  md5Hex: (text: string) => string,
+): Signed {
+  const timeStamp = signingTime(nowMs)
+  const text = signedText(params, keyWord, timeStamp)
+  const rest: Params = { ...params }
+  delete rest.secretKeyWord
+  delete rest.timeStamp
+  return { text, signature: md5Hex(text), timeStamp, body: JSON.stringify(rest) }
+}

@@ -1,0 +1,7 @@
+import type { Clipboard } from './types'
+
+export function createWebClipboard(): Clipboard {
+  return {
+    write: (text) => navigator.clipboard.writeText(text),
+  }
+}

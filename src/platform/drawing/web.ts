@@ -1,0 +1,17 @@
+import type { Drawing } from './types'
+
+export function createWebDrawing(): Drawing {
+  return {
+    exportPng: (canvas) =>
+      new Promise((resolve, reject) =>
+        canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('export failed'))), 'image/png'),
+      ),
+    readAsDataUrl: (file) =>
+      new Promise((resolve, reject) => {
+        const reader = new FileReader()
+        reader.onload = () => resolve(String(reader.result))
+        reader.onerror = () => reject(reader.error)
+        reader.readAsDataURL(file)
+      }),
+  }
+}

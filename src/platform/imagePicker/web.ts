@@ -1,0 +1,5 @@
+import type { ImagePicker } from './types'
+
+export function createWebImagePicker(): ImagePicker {
+  return { pick: () => Promise.resolve([]) }
+}

@@ -1,0 +1,5 @@
+import type { MapKit } from './types'
+
+export function createWebMap(): MapKit {
+  return { create: () => Promise.reject(new Error('map is not available')) }
+}

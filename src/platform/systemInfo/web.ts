@@ -1,0 +1,12 @@
+import type { SystemInfo } from './types'
+
+export function createWebSystemInfo(): SystemInfo {
+  return {
+    get: () => ({
+      windowWidth: Math.min(window.innerWidth, 480),
+      windowHeight: window.innerHeight,
+      statusBarHeight: 0,
+      platform: 'web',
+    }),
+  }
+}

@@ -1,0 +1,71 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+import { rpxPlugin } from './scripts/postcss-rpx.mjs'
+
+/** The built index.html carries a strict policy; the dev server's injected styles and HMR socket need looser rules. */
+function contentSecurityPolicy(apiOrigin: string): Plugin {
+  let serviceOrigin = ''
+  try {
+    if (/^https?:\/\//.test(apiOrigin)) serviceOrigin = new URL(apiOrigin).origin
+  } catch {
+    serviceOrigin = ''
+  }
+  const connect = ["'self'", serviceOrigin].filter(Boolean).join(' ')
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    `connect-src ${connect}`,
+    "img-src 'self' https: data: blob:",
+    "media-src 'self' https: data: blob:",
+    "font-src 'self' data:",
+    "style-src 'self' 'unsafe-inline'",
+    "worker-src 'self' blob:",
+    "frame-src 'none'",
+  ].join('; ')
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml(html) {
+      return html.replace(
+        '<head>',
+        `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      )
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), '')
+  const servicePort = process.env.SERVICE_PORT || '8787'
+  const proxy = {
+    '/api': { target: `http://127.0.0.1:${servicePort}`, changeOrigin: false },
+  }
+  return {
+    plugins: [vue(), contentSecurityPolicy(env.VITE_API_ORIGIN ?? '/api')],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    css: { postcss: { plugins: [rpxPlugin()] } },
+    server: { host: '127.0.0.1', port: Number(process.env.PORT || 5173), strictPort: true, proxy },
+    preview: { host: '127.0.0.1', port: Number(process.env.PORT || 4173), strictPort: true, proxy },
+    build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'client',
+            environment: 'happy-dom',
+            include: ['src/**/*.test.ts', 'tests/**/*.test.ts'],
+            setupFiles: ['tests/setup.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: { name: 'service', environment: 'node', include: ['server/**/*.test.ts'] },
+        },
+      ],
+    },
+  }
+})
