@@ -1,0 +1,109 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { existsSync, mkdirSync } from 'node:fs'
+import { execFileSync } from 'node:child_process'
+import { inject } from 'vitest'
+import SparkMD5 from 'spark-md5'
+import { signRequest } from '../src/common/signing'
+
+export const appUrl = () => inject('appUrl')
+export const serviceUrl = () => inject('serviceUrl')
+export const smsCode = () => inject('smsCode')
+
+/** The system Chromium: CHROME_PATH, else the first chromium on PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install the chromium package or set CHROME_PATH')
+}
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] })
+}
+
+export interface PhoneOptions {
+  /** Local store entries set before the app starts (values as JSON), e.g. { allow: true }. */
+  store?: Record<string, unknown>
+  geolocation?: { latitude: number; longitude: number }
+  permissions?: string[]
+}
+
+/** A 375×667 touch phone in zh-CN. */
+export async function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    geolocation: options.geolocation,
+    permissions: options.permissions,
+  })
+  if (options.store) {
+    await context.addInitScript((entries: Record<string, unknown>) => {
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem('lz:' + k, JSON.stringify(v))
+    }, options.store)
+  }
+  const page = await context.newPage()
+  page.on('pageerror', (e) => console.error('[page error]', e.message))
+  return { context, page }
+}
+
+/** Opens a route of the app as a deep link ('' for a plain start). */
+export async function openRoute(page: Page, route = ''): Promise<void> {
+  await page.goto(appUrl() + (route ? '#' + route : ''))
+}
+
+const KEY = process.env.VITE_SIGN_KEY ?? '5F2B8C0D9E4A7B1C3D6E8F0A2B4C6D8E'
+const APP_ID = process.env.VITE_APP_ID ?? '9c1f0e2d3b4a59687a6b5c4d3e2f1a0b'
+
+/** A signed catalogue call from the test itself, as the app would make it. */
+export async function callService<T = any>(
+  path: string,
+  params: Record<string, unknown> = {},
+  token?: string,
+): Promise<{ code: number; msg: string; data: T; [k: string]: unknown }> {
+  const signed = signRequest(params, KEY, Date.now(), (t) => SparkMD5.hash(t))
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    signature: signed.signature,
+    timeStamp: String(signed.timeStamp),
+    appId: APP_ID,
+  }
+  if (token) headers.token = token
+  const res = await fetch(serviceUrl() + path, { method: 'POST', headers, body: signed.body })
+  return (await res.json()) as never
+}
+
+/** Logs a user in through the service and returns the token and nickname. */
+export async function loginAs(mobile: string): Promise<{ token: string; nickname: string }> {
+  await callService('/sendCode', { mobile })
+  const res = await callService<{ token: string; nickname: string }>('/login', { mobile, code: smsCode() })
+  if (res.code !== 200) throw new Error(`login failed: ${res.msg}`)
+  return res.data
+}
+
+/** Where screenshots of a run go (git-ignored). */
+export function shotPath(name: string): string {
+  const dir = 'e2e/artifacts'
+  if (!existsSync(dir)) mkdirSync(dir, { recursive: true })
+  return `${dir}/${name}.png`
+}

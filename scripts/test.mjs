@@ -1,0 +1,14 @@
+// `npm test`: type-check, lint, unit and component tests, then the browser tests.
+import { ensureBrowser, ensureDependencies, run } from './setup.mjs'
+
+ensureDependencies()
+ensureBrowser()
+const node = process.execPath
+console.log('\n▶ type-check')
+run(node, ['node_modules/vue-tsc/bin/vue-tsc.js', '--noEmit', '-p', 'tsconfig.json'])
+console.log('\n▶ lint')
+run(node, ['node_modules/eslint/bin/eslint.js', '.', '--max-warnings', '0'])
+console.log('\n▶ unit and component tests')
+run(node, ['node_modules/vitest/vitest.mjs', 'run'])
+console.log('\n▶ browser tests')
+run(node, ['scripts/e2e.mjs'])
