@@ -59,6 +59,8 @@ export default defineConfig(({ mode }) => {
             environment: 'happy-dom',
             include: ['src/**/*.test.ts', 'tests/**/*.test.ts'],
             setupFiles: ['tests/setup.ts'],
+            // Vant's per-component style imports are CSS files: let Vite handle them.
+            server: { deps: { inline: ['vant'] } },
           },
         },
         {
