@@ -149,6 +149,7 @@ export function fakePlatform(options: { storage?: Record<string, unknown> } = {}
     payment: { pay: vi.fn(async () => {}) },
     drawing: { exportPng: vi.fn(async () => new Blob(['png'])), readAsDataUrl: vi.fn(async () => 'data:image/png;base64,') },
     systemInfo: { get: () => ({ windowWidth: 375, windowHeight: 667, statusBarHeight: 20, platform: 'android' }) },
+    cache: { size: vi.fn(async () => 0), clear: vi.fn(async () => {}) },
   }
   return p
 }

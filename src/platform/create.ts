@@ -18,6 +18,7 @@ import { createWebShare } from './share/web'
 import { createWebPayment } from './payment/web'
 import { createWebDrawing } from './drawing/web'
 import { createWebSystemInfo } from './systemInfo/web'
+import { createWebCache } from './cache/web'
 
 /** The browser's own capabilities. */
 export function createWebPlatform(): Platform {
@@ -42,6 +43,7 @@ export function createWebPlatform(): Platform {
     payment: createWebPayment(),
     drawing: createWebDrawing(),
     systemInfo: createWebSystemInfo(),
+    cache: createWebCache(),
   }
 }
 

@@ -17,6 +17,7 @@ import type { Share } from './share/types'
 import type { Payment } from './payment/types'
 import type { Drawing } from './drawing/types'
 import type { SystemInfo } from './systemInfo/types'
+import type { AppCache } from './cache/types'
 
 /** Everything the app asks of the phone. The app receives one at start; tests pass fakes. */
 export interface Platform {
@@ -40,6 +41,7 @@ export interface Platform {
   payment: Payment
   drawing: Drawing
   systemInfo: SystemInfo
+  cache: AppCache
 }
 
 export type PlatformKind = keyof Platform
