@@ -48,8 +48,19 @@ export default async function setup(project: TestProject) {
   const port = await freePort()
   const preview: ChildProcess = spawn(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'preview', '--outDir', 'dist-e2e', '--port', String(port), '--strictPort'],
-    { env: { ...process.env, SERVICE_PORT: String(service.port), PORT: String(port) }, stdio: ['ignore', 'pipe', 'inherit'] },
+    [
+      'node_modules/vite/bin/vite.js',
+      'preview',
+      '--outDir',
+      'dist-e2e',
+      '--port',
+      String(port),
+      '--strictPort',
+    ],
+    {
+      env: { ...process.env, SERVICE_PORT: String(service.port), PORT: String(port) },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
   )
   const appUrl = `http://127.0.0.1:${port}/`
   await waitFor(appUrl, 30000)

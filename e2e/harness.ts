@@ -33,7 +33,11 @@ export const CHROMIUM_ARGS = [
 ]
 
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] })
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...CHROMIUM_ARGS, ...extraArgs],
+  })
 }
 
 export interface PhoneOptions {
@@ -44,7 +48,10 @@ export interface PhoneOptions {
 }
 
 /** A 375×667 touch phone in zh-CN. */
-export async function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function newPhone(
+  browser: Browser,
+  options: PhoneOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
@@ -59,7 +66,8 @@ export async function newPhone(browser: Browser, options: PhoneOptions = {}): Pr
     await context.addInitScript((entries: Record<string, unknown>) => {
       if (sessionStorage.getItem('__seeded')) return
       sessionStorage.setItem('__seeded', '1')
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem('lz:' + k, JSON.stringify(v))
+      for (const [k, v] of Object.entries(entries))
+        localStorage.setItem('lz:' + k, JSON.stringify(v))
     }, options.store)
   }
   const page = await context.newPage()
@@ -96,7 +104,10 @@ export async function callService<T = any>(
 /** Logs a user in through the service and returns the token and nickname. */
 export async function loginAs(mobile: string): Promise<{ token: string; nickname: string }> {
   await callService('/sendCode', { mobile })
-  const res = await callService<{ token: string; nickname: string }>('/login', { mobile, code: smsCode() })
+  const res = await callService<{ token: string; nickname: string }>('/login', {
+    mobile,
+    code: smsCode(),
+  })
   if (res.code !== 200) throw new Error(`login failed: ${res.msg}`)
   return res.data
 }

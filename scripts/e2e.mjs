@@ -3,7 +3,17 @@ import { ensureBrowser, ensureDependencies, run } from './setup.mjs'
 
 ensureDependencies()
 ensureBrowser()
-run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', 'dist-e2e', '--logLevel', 'warn'], {
-  env: { ...process.env, VITE_SIMULATED_DEVICES: 'true' },
-})
-run(process.execPath, ['node_modules/vitest/vitest.mjs', 'run', '-c', 'vitest.e2e.config.ts', ...process.argv.slice(2)])
+run(
+  process.execPath,
+  ['node_modules/vite/bin/vite.js', 'build', '--outDir', 'dist-e2e', '--logLevel', 'warn'],
+  {
+    env: { ...process.env, VITE_SIMULATED_DEVICES: 'true' },
+  },
+)
+run(process.execPath, [
+  'node_modules/vitest/vitest.mjs',
+  'run',
+  '-c',
+  'vitest.e2e.config.ts',
+  ...process.argv.slice(2),
+])

@@ -55,7 +55,9 @@ export function ensureBrowser() {
   if (root && has('apt-get')) {
     console.log(`Installing ${missing.join(', ')} with apt-get…`)
     run('apt-get', ['update', '-q'])
-    run('apt-get', ['install', '-y', '-q', ...missing], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } })
+    run('apt-get', ['install', '-y', '-q', ...missing], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    })
     return
   }
   console.error(

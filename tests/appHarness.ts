@@ -17,6 +17,12 @@ export function setupApp(options: Parameters<typeof fakePlatform>[0] = {}, now =
     switchTab: (u) => void nav.tabs.push(u),
     stopPullDownRefresh: () => void nav.refreshEnds++,
   })
-  configureRequest({ platform, signKey: '5F2B8C0D9E4A7B1C3D6E8F0A2B4C6D8E', appId: '9c1f0e2d3b4a59687a6b5c4d3e2f1a0b', origin: '/api', now })
+  configureRequest({
+    platform,
+    signKey: '5F2B8C0D9E4A7B1C3D6E8F0A2B4C6D8E',
+    appId: '9c1f0e2d3b4a59687a6b5c4d3e2f1a0b',
+    origin: '/api',
+    now,
+  })
   return { platform, nav }
 }

@@ -82,17 +82,25 @@ describe('globalRequest', () => {
     const ending = await globalRequest('/a', 'POST', {}).ending
     expect(ending).toEqual({ kind: 'empty' })
     expect(platform.storageData.size).toBe(0)
-    expect(platform.log.toasts).toEqual([{ title: '操作失败，请重试', icon: 'none', duration: 2000 }])
+    expect(platform.log.toasts).toEqual([
+      { title: '操作失败，请重试', icon: 'none', duration: 2000 },
+    ])
   })
 
   const broken: Array<[string, () => unknown]> = [
     ['a connection error', () => Promise.reject(new HttpError('down', 'network'))],
     ['a time-out', () => Promise.reject(new HttpError('slow', 'timeout'))],
     ['HTTP 502', () => ({ statusCode: 502, headers: {}, data: '<html>bad gateway</html>' })],
-    ['HTTP 403 from a refused signature', () => ({ statusCode: 403, headers: {}, data: { code: 403, msg: 'bad' } })],
+    [
+      'HTTP 403 from a refused signature',
+      () => ({ statusCode: 403, headers: {}, data: { code: 403, msg: 'bad' } }),
+    ],
     ['a body that is not JSON', () => ({ statusCode: 200, headers: {}, data: 'oops' })],
     ['a body without code', () => ({ statusCode: 200, headers: {}, data: { msg: 'x', data: {} } })],
-    ['a body whose code is text', () => ({ statusCode: 200, headers: {}, data: { code: '200', msg: '' } })],
+    [
+      'a body whose code is text',
+      () => ({ statusCode: 200, headers: {}, data: { code: '200', msg: '' } }),
+    ],
     ['no response at all', () => undefined],
   ]
 
@@ -103,7 +111,9 @@ describe('globalRequest', () => {
     const ending: Ending = await result.ending
     expect(ending).toEqual({ kind: 'failed' })
     expect(await result).toBeUndefined()
-    expect(platform.log.toasts).toEqual([{ title: '操作失败，请重试', icon: 'none', duration: 2000 }])
+    expect(platform.log.toasts).toEqual([
+      { title: '操作失败，请重试', icon: 'none', duration: 2000 },
+    ])
     expect(nav.refreshEnds).toBeGreaterThan(0)
     expect(platform.log.loadingShown).toBe(true)
     vi.advanceTimersByTime(500)
@@ -144,7 +154,11 @@ describe('catalogues', () => {
     await bsi.walletList({})
     await bsi.editCompany({})
     await bsi.getLanzo({})
-    expect(platform.requests.map((r) => r.url)).toEqual(['/api/walletList%20', '/api/editCompany', '/api/getLanzo'])
+    expect(platform.requests.map((r) => r.url)).toEqual([
+      '/api/walletList%20',
+      '/api/editCompany',
+      '/api/getLanzo',
+    ])
   })
 
   it.each([

@@ -16,9 +16,7 @@ export type ServiceResponse<T = any> = HttpResponse<Envelope<T>>
 
 /** How a call ended. */
 export type Ending<T = any> =
-  | { kind: 'response'; response: ServiceResponse<T> }
-  | { kind: 'empty' }
-  | { kind: 'failed' }
+  { kind: 'response'; response: ServiceResponse<T> } | { kind: 'empty' } | { kind: 'failed' }
 
 export const ORIGIN = config.origin
 
@@ -62,7 +60,9 @@ export interface RequestDeps {
 let deps: RequestDeps | null = null
 
 /** Binds the client to the platform at start; tests bind their fakes. */
-export function configureRequest(next: Omit<RequestDeps, 'signKey' | 'appId' | 'origin' | 'now'> & Partial<RequestDeps>): void {
+export function configureRequest(
+  next: Omit<RequestDeps, 'signKey' | 'appId' | 'origin' | 'now'> & Partial<RequestDeps>,
+): void {
   deps = {
     signKey: config.signKey,
     appId: config.appId,
@@ -128,7 +128,8 @@ export function globalRequest<T = any>(
     navigationPort().stopPullDownRefresh()
     if (showLoading) ui.hideLoading()
     const envelope = response.data
-    if (envelope.code !== 1008) return { kind: 'response', response: response as ServiceResponse<T> }
+    if (envelope.code !== 1008)
+      return { kind: 'response', response: response as ServiceResponse<T> }
 
     ui.toast({ title: String(envelope.msg ?? ''), icon: 'none' })
     setTimeout(() => navigationPort().push(LOGIN_ROUTE), 1500)

@@ -5,9 +5,17 @@ import { fakePlatform } from '../../tests/fakePlatform'
 describe('uploads', () => {
   it('posts the file field with only the token header and takes data.url on 200', async () => {
     const p = fakePlatform()
-    const out = await createUploads(p, '/api').upload('/uploadIdCard', new Blob(['x']), 'tk', { type: '1' })
+    const out = await createUploads(p, '/api').upload('/uploadIdCard', new Blob(['x']), 'tk', {
+      type: '1',
+    })
     expect(p.http.upload).toHaveBeenCalledWith(
-      expect.objectContaining({ url: '/api/uploadIdCard', name: 'file', headers: { token: 'tk' }, formData: { type: '1' }, timeout: 20000 }),
+      expect.objectContaining({
+        url: '/api/uploadIdCard',
+        name: 'file',
+        headers: { token: 'tk' },
+        formData: { type: '1' },
+        timeout: 20000,
+      }),
     )
     expect(out.url).toBe('/api/uploads/x.png')
     expect(p.log.toasts).toEqual([{ title: '上传成功', icon: 'none', duration: 2000 }])

@@ -22,10 +22,19 @@ export interface UploadOutcome {
 }
 
 export interface Uploads {
-  upload(path: UploadPath, file: Blob | string, token: string, formData?: Record<string, string>, fileName?: string): Promise<UploadOutcome>
+  upload(
+    path: UploadPath,
+    file: Blob | string,
+    token: string,
+    formData?: Record<string, string>,
+    fileName?: string,
+  ): Promise<UploadOutcome>
 }
 
-export function createUploads(platform: Pick<Platform, 'http' | 'ui'>, base: string = UPLOADURL): Uploads {
+export function createUploads(
+  platform: Pick<Platform, 'http' | 'ui'>,
+  base: string = UPLOADURL,
+): Uploads {
   return {
     async upload(path, file, token, formData, fileName) {
       let envelope: Envelope | null = null
@@ -40,7 +49,11 @@ export function createUploads(platform: Pick<Platform, 'http' | 'ui'>, base: str
           timeout: UPLOAD_TIMEOUT,
         })
         const parsed: unknown = JSON.parse(res.data)
-        if (typeof parsed === 'object' && parsed !== null && typeof (parsed as Envelope).code === 'number') {
+        if (
+          typeof parsed === 'object' &&
+          parsed !== null &&
+          typeof (parsed as Envelope).code === 'number'
+        ) {
           envelope = parsed as Envelope
         }
       } catch {

@@ -24,7 +24,10 @@ describe('viewImg', () => {
   it.each([
     ['a.png,b.png', ['a.png', 'b.png']],
     ['a.png', ['a.png']],
-    [['x.png', 'y.png'], ['x.png', 'y.png']],
+    [
+      ['x.png', 'y.png'],
+      ['x.png', 'y.png'],
+    ],
   ])('%s opens the viewer on the first of %s', (input, urls) => {
     const p = fakePlatform()
     createUtils(p).viewImg(input)
@@ -52,7 +55,9 @@ describe('serverOpen', () => {
     const p = fakePlatform({ storage: { cus_qq: 12345 } })
     await createUtils(p).serverOpen()
     expect(p.log.modals).toEqual([{ title: '提示', content: '是否确认打开QQ？' }])
-    expect(p.runtime.openUrl).toHaveBeenCalledWith('mqq://im/chat?chat_type=wpa&uin=12345&version=1&src_type=web')
+    expect(p.runtime.openUrl).toHaveBeenCalledWith(
+      'mqq://im/chat?chat_type=wpa&uin=12345&version=1&src_type=web',
+    )
   })
 
   it('does nothing on cancel, and alerts when the phone cannot open QQ', async () => {

@@ -5,7 +5,8 @@ const two = (n: number) => String(n).padStart(2, '0')
 
 /** Unix seconds as local time: 2021年03月07日 09:05:00; 0, '' or nothing give ''. */
 export function timeHandle(seconds?: number | string | null): string {
-  if (seconds === undefined || seconds === null || seconds === '' || Number(seconds) === 0) return ''
+  if (seconds === undefined || seconds === null || seconds === '' || Number(seconds) === 0)
+    return ''
   const n = Number(seconds)
   if (!Number.isFinite(n)) return ''
   const d = new Date(n * 1000)

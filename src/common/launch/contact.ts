@@ -6,5 +6,6 @@ import { STORE } from '../storeKeys'
 export async function fetchContact(platform: Pick<Platform, 'storage'>, api: Api): Promise<void> {
   const res = await api.getCustom({}, {}, false)
   const data = res?.data.data as { cus_qq?: unknown } | null | undefined
-  if (data && typeof data === 'object' && 'cus_qq' in data) platform.storage.set(STORE.cusQq, data.cus_qq)
+  if (data && typeof data === 'object' && 'cus_qq' in data)
+    platform.storage.set(STORE.cusQq, data.cus_qq)
 }

@@ -30,7 +30,8 @@ describe('version check', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  const offer = (no: string, level: number) => ok({ no, level, url: '/pkg/app.apk' }, { url: 'https://m.example/app' })
+  const offer = (no: string, level: number) =>
+    ok({ no, level, url: '/pkg/app.apk' }, { url: 'https://m.example/app' })
 
   it('stores the installed version and stays quiet when nothing newer is offered', async () => {
     const { platform } = setupApp()
@@ -64,9 +65,21 @@ describe('version check', () => {
   })
 
   it.each([
-    ['a download error', (p: ReturnType<typeof setupApp>['platform']) => vi.mocked(p.http.download).mockRejectedValueOnce(new HttpError('x', 'network'))],
-    ['a download status other than 200', (p: ReturnType<typeof setupApp>['platform']) => vi.mocked(p.http.download).mockResolvedValueOnce({ statusCode: 404, file: null })],
-    ['a refused installation', (p: ReturnType<typeof setupApp>['platform']) => vi.mocked(p.installer.install).mockRejectedValueOnce(new Error('signer'))],
+    [
+      'a download error',
+      (p: ReturnType<typeof setupApp>['platform']) =>
+        vi.mocked(p.http.download).mockRejectedValueOnce(new HttpError('x', 'network')),
+    ],
+    [
+      'a download status other than 200',
+      (p: ReturnType<typeof setupApp>['platform']) =>
+        vi.mocked(p.http.download).mockResolvedValueOnce({ statusCode: 404, file: null }),
+    ],
+    [
+      'a refused installation',
+      (p: ReturnType<typeof setupApp>['platform']) =>
+        vi.mocked(p.installer.install).mockRejectedValueOnce(new Error('signer')),
+    ],
   ])('%s ends in "更新失败" for 2000 ms', async (_n, breakIt) => {
     const { platform } = setupApp()
     platform.setHttp(() => offer('2.0.0', 0))
@@ -104,15 +117,22 @@ describe('version check', () => {
 describe('push listeners', () => {
   beforeEach(() => resetAppState())
 
-  it.each(['tapped', 'received'] as const)('a %s message marks "message" and becomes pushMessage', (how) => {
-    const { platform } = setupApp()
-    listenForPush(platform)
-    const message = { title: '发货', content: '已发货', payload: { order_id: 7 } }
-    if (how === 'tapped') platform.pushTap(message)
-    else platform.pushReceive(message)
-    expect(platform.storageData.get('message')).toBe('yes')
-    expect(appState.pushMessage).toEqual({ title: '发货', content: '已发货', payload: '{"order_id":7}' })
-  })
+  it.each(['tapped', 'received'] as const)(
+    'a %s message marks "message" and becomes pushMessage',
+    (how) => {
+      const { platform } = setupApp()
+      listenForPush(platform)
+      const message = { title: '发货', content: '已发货', payload: { order_id: 7 } }
+      if (how === 'tapped') platform.pushTap(message)
+      else platform.pushReceive(message)
+      expect(platform.storageData.get('message')).toBe('yes')
+      expect(appState.pushMessage).toEqual({
+        title: '发货',
+        content: '已发货',
+        payload: '{"order_id":7}',
+      })
+    },
+  )
 
   it('a text payload stays as it is', () => {
     updatePushMessage({ title: 't', payload: 'abc' })

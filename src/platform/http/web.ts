@@ -6,7 +6,10 @@ function headerRecord(headers: Headers): Record<string, string> {
   return out
 }
 
-async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+async function withTimeout<T>(
+  timeout: number,
+  run: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
@@ -50,7 +53,11 @@ export function createWebHttp(): Http {
         const form = new FormData()
         for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
         const file = typeof req.file === 'string' ? new Blob([req.file]) : req.file
-        form.append(req.name, file, req.fileName ?? (file instanceof File ? file.name : 'image.png'))
+        form.append(
+          req.name,
+          file,
+          req.fileName ?? (file instanceof File ? file.name : 'image.png'),
+        )
         const res = await fetch(req.url, {
           method: 'POST',
           headers: req.headers,

@@ -12,7 +12,9 @@ export function createWebRuntime(): Runtime {
       // A custom scheme with no handler opens nothing in a browser; the window stays ours.
       if (/^https?:/i.test(url)) return window.open(url, '_blank', 'noopener') !== null
       window.location.href = url
-      return new Promise((resolve) => setTimeout(() => resolve(document.visibilityState === 'hidden'), 1200))
+      return new Promise((resolve) =>
+        setTimeout(() => resolve(document.visibilityState === 'hidden'), 1200),
+      )
     },
     restart: () => window.location.reload(),
     quit: () => {

@@ -49,7 +49,11 @@ export interface MultiColumnPickerOptions {
   columns: string[][]
   value?: number[]
   /** Called when the user turns column `column` to `index`; may return new columns for the picker. */
-  onColumnChange?: (column: number, index: number, current: number[]) => string[][] | void | Promise<string[][] | void>
+  onColumnChange?: (
+    column: number,
+    index: number,
+    current: number[],
+  ) => string[][] | void | Promise<string[][] | void>
 }
 
 export interface ImageViewerOptions {

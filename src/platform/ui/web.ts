@@ -1,7 +1,6 @@
 import { createApp, h, type Component } from 'vue'
 import {
   allowMultipleToast,
-
   showConfirmDialog,
   showDialog,
   showImagePreview,
@@ -138,4 +137,3 @@ export function createWebUi(): Ui {
     },
   }
 }
-
