@@ -1,0 +1,115 @@
+import { reactive, watch } from 'vue'
+import type { Platform } from '@/platform'
+import type { Api } from '@/common/api'
+import type { AppStore } from '@/common/store'
+import { STORE } from '@/common/storeKeys'
+import type { Navigation } from '@/navigation/types'
+import { isPhone } from './phone'
+
+export const HOME_TAB = '/pages/index/index'
+export const MINE_TAB = '/pages/mine/index'
+export const USER_AGREEMENT = '/pages/public/index?type=aggrement'
+export const COUNTDOWN_SECONDS = 60
+
+export interface LoginDeps {
+  platform: Pick<Platform, 'ui' | 'push'>
+  api: Pick<Api, 'sendCode' | 'login'>
+  store: AppStore
+  nav: Pick<Navigation, 'switchTab' | 'push'>
+}
+
+interface LoginData {
+  token?: string
+  nickname?: string
+}
+
+export function useLogin({ platform, api, store, nav }: LoginDeps) {
+  const { ui } = platform
+  const saved = store.get(STORE.mobile)
+  const state = reactive({
+    phone: saved === '' || saved == null ? '' : String(saved),
+    code: '',
+    agreement: false,
+    second: COUNTDOWN_SECONDS,
+    is_second: false,
+    isLogin: false,
+  })
+
+  const recompute = () => {
+    state.isLogin = state.phone !== '' && state.code !== '' && state.agreement
+  }
+  watch(() => [state.phone, state.code, state.agreement], recompute, { flush: 'sync', immediate: true })
+
+  let timer: ReturnType<typeof setInterval> | null = null
+  function startCountdown() {
+    if (timer) clearInterval(timer)
+    state.second = COUNTDOWN_SECONDS
+    state.is_second = true
+    // Runs to its end even when the screen closes.
+    timer = setInterval(() => {
+      state.second -= 1
+      if (state.second <= 0) {
+        state.is_second = false
+        if (timer) clearInterval(timer)
+        timer = null
+      }
+    }, 1000)
+  }
+
+  async function sendCode() {
+    if (state.is_second) return
+    if (state.phone === '') {
+      ui.toast({ title: '请填写手机号码', icon: 'none', duration: 2000 })
+      return
+    }
+    if (!isPhone(state.phone)) {
+      ui.toast({ title: '请填写正确手机号码', icon: 'none', duration: 2000 })
+      return
+    }
+    const res = await api.sendCode({ mobile: state.phone })
+    if (res?.data.code !== 200) return
+    ui.toast({ title: '发送成功', icon: 'none' })
+    startCountdown()
+  }
+
+  async function login() {
+    if (!state.isLogin) return
+    if (!isPhone(state.phone)) {
+      ui.toast({ title: '请填写正确手机号码', icon: 'none', duration: 2000 })
+      return
+    }
+    if (state.code === '') {
+      ui.toast({ title: '请输入验证码', icon: 'none', duration: 2000 })
+      return
+    }
+    state.isLogin = false
+    const mobile = state.phone
+    const cid = await platform.push.clientId().catch(() => '')
+    const res = await api.login({ mobile, code: state.code, getui_cid: cid })
+    if (!res) {
+      state.isLogin = true
+      return
+    }
+    const envelope = res.data
+    ui.toast({ title: String(envelope.msg ?? ''), icon: 'none' })
+    if (envelope.code !== 200) return
+    const data = (envelope.data ?? {}) as LoginData
+    store.set(STORE.token, data.token ?? '')
+    store.set(STORE.nickname, data.nickname ?? '')
+    store.set(STORE.mobile, mobile)
+    setTimeout(() => {
+      state.isLogin = true
+      nav.switchTab(MINE_TAB)
+    }, 2000)
+  }
+
+  return {
+    state,
+    sendCode,
+    login,
+    toggleAgreement: () => (state.agreement = !state.agreement),
+    clearPhone: () => (state.phone = ''),
+    goHome: () => nav.switchTab(HOME_TAB),
+    openAgreement: () => nav.push(USER_AGREEMENT),
+  }
+}

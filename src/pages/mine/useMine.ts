@@ -1,0 +1,175 @@
+import { computed, reactive, ref, shallowRef } from 'vue'
+import type { Platform } from '@/platform'
+import type { Api } from '@/common/api'
+import type { Bsi } from '@/common/bsi'
+import type { AppStore } from '@/common/store'
+import type { Utils } from '@/common/utils'
+import type { Navigation } from '@/navigation/types'
+import { isIdCard } from './idCard'
+
+export const ROUTES = {
+  login: '/pages/login/login',
+  information: '/pages/Information/Information',
+  orderList: '/pages/orderList/index?type=',
+  evaluate: '/pages/evaluate/index?type=1',
+  afterSaleList: '/pages/afterSaleList/index',
+  addressManage: '/pages/addressManage/index',
+  systemSetting: '/pages/systemSetting/index',
+  shareApp: '/pages/shareApp/index',
+  feedback: '/pages/feedback/index',
+  messageCenter: '/pages/messageCenter/index',
+  cart: '/pages/cart/cart',
+  authentication: '/pages/authentication/index',
+  businessCenter: '/pages/business/businessCenter/index',
+} as const
+
+export interface OrderStatusTile {
+  value: number | string
+  label: string
+  count: number | string
+}
+
+/** `data` of getMine. */
+export interface MineSummary {
+  avatar?: string
+  nickname?: string
+  gender?: number | string
+  birthday?: string
+  prove?: number | string
+  haveMessage?: number | string
+  cartCount?: number | string
+  orderStatus?: OrderStatusTile[]
+}
+
+/** Header bar opacity: transparent at the top, opaque from 50 px of scrolling on. */
+export function headerOpacity(scrollTop: number): number {
+  return Math.min(Math.max(scrollTop / 50, 0), 1)
+}
+
+/** Where an order-status tile leads. */
+export function tileRoute(value: number | string): string {
+  const v = Number(value)
+  if (v === 4) return ROUTES.evaluate
+  if (v === 5) return ROUTES.afterSaleList
+  return ROUTES.orderList + String(value)
+}
+
+export interface MineDeps {
+  platform: Pick<Platform, 'ui'>
+  api: Pick<Api, 'getMine'>
+  bsi: Pick<Bsi, 'cardProve'>
+  store: AppStore
+  utils: Pick<Utils, 'serverOpen'>
+  nav: Pick<Navigation, 'push'>
+}
+
+export function useMine({ platform, api, bsi, store, utils, nav }: MineDeps) {
+  const { ui } = platform
+  /** The token the screen last saw; the summary belongs to it. */
+  const token = ref(store.token())
+  const summary = shallowRef<MineSummary | null>(null)
+  let summaryToken = ''
+  const idDialog = reactive({ show: false, value: '' })
+
+  const loggedIn = computed(() => token.value !== '')
+  /** The summary only counts while it was fetched with the token now held. */
+  const current = computed(() => (loggedIn.value && summaryToken === token.value ? summary.value : null))
+  const name = computed(() => {
+    if (!current.value) return '登录/注册'
+    return current.value.nickname ? String(current.value.nickname) : '...'
+  })
+  const avatar = computed(() => current.value?.avatar || '')
+  const hasMessage = computed(() => Number(current.value?.haveMessage) === 1)
+  const cartCount = computed(() => Number(current.value?.cartCount ?? 0) || 0)
+  const tiles = computed(() => current.value?.orderStatus ?? [])
+
+  /** Each time the tab is shown. */
+  async function load() {
+    token.value = store.token()
+    if (summaryToken !== token.value) summary.value = null
+    if (!token.value) return
+    const asked = token.value
+    const res = await api.getMine({}, { token: asked })
+    if (!res) return
+    if (res.data.code !== 200) {
+      ui.toast({ title: String(res.data.msg ?? ''), icon: 'none' })
+      return
+    }
+    if (store.token() !== asked) return
+    summaryToken = asked
+    summary.value = (res.data.data ?? {}) as MineSummary
+  }
+
+  /** Login check of the mine tab: only the toast, no navigation. */
+  function withLogin(action: () => void) {
+    if (!store.token()) {
+      ui.toast({ title: '请先登录', icon: 'none' })
+      return
+    }
+    action()
+  }
+  const open = (url: string) => withLogin(() => nav.push(url))
+
+  function openUser() {
+    nav.push(current.value ? ROUTES.information : ROUTES.login)
+  }
+
+  function openMerchant() {
+    withLogin(() => {
+      const prove = Number(current.value?.prove)
+      if (prove === 0) {
+        idDialog.value = ''
+        idDialog.show = true
+      } else if (prove === 2) nav.push(ROUTES.businessCenter)
+      else if (prove === 3) {
+        void ui.modal({ title: '提示', content: '身份认证失败，请重新去认证', showCancel: false }).then(() => nav.push(ROUTES.authentication))
+      } else nav.push(ROUTES.authentication)
+    })
+  }
+
+  async function submitIdCard() {
+    const id = idDialog.value.trim()
+    if (!id || !isIdCard(id)) {
+      ui.toast({ title: '请输入合法身份证号码', icon: 'none' })
+      return
+    }
+    const res = await bsi.cardProve({ id_card: id }, store.tokenHeader())
+    idDialog.value = ''
+    idDialog.show = false
+    if (!res) return
+    ui.toast({ title: String(res.data.msg ?? ''), icon: 'none', duration: 1500 })
+    if (res.data.code === 200) setTimeout(() => nav.push(ROUTES.authentication), 1000)
+  }
+
+  function closeIdDialog() {
+    idDialog.value = ''
+    idDialog.show = false
+  }
+
+  return {
+    loggedIn,
+    summary: current,
+    name,
+    avatar,
+    hasMessage,
+    cartCount,
+    tiles,
+    idDialog,
+    load,
+    openUser,
+    openMerchant,
+    submitIdCard,
+    closeIdDialog,
+    openTile: (value: number | string) => withLogin(() => nav.push(tileRoute(value))),
+    openAllOrders: () => open(ROUTES.orderList + '-1'),
+    openAfterSale: () => open(ROUTES.afterSaleList),
+    openEvaluate: () => open(ROUTES.evaluate),
+    openAddresses: () => open(ROUTES.addressManage),
+    openSettings: () => open(ROUTES.systemSetting),
+    openShareApp: () => open(ROUTES.shareApp),
+    openFeedback: () => open(ROUTES.feedback),
+    openMessages: () => open(ROUTES.messageCenter),
+    openCart: () => open(ROUTES.cart),
+    openService: () => void utils.serverOpen(),
+  }
+}
