@@ -1,0 +1,105 @@
+import { reactive, ref } from 'vue'
+import type { Platform } from '@/platform'
+import type { Api } from '@/common/api'
+import type { AppStore } from '@/common/store'
+import type { Uploads } from '@/common/uploads'
+import { UPLOAD_PATHS } from '@/common/uploads'
+
+export const GENDERS = [
+  { value: 2, label: '男' },
+  { value: 1, label: '女' },
+  { value: 0, label: '保密' },
+] as const
+
+export interface InformationForm {
+  avatar: string
+  nickname: string
+  gender: number
+  birthday: string
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+export const dateText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+
+/** The birth-date picker's range: today's date 60 years back to today's date 2 years ahead. */
+export function birthdayRange(today: Date): { min: string; max: string } {
+  const shift = (years: number) => {
+    const d = new Date(today.getFullYear() + years, today.getMonth(), today.getDate())
+    // 29 February of a year without one: the last day of February.
+    if (d.getMonth() !== today.getMonth()) d.setDate(0)
+    return dateText(d)
+  }
+  return { min: shift(-60), max: shift(2) }
+}
+
+/** '' and '0' mean no birth date. */
+export const hasBirthday = (b: string) => b !== '' && b !== '0'
+
+export interface InformationDeps {
+  platform: Pick<Platform, 'ui' | 'imagePicker'>
+  api: Pick<Api, 'getMine' | 'userSet'>
+  store: AppStore
+  uploads: Uploads
+  now?: () => Date
+}
+
+export function useInformation({ platform, api, store, uploads, now = () => new Date() }: InformationDeps) {
+  const { ui, imagePicker } = platform
+  const ready = ref(false)
+  const form = reactive<InformationForm>({ avatar: '', nickname: '', gender: 0, birthday: '' })
+  const nickDialog = ref(false)
+
+  async function load() {
+    const res = await api.getMine({}, store.tokenHeader())
+    if (!res) return
+    if (res.data.code !== 200) {
+      ui.toast({ title: String(res.data.msg ?? ''), icon: 'none' })
+      return
+    }
+    const d = (res.data.data ?? {}) as Record<string, unknown>
+    form.avatar = typeof d.avatar === 'string' ? d.avatar : ''
+    form.nickname = d.nickname == null ? '' : String(d.nickname)
+    form.gender = [0, 1, 2].includes(Number(d.gender)) ? Number(d.gender) : 0
+    form.birthday = d.birthday == null ? '' : String(d.birthday)
+    ready.value = true
+  }
+
+  async function changeAvatar() {
+    const [picked] = await imagePicker.pick({ count: 1 })
+    if (!picked) return
+    const { url } = await uploads.upload(UPLOAD_PATHS.avatar, picked.file, store.token(), undefined, picked.name)
+    if (url) form.avatar = url
+  }
+
+  async function pickBirthday() {
+    const today = now()
+    const { min, max } = birthdayRange(today)
+    const chosen = await ui.pickDate({ value: hasBirthday(form.birthday) ? form.birthday : dateText(today), min, max })
+    if (chosen) form.birthday = chosen
+  }
+
+  async function save() {
+    if (form.nickname === '' || !hasBirthday(form.birthday)) {
+      ui.toast({ title: '请填写完整信息', icon: 'none' })
+      return
+    }
+    const res = await api.userSet(
+      { nickname: form.nickname, gender: form.gender, birthday: form.birthday },
+      store.tokenHeader(),
+    )
+    if (res) ui.toast({ title: String(res.data.msg ?? ''), icon: 'none' })
+  }
+
+  return {
+    ready,
+    form,
+    nickDialog,
+    load,
+    changeAvatar,
+    pickBirthday,
+    save,
+    editNickname: () => (nickDialog.value = true),
+    setNickname: (value: string) => (form.nickname = value),
+    setGender: (value: number) => (form.gender = value),
+  }
+}
