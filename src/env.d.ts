@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_IMAGE_URL: string
   readonly VITE_MAP_TILE_URL: string
   readonly VITE_GEOCODER_URL: string
+  readonly VITE_MAP_TILE_SYSTEM?: string
 }
 
 interface ImportMeta {

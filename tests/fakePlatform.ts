@@ -7,7 +7,9 @@ import type { PushMessage } from '@/platform/push/types'
 import { createWebMd5 } from '@/platform/md5/web'
 
 /** In-memory store with the web store's semantics ('' for a missing key). */
-export function memoryStorage(initial: Record<string, unknown> = {}): Storage & { data: Map<string, unknown> } {
+export function memoryStorage(
+  initial: Record<string, unknown> = {},
+): Storage & { data: Map<string, unknown> } {
   const data = new Map<string, unknown>(Object.entries(initial))
   return {
     data,
@@ -59,7 +61,14 @@ export const refusal = (code: number, msg: string, data: unknown = null): HttpRe
 
 export function fakePlatform(options: { storage?: Record<string, unknown> } = {}): FakePlatform {
   const storage = memoryStorage(options.storage)
-  const log: UiLog = { toasts: [], modals: [], loading: [], alerts: [], previews: [], loadingShown: false }
+  const log: UiLog = {
+    toasts: [],
+    modals: [],
+    loading: [],
+    alerts: [],
+    previews: [],
+    loadingShown: false,
+  }
   const modalAnswers: boolean[] = []
   const pickerAnswers: unknown[] = []
   const requests: HttpRequest[] = []
@@ -92,9 +101,12 @@ export function fakePlatform(options: { storage?: Record<string, unknown> } = {}
         const confirm = modalAnswers.length ? modalAnswers.shift()! : true
         return { confirm, cancel: !confirm }
       },
-      pickList: async () => (pickerAnswers.length ? (pickerAnswers.shift() as number | null) : null),
-      pickDate: async () => (pickerAnswers.length ? (pickerAnswers.shift() as string | null) : null),
-      pickColumns: async () => (pickerAnswers.length ? (pickerAnswers.shift() as number[] | null) : null),
+      pickList: async () =>
+        pickerAnswers.length ? (pickerAnswers.shift() as number | null) : null,
+      pickDate: async () =>
+        pickerAnswers.length ? (pickerAnswers.shift() as string | null) : null,
+      pickColumns: async () =>
+        pickerAnswers.length ? (pickerAnswers.shift() as number[] | null) : null,
       previewImage: (o) => void log.previews.push(o),
       alert: async (t) => void log.alerts.push(t),
       setOverlayHost: () => {},
@@ -113,11 +125,16 @@ export function fakePlatform(options: { storage?: Record<string, unknown> } = {}
         requests.push(req)
         return (await handler(req)) as HttpResponse<T>
       },
-      upload: vi.fn(async () => ({ statusCode: 200, data: JSON.stringify({ code: 200, msg: '上传成功', data: { url: '/api/uploads/x.png' } }) })),
+      upload: vi.fn(async () => ({
+        statusCode: 200,
+        data: JSON.stringify({ code: 200, msg: '上传成功', data: { url: '/api/uploads/x.png' } }),
+      })),
       download: vi.fn(async () => ({ statusCode: 200, file: new Blob(['pkg']) })),
     },
     md5: createWebMd5(),
-    qrcode: { toDataUrl: async (t) => `data:image/png;base64,${btoa(unescape(encodeURIComponent(t)))}` },
+    qrcode: {
+      toDataUrl: async (t) => `data:image/png;base64,${btoa(unescape(encodeURIComponent(t)))}`,
+    },
     runtime: {
       platformName: () => 'android',
       installedVersion: async () => '1.1.0',
@@ -132,23 +149,64 @@ export function fakePlatform(options: { storage?: Record<string, unknown> } = {}
       clientId: async () => 'fake-cid',
     },
     scanner: {
-      start: vi.fn(async () => ({ setTorch: async () => true, pause: () => {}, resume: () => {}, stop: () => {} })),
+      start: vi.fn(async () => ({
+        setTorch: async () => true,
+        pause: () => {},
+        resume: () => {},
+        stop: () => {},
+      })),
       scanOnce: vi.fn(async () => null),
     },
-    device: { setStatusBarStyle: vi.fn(), setFullScreen: vi.fn(), onBackGesture: () => () => {}, vibrate: vi.fn() },
+    device: {
+      getStatusBarStyle: () => 'dark',
+      setStatusBarStyle: vi.fn(),
+      setFullScreen: vi.fn(),
+      onBackGesture: () => () => {},
+      vibrate: vi.fn(),
+    },
     location: {
-      get: vi.fn(async () => ({ longitude: 113.3245, latitude: 23.1064, system: 'gcj02' as const, address: '广东省广州市天河区' })),
+      get: vi.fn(async () => ({
+        longitude: 113.3245,
+        latitude: 23.1064,
+        system: 'gcj02' as const,
+        address: null,
+      })),
     },
     map: {
-      create: vi.fn(async () => ({ setCenter: vi.fn(), setMarkers: vi.fn(), destroy: vi.fn() })),
+      create: vi.fn(async () => ({
+        setCenter: vi.fn(),
+        setMarkers: vi.fn(),
+        setOwnPosition: vi.fn(),
+        destroy: vi.fn(),
+      })),
     },
-    ble: { available: async () => false, requestDevice: async () => null, connect: vi.fn(async () => { throw new Error('no ble') }) },
+    ble: {
+      available: async () => false,
+      requestDevice: async () => null,
+      connect: vi.fn(async () => {
+        throw new Error('no ble')
+      }),
+    },
     imagePicker: { pick: vi.fn(async () => []) },
     clipboard: { write: vi.fn(async () => {}) },
-    share: { systemAvailable: () => false, system: vi.fn(async () => {}), wechat: vi.fn(async () => {}) },
+    share: {
+      systemAvailable: () => false,
+      system: vi.fn(async () => {}),
+      wechat: vi.fn(async () => {}),
+    },
     payment: { pay: vi.fn(async () => {}) },
-    drawing: { exportPng: vi.fn(async () => new Blob(['png'])), readAsDataUrl: vi.fn(async () => 'data:image/png;base64,') },
-    systemInfo: { get: () => ({ windowWidth: 375, windowHeight: 667, statusBarHeight: 20, platform: 'android' }) },
+    drawing: {
+      exportPng: vi.fn(async () => new Blob(['png'])),
+      readAsDataUrl: vi.fn(async () => 'data:image/png;base64,'),
+    },
+    systemInfo: {
+      get: () => ({
+        windowWidth: 375,
+        windowHeight: 667,
+        statusBarHeight: 20,
+        platform: 'android',
+      }),
+    },
     cache: { size: vi.fn(async () => 0), clear: vi.fn(async () => {}) },
   }
   return p

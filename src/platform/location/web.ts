@@ -1,5 +1,57 @@
-import type { Location } from './types'
+import { convertPoint } from './convert'
+import { geocoderUrl, readGeocoderAnswer } from './geocoder'
+import type { Location, Position, PositionAddress } from './types'
 
-export function createWebLocation(): Location {
-  return { get: () => Promise.reject(new Error('location is not available')) }
+function browserPosition(): Promise<GeolocationPosition> {
+  return new Promise((resolve, reject) => {
+    if (typeof navigator === 'undefined' || !navigator.geolocation) {
+      reject(new Error('location is not available'))
+      return
+    }
+    navigator.geolocation.getCurrentPosition(resolve, reject, {
+      enableHighAccuracy: true,
+      timeout: 15000,
+      maximumAge: 10000,
+    })
+  })
+}
+
+async function reverseGeocode(
+  template: string,
+  longitude: number,
+  latitude: number,
+): Promise<PositionAddress | null> {
+  if (!template) return null
+  try {
+    const res = await fetch(geocoderUrl(template, longitude, latitude), {
+      headers: { Accept: 'application/json' },
+    })
+    if (!res.ok) return null
+    return readGeocoderAnswer(await res.json())
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Browser geolocation (WGS-84), converted to GCJ-02 on request. The address comes
+ * from the geocoding service of the build setting VITE_GEOCODER_URL (a URL with
+ * `{lng}` and `{lat}` in the requested system); without one there is no address.
+ */
+export function createWebLocation(
+  geocoder: string = import.meta.env.VITE_GEOCODER_URL ?? '',
+): Location {
+  return {
+    async get({ system, withAddress }): Promise<Position> {
+      const p = await browserPosition()
+      const [longitude, latitude] = await convertPoint(
+        p.coords.longitude,
+        p.coords.latitude,
+        'wgs84',
+        system,
+      )
+      const address = withAddress ? await reverseGeocode(geocoder, longitude, latitude) : null
+      return { longitude, latitude, system, address }
+    },
+  }
 }

@@ -1,7 +1,261 @@
 import type { Platform } from '../index'
-import type { Scanner } from './types'
+import { registerSim } from '../sim/registry'
+import { signalRecognised } from './camera'
+import { scanOnceWith } from './overlay'
+import type { Scanner, ScannerSession, ScannerStartOptions, ScanResult } from './types'
 
-/** Simulated scanner: to be filled in; until then the browser's own. */
+/** A demo code as the stand-in service lists it. */
+export interface DemoCode {
+  content: string
+  verdict: 'genuine' | 'verified' | 'mismatch' | string
+  goods_id?: number | string
+}
+
+const VERDICT_LABEL: Record<string, string> = {
+  genuine: '正品',
+  verified: '已验证',
+  mismatch: '不匹配',
+}
+
+const devBase = () => `${import.meta.env.VITE_API_ORIGIN || '/api'}/dev/codes`
+
+async function fetchCodes(): Promise<DemoCode[]> {
+  try {
+    const res = await fetch(devBase(), { credentials: 'same-origin' })
+    if (!res.ok) return []
+    const list = (await res.json()) as unknown
+    return Array.isArray(list)
+      ? (list as DemoCode[]).filter((c) => c && typeof c.content === 'string')
+      : []
+  } catch {
+    return []
+  }
+}
+
+async function mintCode(): Promise<void> {
+  try {
+    await fetch(devBase(), { method: 'POST', credentials: 'same-origin' })
+  } catch {
+    // the list below shows what the service has
+  }
+}
+
+function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  style: Partial<CSSStyleDeclaration>,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag)
+  Object.assign(node.style, style)
+  if (text !== undefined) node.textContent = text
+  return node
+}
+
+/**
+ * The simulated camera: a panel over the lower edge of the camera view listing the
+ * stand-in service's demo codes as QR images, a button that mints a fresh genuine
+ * code and a text field. Tapping one scans it as a QR code.
+ */
+function buildPanel(
+  web: Platform,
+  scan: (content: string, type: number) => boolean,
+): { node: HTMLElement; refresh(): Promise<void> } {
+  const node = el('div', {
+    position: 'absolute',
+    left: '0',
+    right: '0',
+    bottom: '0',
+    zIndex: '1',
+    padding: '6px 8px 8px',
+    background: 'rgba(20,20,20,0.82)',
+    color: '#fff',
+    fontSize: '12px',
+    boxSizing: 'border-box',
+  })
+  node.className = 'sim-camera'
+  node.setAttribute('aria-label', '模拟摄像头')
+
+  const head = el('div', {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: '4px',
+  })
+  head.appendChild(el('span', { opacity: '0.8' }, '模拟摄像头：点按一个码即扫描'))
+  const mint = el(
+    'button',
+    {
+      color: '#fff',
+      background: '#1989fa',
+      border: '0',
+      borderRadius: '10px',
+      padding: '3px 8px',
+      fontSize: '12px',
+    },
+    '生成正品码',
+  )
+  mint.type = 'button'
+  mint.className = 'sim-mint'
+  head.appendChild(mint)
+  node.appendChild(head)
+
+  const row = el('div', { display: 'flex', gap: '8px', overflowX: 'auto', paddingBottom: '4px' })
+  row.className = 'sim-codes'
+  node.appendChild(row)
+
+  const form = el('form', { display: 'flex', gap: '6px', marginTop: '4px' })
+  const input = el('input', {
+    flex: '1',
+    minWidth: '0',
+    padding: '4px 6px',
+    fontSize: '12px',
+    borderRadius: '4px',
+    border: '0',
+  })
+  input.placeholder = '输入码内容'
+  input.className = 'sim-text'
+  input.setAttribute('aria-label', '码内容')
+  const go = el(
+    'button',
+    {
+      color: '#fff',
+      background: '#07c160',
+      border: '0',
+      borderRadius: '4px',
+      padding: '3px 10px',
+      fontSize: '12px',
+    },
+    '扫描',
+  )
+  go.type = 'submit'
+  form.append(input, go)
+  form.addEventListener('submit', (e) => {
+    e.preventDefault()
+    if (input.value) scan(input.value, 0)
+  })
+  node.appendChild(form)
+
+  const refresh = async () => {
+    const codes = await fetchCodes()
+    const tiles = await Promise.all(
+      codes.map(async (code) => {
+        const tile = el('button', {
+          flex: '0 0 auto',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          padding: '3px',
+          background: '#fff',
+          color: '#333',
+          border: '0',
+          borderRadius: '4px',
+          fontSize: '11px',
+        })
+        tile.type = 'button'
+        tile.className = 'sim-code'
+        tile.dataset.verdict = code.verdict
+        tile.dataset.content = code.content
+        const img = el('img', { width: '56px', height: '56px', display: 'block' })
+        img.alt = code.content
+        try {
+          img.src = await web.qrcode.toDataUrl(code.content, { size: 112, margin: 1 })
+        } catch {
+          // the label below still names the code
+        }
+        tile.append(img, el('span', {}, VERDICT_LABEL[code.verdict] ?? code.verdict))
+        tile.addEventListener('click', () => scan(code.content, 0))
+        return tile
+      }),
+    )
+    row.replaceChildren(...tiles)
+    if (tiles.length === 0)
+      row.appendChild(el('span', { opacity: '0.7', padding: '16px 0' }, '没有演示码'))
+  }
+  mint.addEventListener('click', async () => {
+    mint.disabled = true
+    await mintCode()
+    await refresh()
+    mint.disabled = false
+    row.scrollLeft = row.scrollWidth
+  })
+  return { node, refresh }
+}
+
+interface Open {
+  types: number[]
+  waiting: boolean
+  deliver(result: ScanResult): void
+}
+
+/**
+ * The browser camera keeps decoding; the simulated camera sits beside it, and
+ * `window.__sim.scan(content, typeNumber)` scans from a test: true when the open
+ * scanner accepted the code (its type is listed and it waits for one), else false.
+ */
 export function simulateScanner(web: Platform): Scanner {
-  return web.scanner
+  let open: Open | null = null
+
+  const scan = (content: string, type: number): boolean => {
+    const o = open
+    if (!o || !o.waiting || !o.types.includes(type)) return false
+    o.deliver({ result: String(content), scanType: type, charSet: 'utf8', path: '' })
+    return true
+  }
+  registerSim('scan', scan)
+
+  const start = async (options: ScannerStartOptions): Promise<ScannerSession> => {
+    const panel = buildPanel(web, scan)
+    options.host.appendChild(panel.node)
+    void panel.refresh()
+
+    let camera: ScannerSession | null = null
+    const me: Open = {
+      types: [...options.types],
+      waiting: true,
+      deliver(result) {
+        if (!me.waiting) return
+        me.waiting = false
+        camera?.pause()
+        signalRecognised(options)
+        options.onResult(result)
+      },
+    }
+    open = me
+    camera = await web.scanner.start({
+      ...options,
+      // the simulated path signals for both, once
+      vibrate: false,
+      sound: 'none',
+      onResult(result) {
+        if (!me.waiting) return
+        me.waiting = false
+        signalRecognised(options)
+        options.onResult(result)
+      },
+    })
+    if (!me.waiting) camera.pause()
+    return {
+      setTorch: (on) => camera!.setTorch(on),
+      pause() {
+        me.waiting = false
+        camera!.pause()
+      },
+      resume() {
+        me.waiting = true
+        camera!.resume()
+      },
+      stop() {
+        me.waiting = false
+        if (open === me) open = null
+        camera!.stop()
+        panel.node.remove()
+      },
+    }
+  }
+
+  return {
+    start,
+    scanOnce: (types = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 13, 14, 15]) =>
+      scanOnceWith(start, types),
+  }
 }

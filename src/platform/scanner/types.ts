@@ -1,27 +1,46 @@
-/** Camera code scanner. Code types are numbered as the scanner screen's table gives them. */
+/** Camera code scanner. Code types are numbered as in `CODE_TYPES`. */
 export interface ScanResult {
   /** The decoded text. */
   result: string
   /** The code's type number. */
   scanType: number
   charSet: string
+  /** Image file of the scanned code when the camera kept one, else ''. */
   path: string
 }
 
-export interface ScannerStartOptions {
-  /** Host element for the camera view. */
-  host: HTMLElement
-  /** Code types accepted. */
-  types: number[]
-  onResult(result: ScanResult): void
-  onError(error: unknown): void
+/** A camera error as a plain record, so that it can be shown as JSON text. */
+export interface ScanError {
+  errMsg: string
+  name?: string
+  message?: string
 }
 
+export interface ScannerStartOptions {
+  /** Host element for the camera view; the view fills it. */
+  host: HTMLElement
+  /** Code types recognised; codes of other types are not recognised at all. */
+  types: number[]
+  /** Vibrate when a code is recognised. */
+  vibrate?: boolean
+  /** Sound played when a code is recognised: 'none' for silence. */
+  sound?: string
+  onResult(result: ScanResult): void
+  onError(error: ScanError): void
+}
+
+/**
+ * A running camera view. It reports at most one code and then waits: `resume()`
+ * makes it read the next one.
+ */
 export interface ScannerSession {
+  /** Resolves true when the camera switched its torch, false when it has none. */
   setTorch(on: boolean): Promise<boolean>
-  /** Pause decoding until resume (e.g. while a verification runs). */
+  /** Stop reading codes (the picture keeps running). */
   pause(): void
+  /** Read the next code. */
   resume(): void
+  /** Cancel the camera view and release the camera. */
   stop(): void
 }
 
@@ -29,4 +48,17 @@ export interface Scanner {
   start(options: ScannerStartOptions): Promise<ScannerSession>
   /** The system code scanner (waybills): one scan, resolves with the text or null when cancelled. */
   scanOnce(types?: number[]): Promise<ScanResult | null>
+}
+
+/** A camera error as a record; `errMsg` follows the platform's "scanCode:fail" form. */
+export function scanError(e: unknown): ScanError {
+  if (e && typeof e === 'object') {
+    const { name, message } = e as { name?: unknown; message?: unknown }
+    return {
+      errMsg: 'scanCode:fail',
+      ...(typeof name === 'string' ? { name } : {}),
+      ...(typeof message === 'string' ? { message } : {}),
+    }
+  }
+  return { errMsg: 'scanCode:fail', message: String(e) }
 }

@@ -3,6 +3,7 @@ import { simulatePush } from '../push/sim'
 import { simulateInstaller, simulateRuntime } from '../runtime/sim'
 import { simulateScanner } from '../scanner/sim'
 import { simulateLocation } from '../location/sim'
+import { simulateDevice } from '../device/sim'
 import { simulateBle } from '../ble/sim'
 import { simulatePayment } from '../payment/sim'
 import { simulateImagePicker } from '../imagePicker/sim'
@@ -17,6 +18,7 @@ export function simulate(web: Platform): Platform {
     installer: simulateInstaller(web),
     scanner: simulateScanner(web),
     location: simulateLocation(web),
+    device: simulateDevice(web),
     ble: simulateBle(web),
     payment: simulatePayment(web),
     imagePicker: simulateImagePicker(web),

@@ -1,0 +1,61 @@
+import type { ScannerSession, ScannerStartOptions, ScanResult } from './types'
+
+/**
+ * The system code scanner: a full-screen camera layer with a cancel button over the
+ * app; one code, or null when cancelled.
+ */
+export function scanOnceWith(
+  start: (options: ScannerStartOptions) => Promise<ScannerSession>,
+  types: number[],
+): Promise<ScanResult | null> {
+  return new Promise((resolve) => {
+    const layer = document.createElement('div')
+    layer.className = 'system-scanner'
+    layer.setAttribute('role', 'dialog')
+    layer.setAttribute('aria-label', '扫码')
+    Object.assign(layer.style, {
+      position: 'fixed',
+      inset: '0',
+      zIndex: '3000',
+      background: '#000',
+    })
+    const cancel = document.createElement('button')
+    cancel.type = 'button'
+    cancel.textContent = '取消'
+    Object.assign(cancel.style, {
+      position: 'absolute',
+      top: '12px',
+      left: '12px',
+      zIndex: '2',
+      padding: '6px 14px',
+      color: '#fff',
+      background: 'rgba(0,0,0,0.4)',
+      border: '1px solid rgba(255,255,255,0.6)',
+      borderRadius: '16px',
+      fontSize: '14px',
+    })
+    layer.appendChild(cancel)
+    document.body.appendChild(layer)
+
+    let session: ScannerSession | null = null
+    let done = false
+    const finish = (value: ScanResult | null) => {
+      if (done) return
+      done = true
+      session?.stop()
+      layer.remove()
+      resolve(value)
+    }
+    cancel.addEventListener('click', () => finish(null))
+    void start({
+      host: layer,
+      types,
+      vibrate: true,
+      onResult: (r) => finish(r),
+      onError: () => {},
+    }).then((s) => {
+      session = s
+      if (done) s.stop()
+    })
+  })
+}
