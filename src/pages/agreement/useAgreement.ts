@@ -1,0 +1,29 @@
+import { ref } from 'vue'
+import type { Api } from '@/common/api'
+
+export const AGREEMENTS = {
+  agreement: { op: 'regAgree', title: '用户协议' },
+  privacy: { op: 'getSelfAgree', title: '隐私政策' },
+} as const
+
+export interface AgreementDeps {
+  api: Pick<Api, 'regAgree' | 'getSelfAgree'>
+  setTitle(title: string): void
+}
+
+/** The agreement screen takes `data` whatever the code, and sets its title when the answer arrives. */
+export function useAgreement({ api, setTitle }: AgreementDeps) {
+  const content = ref('')
+
+  async function load(type: string | undefined) {
+    const entry = type === 'agreement' || type === 'privacy' ? AGREEMENTS[type] : null
+    if (!entry) return
+    const res = await api[entry.op]({})
+    if (!res) return
+    const data = res.data.data as { content?: unknown } | null | undefined
+    content.value = typeof data?.content === 'string' ? data.content : ''
+    setTitle(entry.title)
+  }
+
+  return { content, load }
+}

@@ -1,0 +1,35 @@
+import { shallowRef } from 'vue'
+import type { Api } from '@/common/api'
+
+export interface PublicText {
+  title?: string
+  content?: string
+  images?: string
+}
+
+export interface PublicDeps {
+  api: Pick<Api, 'getArt' | 'regAgree'>
+  setTitle(title: string): void
+}
+
+/** General text: an article (`getArt`) or the user agreement (`regAgree`, type "aggrement"). */
+export function usePublic({ api, setTitle }: PublicDeps) {
+  const text = shallowRef<PublicText | null>(null)
+
+  async function load(type: string | undefined, id: string | undefined) {
+    const call = type === 'article' ? api.getArt({ id: id ?? '' }) : type === 'aggrement' ? api.regAgree({}) : null
+    if (!call) return
+    const res = await call
+    if (!res || res.data.code !== 200) return
+    const d = (res.data.data ?? {}) as Record<string, unknown>
+    const picture = Array.isArray(d.images) ? d.images[0] : d.images
+    text.value = {
+      title: d.title == null ? '' : String(d.title),
+      content: typeof d.content === 'string' ? d.content : '',
+      images: typeof picture === 'string' ? picture : '',
+    }
+    setTitle(text.value.title ?? '')
+  }
+
+  return { text, load }
+}
