@@ -1,0 +1,115 @@
+import type { Database } from 'better-sqlite3'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { Envelope } from './envelope'
+import type { ServiceSettings } from './settings'
+import type { UserRow } from './auth'
+
+/**
+ * - required: a known `token` header or the answer is code 1008;
+ * - optional: a known token fills `ctx.user`, a missing or unknown one leaves it null;
+ * - none: the token is not looked at.
+ */
+export type Auth = 'required' | 'optional' | 'none'
+
+/** What every module's code can reach: the database, the settings, the clock and the console. */
+export interface Service {
+  db: Database
+  settings: ServiceSettings
+  /** Unix seconds, as the records store them. */
+  now(): number
+  /** A line on the service's own console. Never pass a setting or a token. */
+  log(line: string): void
+  /** URL under which a file of the generated demo pictures (or of server/static/) is served. */
+  staticUrl(name: string): string
+  /** URL of an uploaded file. */
+  uploadUrl(name: string): string
+}
+
+export interface OpContext<U extends UserRow | null = UserRow | null> extends Service {
+  /** The operation's name (path without "/" and trailing blank). */
+  name: string
+  /** The JSON body exactly as it arrived (the signed members). */
+  params: Record<string, unknown>
+  /** The caller; never null for `auth: 'required'`. */
+  user: U
+  token: string | null
+  request: FastifyRequest
+}
+
+export interface OpSpec {
+  /** Defaults to the catalogue's token column (sent: required; not sent: optional). */
+  auth?: Auth
+  handler(ctx: OpContext): Envelope | Promise<Envelope>
+}
+
+export type OpTable = Record<string, OpSpec>
+
+/** Typed helper for a module's `export const ops = defineOps({...})`. */
+export function defineOps<T extends OpTable>(ops: T): T {
+  return ops
+}
+
+/** A handler that always has a user (for operations whose auth is 'required'). */
+export function withUser(
+  handler: (ctx: OpContext<UserRow>) => Envelope | Promise<Envelope>,
+): OpSpec['handler'] {
+  return (ctx) => {
+    if (!ctx.user) throw new Error(`operation ${ctx.name} needs a user`)
+    return handler(ctx as OpContext<UserRow>)
+  }
+}
+
+/** Upload endpoints (multipart, field "file", `token` header; not signed). */
+export interface StoredFile {
+  /** File name inside the uploads folder. */
+  name: string
+  url: string
+  mime: string
+  size: number
+  /** The other form fields, as texts. */
+  fields: Record<string, string>
+}
+
+export interface UploadSpec {
+  /** Called after the file is stored and recorded; answer the envelope (data.url at least). */
+  handler(ctx: OpContext<UserRow>, file: StoredFile): Envelope | Promise<Envelope>
+}
+
+export type UploadTable = Record<string, UploadSpec>
+
+export function defineUploads<T extends UploadTable>(uploads: T): T {
+  return uploads
+}
+
+/** Dev endpoints under /api/dev/ (on only with SERVICE_DEMO). Keys are "METHOD /path" below /api/dev. */
+export interface DevContext extends Service {
+  request: FastifyRequest
+  reply: FastifyReply
+  /** The JSON body (or {}) and the query. */
+  body: Record<string, unknown>
+  query: Record<string, string>
+  /** Drops every table and seeds again, as `--reset` does. */
+  reset(): void
+}
+
+export type DevHandler = (ctx: DevContext) => unknown | Promise<unknown>
+export type DevTable = Record<string, DevHandler>
+
+export function defineDev<T extends DevTable>(dev: T): T {
+  return dev
+}
+
+/** A seed module: server/seed/<area>.ts. */
+export interface SeedContext extends Service {
+  /** Writes a generated demo picture; returns its URL. */
+  writeStatic(name: string, data: Buffer | string): string
+}
+
+export interface SeedModule {
+  /** Modules run in ascending order (then by file name): schema of all, then seed of all. */
+  order: number
+  /** Raise it when the module's tables or data change: the data folder is then seeded afresh. */
+  version?: number
+  schema(db: Database): void
+  seed(db: Database, ctx: SeedContext): void
+}

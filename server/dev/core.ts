@@ -1,0 +1,56 @@
+import { openSession } from '../core/auth'
+import { defineDev } from '../core/registry'
+import { putSetting, getSetting } from '../core/schema'
+import { APP_VERSION_KEY, type AppVersion } from '../seed/content'
+
+/**
+ * General dev endpoints. Area-specific ones (codes, parcels, reviews...) live in the
+ * module of their area, under server/dev/ or as `dev` beside the area's `ops`.
+ */
+export const dev = defineDev({
+  /** Drops all data and seeds again. */
+  'POST /reset': (ctx) => {
+    ctx.reset()
+    return { ok: true }
+  },
+
+  /** A login token for a mobile number (the user is created when new), skipping the SMS code. */
+  'POST /token': (ctx) => {
+    const mobile = String(ctx.body.mobile ?? '')
+    if (!/^1\d{10}$/.test(mobile))
+      return ctx.reply.code(400).send({ error: 'mobile must be 11 digits' })
+    const db = ctx.db
+    return db.transaction(() => {
+      let row = db.prepare('SELECT id, nickname FROM users WHERE mobile = ?').get(mobile) as
+        { id: number; nickname: string } | undefined
+      if (!row) {
+        const id = Number(
+          db
+            .prepare('INSERT INTO users (mobile, nickname, created_at) VALUES (?, ?, ?)')
+            .run(mobile, `用户${mobile.slice(-4)}`, ctx.now()).lastInsertRowid,
+        )
+        row = { id, nickname: `用户${mobile.slice(-4)}` }
+      }
+      return { token: openSession(db, row.id, ctx.now()), nickname: row.nickname, user_id: row.id }
+    })()
+  },
+
+  /** The version that backAPPNo offers, e.g. {"no":"1.2.0","level":1,"link":"https://..."}. */
+  'POST /version': (ctx) => {
+    const now = getSetting<AppVersion>(ctx.db, APP_VERSION_KEY, {
+      no: '1.1.0',
+      level: 1,
+      url: '',
+      link: '',
+    })
+    const b = ctx.body
+    const next: AppVersion = {
+      no: typeof b.no === 'string' ? b.no : now.no,
+      level: typeof b.level === 'number' ? b.level : now.level,
+      url: typeof b.url === 'string' ? b.url : now.url,
+      link: typeof b.link === 'string' ? b.link : now.link,
+    }
+    putSetting(ctx.db, APP_VERSION_KEY, next)
+    return next
+  },
+})

@@ -1,0 +1,75 @@
+import { randomInt } from 'node:crypto'
+import { openSession, type UserRow } from '../core/auth'
+import { ok, refuse } from '../core/envelope'
+import { defineOps } from '../core/registry'
+
+export const MOBILE_PATTERN = /^1[345789]\d{9}$/
+/** A sent code is good for this long. */
+export const CODE_LIFETIME_S = 5 * 60
+/** Wrong tries before a sent code is spent. */
+export const CODE_TRIES = 5
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
+}
+
+export const ops = defineOps({
+  sendCode: {
+    handler(ctx) {
+      const mobile = text(ctx.params.mobile)
+      if (!MOBILE_PATTERN.test(mobile)) return refuse('请填写正确手机号码')
+      const code = ctx.settings.smsCode ?? String(randomInt(0, 10000)).padStart(4, '0')
+      ctx.db
+        .prepare(
+          `INSERT INTO sms_codes (mobile, code, sent_at, tries) VALUES (?, ?, ?, 0)
+           ON CONFLICT(mobile) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at, tries = 0`,
+        )
+        .run(mobile, code, ctx.now())
+      // There is no SMS gateway: in demo mode the code shows on this console, and nowhere else.
+      if (ctx.settings.demo && !ctx.settings.smsCode) ctx.log(`SMS code for ${mobile}: ${code}`)
+      return ok(null, '发送成功')
+    },
+  },
+
+  login: {
+    handler(ctx) {
+      const mobile = text(ctx.params.mobile)
+      const code = text(ctx.params.code)
+      const cid = text(ctx.params.getui_cid).slice(0, 200)
+      if (!MOBILE_PATTERN.test(mobile)) return refuse('请填写正确手机号码')
+      if (!code) return refuse('请输入验证码')
+      const db = ctx.db
+      const now = ctx.now()
+      return db.transaction(() => {
+        const fixed = ctx.settings.smsCode
+        if (!(fixed && code === fixed)) {
+          const sent = db
+            .prepare('SELECT code, sent_at, tries FROM sms_codes WHERE mobile = ?')
+            .get(mobile) as { code: string; sent_at: number; tries: number } | undefined
+          if (!sent || now - sent.sent_at > CODE_LIFETIME_S || sent.tries >= CODE_TRIES) {
+            return refuse('验证码已失效，请重新获取')
+          }
+          if (sent.code !== code) {
+            db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE mobile = ?').run(mobile)
+            return refuse('验证码错误')
+          }
+        }
+        db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(mobile)
+        let user = db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as
+          UserRow | undefined
+        if (!user) {
+          const id = db
+            .prepare('INSERT INTO users (mobile, nickname, created_at) VALUES (?, ?, ?)')
+            .run(mobile, `用户${mobile.slice(-4)}`, now).lastInsertRowid
+          user = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow
+        }
+        if (cid) db.prepare('UPDATE users SET getui_cid = ? WHERE id = ?').run(cid, user.id)
+        const token = openSession(db, user.id, now)
+        return ok(
+          { token, nickname: user.nickname, mobile: user.mobile, avatar: user.avatar },
+          '登录成功',
+        )
+      })()
+    },
+  },
+})

@@ -1,0 +1,26 @@
+import { ok } from '../core/envelope'
+import { defineUploads } from '../core/registry'
+
+/**
+ * The image uploads. The core stores the file (pictures only, checked by content) and
+ * records it in `uploads`; these handlers add what the upload means and answer data.url.
+ */
+export const uploads = defineUploads({
+  uploadAvatar: {
+    handler(ctx, file) {
+      ctx.db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(file.url, ctx.user.id)
+      return ok({ url: file.url }, '上传成功')
+    },
+  },
+  uploadIdCard: {
+    handler(ctx, file) {
+      // type 1: portrait side, 2: national emblem side.
+      const column = file.fields.type === '2' ? 'id_card_down' : 'id_card_up'
+      ctx.db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(file.url, ctx.user.id)
+      return ok({ url: file.url }, '上传成功')
+    },
+  },
+  uploadImg: { handler: (_ctx, file) => ok({ url: file.url }, '上传成功') },
+  uploadCommentImg: { handler: (_ctx, file) => ok({ url: file.url }, '上传成功') },
+  addCompanyImg: { handler: (_ctx, file) => ok({ url: file.url }, '上传成功') },
+})
