@@ -1,5 +1,6 @@
 import type { NavigationPort } from '@/common/navigationPort'
 import type { BusEvents } from '@/common/bus'
+import type { RouteSettings } from './routes'
 
 /** Navigation operations. Every route may carry '?key=value&...'; '../' routes are relative. */
 export interface Navigation extends NavigationPort {
@@ -11,6 +12,10 @@ export interface Navigation extends NavigationPort {
   relaunch(url: string): void
   /** Opens `url`, then posts `payload` on `channel` 100 ms later (the receiver subscribes while it loads). */
   pushThenPost<K extends keyof BusEvents>(url: string, channel: K, payload: BusEvents[K]): void
+  /** Sets the reload mark on the screen below the front one (it reloads from page 1 when shown again). */
+  markPreviousForReload(): void
+  /** The hardware back key: asks the front screen's back-press handlers first. */
+  backKey(): void
 }
 
 /** A screen's own view of the bus: its subscriptions end when the screen closes. */
@@ -36,4 +41,14 @@ export interface ScreenHandle {
   markReload(): void
   /** Read and clear the reload mark. */
   takeReloadMark(): boolean
+  /** Sets the reload mark on the screen just below this one. */
+  markBelowForReload(): void
+  /** Ends this screen's pull-down refresh animation. */
+  stopPullDownRefresh(): void
+  /** Starts the refresh as if the user had pulled (routes with pull-to-refresh only). */
+  startPullDownRefresh(): void
+  /** This screen is the front one. */
+  isFront(): boolean
+  /** The route's window settings. */
+  settings: RouteSettings
 }

@@ -1,0 +1,54 @@
+import { createApp, type App as VueApp } from 'vue'
+import type { Platform } from '@/platform'
+import { createPlatform } from '@/platform/create'
+import { config } from '@/common/config'
+import { createBus } from '@/common/bus'
+import { bootCommon } from '@/common/boot'
+import { APP_CONTEXT, type AppContext } from '@/common/app'
+import { STORE } from '@/common/storeKeys'
+import { NAVIGATION_KEY } from '@/navigation/lifecycle'
+import { ScreenStack } from '@/navigation/stack'
+import ScrollList from '@/navigation/ScrollList.vue'
+import ScrollBody from '@/navigation/ScrollBody.vue'
+import DialogBox from '@/widgets/DialogBox.vue'
+import App from './App.vue'
+import { createPageLoader } from './registry'
+
+export interface RunningApp {
+  app: VueApp
+  stack: ScreenStack
+  ctx: AppContext
+}
+
+/** Builds the app on a platform: the screen stack, common/, the root component and its global pieces. */
+export function createMall(platform: Platform): RunningApp {
+  const bus = createBus()
+  const stack = new ScreenStack({
+    bus,
+    history: platform.history,
+    load: createPageLoader(),
+    consented: () => Boolean(platform.storage.get(STORE.allow)),
+    // A browser leaves the page by itself when its back goes past the app's first entry.
+    leaveApp: platform.runtime.platformName() === 'web' ? undefined : () => platform.runtime.quit(),
+  })
+  const ctx = bootCommon(platform, stack, bus)
+  // Dialogs, sheets and pickers are drawn inside the front screen and stay with it.
+  platform.ui.setOverlayHost(() => stack.front()?.overlay ?? null)
+
+  const app = createApp(App, { stack })
+  app.provide(APP_CONTEXT, ctx)
+  app.provide(NAVIGATION_KEY, stack)
+  app.component('ScrollList', ScrollList)
+  app.component('ScrollBody', ScrollBody)
+  app.component('DialogBox', DialogBox)
+  return { app, stack, ctx }
+}
+
+/** Starts the app in the page: the first screens open from the address bar. */
+export async function mountMall(selector: string): Promise<RunningApp> {
+  const platform = await createPlatform(config.simulatedDevices)
+  const running = createMall(platform)
+  running.stack.start()
+  running.app.mount(selector)
+  return running
+}

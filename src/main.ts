@@ -1,0 +1,4 @@
+import './app/base.css'
+import { mountMall } from './app/mount'
+
+void mountMall('#app')
