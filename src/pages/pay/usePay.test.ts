@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest'
+import { api } from '@/common/api'
+import { createStore } from '@/common/store'
+import { setupApp } from '../../../tests/appHarness'
+import { serviceStub } from '../index/testKit'
+import { usePay } from './usePay'
+
+function setup(answer: () => any) {
+  const { platform } = setupApp({ storage: { token: 'tok' } })
+  const service = serviceStub({ '/getOrder': answer })
+  platform.setHttp(service.handler)
+  const replaces: string[] = []
+  const tabs: string[] = []
+  const screen = usePay({
+    api,
+    store: createStore(platform.storage),
+    ui: platform.ui,
+    nav: { replace: (u) => replaces.push(u), switchTab: (u) => tabs.push(u) },
+  })
+  return { screen, service, platform, replaces, tabs }
+}
+
+describe('usePay', () => {
+  it('loads the order once and leads to its detail or home', async () => {
+    const { screen, service, replaces, tabs } = setup(() => ({
+      code: 200,
+      data: { payment_id: '微信支付', pay_price: '39.80', goodsList: [] },
+    }))
+    await screen.onLoad({ id: '9' })
+    expect(service.calls[0]!.body).toEqual({ order_id: '9' })
+    expect(screen.order.value).toMatchObject({ payment_id: '微信支付', pay_price: '39.80' })
+    screen.viewOrder()
+    screen.goHome()
+    expect(replaces).toEqual(['/pages/orderDetail/index?id=9'])
+    expect(tabs).toEqual(['/pages/index/index'])
+  })
+
+  it('a refused order toasts msg and draws nothing', async () => {
+    const { screen, platform } = setup(() => ({ code: 404, msg: '订单不存在' }))
+    await screen.onLoad({ id: '9' })
+    expect(platform.log.toasts).toEqual([{ title: '订单不存在', icon: 'none' }])
+    expect(screen.order.value).toBe(null)
+  })
+})

@@ -1,0 +1,35 @@
+import { ref } from 'vue'
+import type { Api } from '@/common/api'
+import type { AppStore } from '@/common/store'
+import type { Ui } from '@/platform/ui/types'
+import type { Order } from '../ConfirmOrder/useConfirmOrder'
+
+export const HOME_ROUTE = '/pages/index/index'
+export const PAY_NOTICE =
+  '岚卓商城不会以订单异常、系统升级为由要求您点击任何网址\n链接进行退款操作。'
+
+export interface PayDeps {
+  api: Pick<Api, 'getOrder'>
+  store: AppStore
+  ui: Pick<Ui, 'toast'>
+  nav: { replace(url: string): void; switchTab(url: string): void }
+}
+
+/** The payment result: the paid order as the service holds it. */
+export function usePay({ api, store, ui, nav }: PayDeps) {
+  const id = ref('')
+  const order = ref<Order | null>(null)
+
+  async function onLoad(query: Record<string, string>) {
+    id.value = query.id ?? ''
+    const res = await api.getOrder({ order_id: id.value }, store.tokenHeader())
+    if (!res) return
+    if (res.data.code === 200) order.value = res.data.data as Order
+    else ui.toast({ title: String(res.data.msg ?? ''), icon: 'none' })
+  }
+
+  const viewOrder = () => nav.replace(`/pages/orderDetail/index?id=${id.value}`)
+  const goHome = () => nav.switchTab(HOME_ROUTE)
+
+  return { id, order, onLoad, viewOrder, goHome }
+}
