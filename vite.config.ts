@@ -29,10 +29,10 @@ function contentSecurityPolicy(apiOrigin: string): Plugin {
     name: 'content-security-policy',
     apply: 'build',
     transformIndexHtml(html) {
-      return html.replace(
-        '<head>',
-        `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
-      )
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`
+      return html.includes('<meta charset="UTF-8" />')
+        ? html.replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    ${meta}`)
+        : html.replace('<head>', `<head>\n    ${meta}`)
     },
   }
 }
