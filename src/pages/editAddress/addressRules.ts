@@ -1,0 +1,97 @@
+/** Rules of the consignee address book: the record, its legacy escaping, the checks of the editor. */
+
+export interface AddressRecord {
+  id?: number | string
+  name: string
+  tel: string
+  province: string
+  province_id: number | string
+  city: string
+  city_id: number | string
+  county: string
+  county_id: number | string
+  address: string
+  is_default: number | string
+  type?: number | string
+}
+
+export interface RegionEntry {
+  label: string
+  value: number | string
+}
+
+/** The record the chooser publishes on "getAddress": the four parts of the address with single blanks. */
+export function chosenAddress(a: AddressRecord) {
+  return {
+    address: `${a.province} ${a.city} ${a.county} ${a.address}`,
+    id: a.id ?? '',
+    tel: a.tel,
+    name: a.name,
+  }
+}
+
+/** One line for the lists: the parts joined without separators. */
+export const addressLine = (a: AddressRecord) => `${a.province}${a.city}${a.county}${a.address}`
+
+const KEPT = /[A-Za-z0-9@*_+\-./]/
+
+const hex = (n: number, width: number) => n.toString(16).toUpperCase().padStart(width, '0')
+
+/**
+ * The legacy escaping of the editor's `item`: ASCII letters, digits and @*_+-./ stay; other
+ * UTF-16 code units up to 0xFF become %XX, higher ones %uXXXX.
+ */
+export function legacyEscape(text: string): string {
+  let out = ''
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i]!
+    const code = text.charCodeAt(i)
+    if (code < 0x80 && KEPT.test(ch)) out += ch
+    else if (code <= 0xff) out += '%' + hex(code, 2)
+    else out += '%u' + hex(code, 4)
+  }
+  return out
+}
+
+/** The reverse of `legacyEscape`; a "%" that starts no valid escape stays as it is. */
+export function legacyUnescape(text: string): string {
+  return text.replace(
+    /%u([0-9A-Fa-f]{4})|%([0-9A-Fa-f]{2})/g,
+    (_m, u: string | undefined, b: string | undefined) =>
+      String.fromCharCode(parseInt((u ?? b)!, 16)),
+  )
+}
+
+/** The editor's `item`: the record as JSON, escaped. */
+export const encodeItem = (record: AddressRecord) => legacyEscape(JSON.stringify(record))
+
+/** The record from an `item`, or null when it does not decode to a JSON record. */
+export function decodeItem(item: string): AddressRecord | null {
+  try {
+    const parsed: unknown = JSON.parse(legacyUnescape(item))
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as AddressRecord)
+      : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * A consignee mobile number: 11 digits, 1 first, then 3x, 5[0-35-9], 7[1-35-8] or 8x, then 8
+ * digits. Stricter than the login screen's rule.
+ */
+export const MOBILE_RULE = /^1(?:3\d|5[0-35-9]|7[1-35-8]|8\d)\d{8}$/
+
+export const isMobile = (tel: unknown) => MOBILE_RULE.test(String(tel ?? ''))
+
+/** The first check "保存" fails, in the editor's order, or null when all pass. */
+export function firstFailedCheck(
+  form: Pick<AddressRecord, 'name' | 'tel' | 'province' | 'city' | 'county' | 'address'>,
+): string | null {
+  if (!form.name) return '请填写收货人姓名'
+  if (!isMobile(form.tel)) return '请填写正确的手机号'
+  if (!form.province || !form.city || !form.county) return '请选择区域'
+  if (!form.address) return '请填写详细地址'
+  return null
+}
