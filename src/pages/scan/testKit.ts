@@ -10,9 +10,15 @@ import type { ScannerSession, ScannerStartOptions } from '@/platform/scanner/typ
 import type { BackGestureEvent } from '@/platform/device/types'
 import { setupApp } from '../../../tests/appHarness'
 
-export type NavOp = ['push' | 'replace' | 'switchTab' | 'back' | 'relaunch', string | number | undefined]
+export type NavOp = [
+  'push' | 'replace' | 'switchTab' | 'back' | 'relaunch',
+  string | number | undefined,
+]
 
-export function fakeNav(): Pick<Navigation, 'push' | 'replace' | 'switchTab' | 'back' | 'relaunch' | 'pushThenPost'> & { log: NavOp[] } {
+export function fakeNav(): Pick<
+  Navigation,
+  'push' | 'replace' | 'switchTab' | 'back' | 'relaunch' | 'pushThenPost'
+> & { log: NavOp[] } {
   const log: NavOp[] = []
   return {
     log,
@@ -47,8 +53,11 @@ export function fakeCamera() {
     start,
     starts,
     sessions,
-    recognise: (result: string, scanType = 0) => last().onResult({ result, scanType, charSet: 'utf8', path: '' }),
-    fail: (error = { errMsg: 'scanCode:fail', name: 'NotAllowedError', message: 'Permission denied' }) => last().onError(error),
+    recognise: (result: string, scanType = 0) =>
+      last().onResult({ result, scanType, charSet: 'utf8', path: '' }),
+    fail: (
+      error = { errMsg: 'scanCode:fail', name: 'NotAllowedError', message: 'Permission denied' },
+    ) => last().onError(error),
   }
 }
 
@@ -77,7 +86,9 @@ export function verificationContext(storage: Record<string, unknown> = {}) {
 }
 
 /** The operation and parameters of each service request ('/api/checkCode' -> 'checkCode'). */
-export function calls(requests: HttpRequest[]): Array<{ op: string; body: Record<string, unknown>; token?: string }> {
+export function calls(
+  requests: HttpRequest[],
+): Array<{ op: string; body: Record<string, unknown>; token?: string }> {
   return requests.map((r) => ({
     op: r.url.replace(/^\/api\//, ''),
     body: r.body ? (JSON.parse(r.body) as Record<string, unknown>) : {},

@@ -10,7 +10,10 @@ afterEach(() => vi.useRealTimers())
 
 const host = {} as HTMLElement
 
-function setup(query: Record<string, string> = {}, storage: Record<string, unknown> = { token: 'tk' }) {
+function setup(
+  query: Record<string, string> = {},
+  storage: Record<string, unknown> = { token: 'tk' },
+) {
   const ctx = verificationContext(storage)
   const scan = useScan({ ...ctx, query })
   return { ...ctx, scan, s: scan.state }
@@ -23,7 +26,14 @@ async function opened(query: Record<string, string> = {}, storage?: Record<strin
   return t
 }
 
-const ADDRESS: PositionAddress = { province: '广东省', city: '广州市', district: '天河区', street: '天河路', streetNum: '383号', poiName: '太古汇' }
+const ADDRESS: PositionAddress = {
+  province: '广东省',
+  city: '广州市',
+  district: '天河区',
+  street: '天河路',
+  streetNum: '383号',
+  poiName: '太古汇',
+}
 
 describe('route parameters', () => {
   it('take their defaults when absent or empty', () => {
@@ -39,8 +49,14 @@ describe('route parameters', () => {
   })
 
   it.each([
-    [{ type: 'pinma', msg: '扫描品码' }, { passBack: true, msg: '扫描品码' }],
-    [{ vibrate: 'false', fullScreen: 'no', sound: 'default' }, { vibrate: false, fullScreen: false, sound: 'default' }],
+    [
+      { type: 'pinma', msg: '扫描品码' },
+      { passBack: true, msg: '扫描品码' },
+    ],
+    [
+      { vibrate: 'false', fullScreen: 'no', sound: 'default' },
+      { vibrate: false, fullScreen: false, sound: 'default' },
+    ],
     [{ vibrate: 'TRUE' }, { vibrate: false }],
     [{ fil: '0,12,13,x, 10' }, { types: [0, 13, 10] }],
     [{ evalName: 'bind-code' }, { evalName: 'bind-code' }],
@@ -89,7 +105,9 @@ describe('opening and the scanning look', () => {
   it('shows a camera error as JSON text in the hint line and stays', async () => {
     const { s, camera, nav } = await opened()
     camera.fail({ errMsg: 'scanCode:fail', name: 'NotAllowedError', message: 'Permission denied' })
-    expect(s.hint).toBe('{"errMsg":"scanCode:fail","name":"NotAllowedError","message":"Permission denied"}')
+    expect(s.hint).toBe(
+      '{"errMsg":"scanCode:fail","name":"NotAllowedError","message":"Permission denied"}',
+    )
     expect(nav.log).toEqual([])
   })
 
@@ -106,13 +124,23 @@ describe('opening and the scanning look', () => {
 
 describe('pass-back mode', () => {
   it('posts the record on the named channel, stays open and sends nothing, even logged out', async () => {
-    const { camera, bus, platform, nav } = await opened({ type: 'pinma', evalName: 'bind-code' }, {})
+    const { camera, bus, platform, nav } = await opened(
+      { type: 'pinma', evalName: 'bind-code' },
+      {},
+    )
     const heard = vi.fn()
     bus.on('bind-code', heard)
     camera.recognise('https://mall.example/c/ABC', 0)
     expect(heard).toHaveBeenCalledWith([
       null,
-      { fromScanPage: true, result: 'https://mall.example/c/ABC', scanType: 'QR_CODE', charSet: 'utf8', path: '', errMsg: 'scanCode:ok' },
+      {
+        fromScanPage: true,
+        result: 'https://mall.example/c/ABC',
+        scanType: 'QR_CODE',
+        charSet: 'utf8',
+        path: '',
+        errMsg: 'scanCode:ok',
+      },
     ])
     await vi.advanceTimersByTimeAsync(5000)
     expect(platform.requests).toEqual([])
@@ -145,13 +173,29 @@ describe('verification mode', () => {
 
   it('sends the content, the address text and the position with latitude in lng and longitude in lat', async () => {
     const { camera, platform } = await opened()
-    vi.mocked(platform.location.get).mockResolvedValue({ longitude: 113.33, latitude: 23.13, system: 'gcj02', address: ADDRESS })
-    platform.setHttp(() => ok({ goods: { id: 7 }, code_img: '/api/codes/7.png' }, { msg: '验证成功' }))
+    vi.mocked(platform.location.get).mockResolvedValue({
+      longitude: 113.33,
+      latitude: 23.13,
+      system: 'gcj02',
+      address: ADDRESS,
+    })
+    platform.setHttp(() =>
+      ok({ goods: { id: 7 }, code_img: '/api/codes/7.png' }, { msg: '验证成功' }),
+    )
     camera.recognise('https://mall.example/c/ABC?x=1&y=2')
     await settle()
     expect(platform.location.get).toHaveBeenCalledWith({ system: 'gcj02', withAddress: true })
     expect(calls(platform.requests)).toEqual([
-      { op: 'checkCode', token: 'tk', body: { url: 'https://mall.example/c/ABC?x=1&y=2', address: '广东省 广州市 天河区 天河路 383号 太古汇', lng: 23.13, lat: 113.33 } },
+      {
+        op: 'checkCode',
+        token: 'tk',
+        body: {
+          url: 'https://mall.example/c/ABC?x=1&y=2',
+          address: '广东省 广州市 天河区 天河路 383号 太古汇',
+          lng: 23.13,
+          lat: 113.33,
+        },
+      },
     ])
   })
 
@@ -159,21 +203,45 @@ describe('verification mode', () => {
     const { camera, platform } = await opened()
     camera.recognise('C1')
     await settle()
-    expect(calls(platform.requests)[0]!.body).toEqual({ url: 'C1', address: '', lng: 23.1064, lat: 113.3245 })
+    expect(calls(platform.requests)[0]!.body).toEqual({
+      url: 'C1',
+      address: '',
+      lng: 23.1064,
+      lat: 113.3245,
+    })
   })
 
-  const lastUser = { user_name: 'A&B=C', user_mobile: '13800000000', address: '广东省 广州市', code_id: 31 }
+  const lastUser = {
+    user_name: 'A&B=C',
+    user_mobile: '13800000000',
+    address: '广东省 广州市',
+    code_id: 31,
+  }
   it.each([
-    [ok({ goods: { id: 7 }, code_img: '/api/c/7.png' }, { msg: '验证通过' }), '验证通过', ['replace', '/pages/goodsDetail/goodsDetail?goods_id=7&result=2&url=/api/c/7.png']],
+    [
+      ok({ goods: { id: 7 }, code_img: '/api/c/7.png' }, { msg: '验证通过' }),
+      '验证通过',
+      ['replace', '/pages/goodsDetail/goodsDetail?goods_id=7&result=2&url=/api/c/7.png'],
+    ],
     [
       refusal(2006, '该码已被验证', { goods: { id: 7 }, code_img: '/api/c/7.png', lastUser }),
       '该码已被验证',
-      ['replace', `/pages/goodsDetail/goodsDetail?goods_id=7&result=0&url=/api/c/7.png&address=${encodeURIComponent(JSON.stringify(lastUser))}`],
+      [
+        'replace',
+        `/pages/goodsDetail/goodsDetail?goods_id=7&result=0&url=/api/c/7.png&address=${encodeURIComponent(JSON.stringify(lastUser))}`,
+      ],
     ],
     [
-      refusal(2005, '商品不匹配', { goods: { id: 9 }, code_img: '/api/c/9.png', msg: '该防伪码属于另一件商品' }),
+      refusal(2005, '商品不匹配', {
+        goods: { id: 9 },
+        code_img: '/api/c/9.png',
+        msg: '该防伪码属于另一件商品',
+      }),
       '商品不匹配',
-      ['replace', '/pages/goodsDetail/goodsDetail?goods_id=9&result=3&url=/api/c/9.png&scanmessagetext=该防伪码属于另一件商品'],
+      [
+        'replace',
+        '/pages/goodsDetail/goodsDetail?goods_id=9&result=3&url=/api/c/9.png&scanmessagetext=该防伪码属于另一件商品',
+      ],
     ],
     [refusal(2001, '无效的防伪码'), '无效的防伪码', ['switchTab', '/pages/index/index']],
   ])('answer %# shows its msg and 2000 ms later goes on', async (answer, toast, next) => {
@@ -189,7 +257,11 @@ describe('verification mode', () => {
   })
 
   it('encodes only the last user, so a name with "&" comes back whole', () => {
-    const route = verdictRoute(2006, { goods: { id: 1 }, code_img: 'u', lastUser: { user_name: '张&三', code_id: 4 } })!
+    const route = verdictRoute(2006, {
+      goods: { id: 1 },
+      code_img: 'u',
+      lastUser: { user_name: '张&三', code_id: 4 },
+    })!
     const address = route.split('&address=')[1]!
     expect(JSON.parse(decodeURIComponent(address))).toEqual({ user_name: '张&三', code_id: 4 })
   })

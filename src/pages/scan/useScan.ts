@@ -28,7 +28,8 @@ export interface ScanParams {
 }
 
 export function readScanParams(query: Query): ScanParams {
-  const q = (k: string, fallback: string) => (query[k] === undefined || query[k] === '' ? fallback : query[k]!)
+  const q = (k: string, fallback: string) =>
+    query[k] === undefined || query[k] === '' ? fallback : query[k]!
   return {
     evalName: q('evalName', 'scan-result'),
     msg: q('msg', DEFAULT_HINT),
@@ -174,7 +175,12 @@ export function useScan({ platform, api, store, nav, bus, query }: ScanDeps) {
     }
     // `lng` carries the latitude and `lat` the longitude; the scan records read them back so.
     const call = api.checkCode(
-      { url: r.result, address: addressText(position.address), lng: position.latitude, lat: position.longitude },
+      {
+        url: r.result,
+        address: addressText(position.address),
+        lng: position.latitude,
+        lat: position.longitude,
+      },
       store.tokenHeader(),
     )
     const res = await call

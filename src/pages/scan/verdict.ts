@@ -7,7 +7,12 @@ export const HOME_TAB = '/pages/index/index'
 export interface CheckCodeData {
   goods?: { id?: number | string } | null
   code_img?: string
-  lastUser?: { user_name?: string; user_mobile?: string; address?: string; code_id?: number | string } | null
+  lastUser?: {
+    user_name?: string
+    user_mobile?: string
+    address?: string
+    code_id?: number | string
+  } | null
   msg?: string
 }
 
@@ -36,7 +41,14 @@ export function verdictRoute(code: number, data: CheckCodeData | null | undefine
 /** Province, city, district, street, street number and place name, joined by single blanks. */
 export function addressText(address: PositionAddress | null | undefined): string {
   if (!address) return ''
-  return [address.province, address.city, address.district, address.street, address.streetNum, address.poiName]
+  return [
+    address.province,
+    address.city,
+    address.district,
+    address.street,
+    address.streetNum,
+    address.poiName,
+  ]
     .map((p) => (p ?? '').trim())
     .filter((p) => p !== '')
     .join(' ')
@@ -45,5 +57,10 @@ export function addressText(address: PositionAddress | null | undefined): string
 /** Whether a reported status-bar style is a dark one (dark text). */
 export function isDarkStatusBar(style: unknown): boolean {
   const s = style === null || style === undefined ? 'null' : String(style)
-  return !['UIStatusBarStyleBlackTranslucent', 'UIStatusBarStyleBlackOpaque', 'null', 'light'].includes(s)
+  return ![
+    'UIStatusBarStyleBlackTranslucent',
+    'UIStatusBarStyleBlackOpaque',
+    'null',
+    'light',
+  ].includes(s)
 }
