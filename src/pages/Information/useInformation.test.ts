@@ -21,7 +21,12 @@ describe('personal information', () => {
   it('shows the content once the summary arrived', async () => {
     const { info } = await setup()
     expect(info.ready.value).toBe(true)
-    expect({ ...info.form }).toEqual({ avatar: '', nickname: '小岚', gender: 1, birthday: '1990-03-07' })
+    expect({ ...info.form }).toEqual({
+      avatar: '',
+      nickname: '小岚',
+      gender: 1,
+      birthday: '1990-03-07',
+    })
   })
 
   it('a refused summary toasts msg and shows nothing', async () => {

@@ -19,7 +19,8 @@ export interface InformationForm {
 }
 
 const two = (n: number) => String(n).padStart(2, '0')
-export const dateText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+export const dateText = (d: Date) =>
+  `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
 
 /** The birth-date picker's range: today's date 60 years back to today's date 2 years ahead. */
 export function birthdayRange(today: Date): { min: string; max: string } {
@@ -43,7 +44,13 @@ export interface InformationDeps {
   now?: () => Date
 }
 
-export function useInformation({ platform, api, store, uploads, now = () => new Date() }: InformationDeps) {
+export function useInformation({
+  platform,
+  api,
+  store,
+  uploads,
+  now = () => new Date(),
+}: InformationDeps) {
   const { ui, imagePicker } = platform
   const ready = ref(false)
   const form = reactive<InformationForm>({ avatar: '', nickname: '', gender: 0, birthday: '' })
@@ -67,14 +74,24 @@ export function useInformation({ platform, api, store, uploads, now = () => new 
   async function changeAvatar() {
     const [picked] = await imagePicker.pick({ count: 1 })
     if (!picked) return
-    const { url } = await uploads.upload(UPLOAD_PATHS.avatar, picked.file, store.token(), undefined, picked.name)
+    const { url } = await uploads.upload(
+      UPLOAD_PATHS.avatar,
+      picked.file,
+      store.token(),
+      undefined,
+      picked.name,
+    )
     if (url) form.avatar = url
   }
 
   async function pickBirthday() {
     const today = now()
     const { min, max } = birthdayRange(today)
-    const chosen = await ui.pickDate({ value: hasBirthday(form.birthday) ? form.birthday : dateText(today), min, max })
+    const chosen = await ui.pickDate({
+      value: hasBirthday(form.birthday) ? form.birthday : dateText(today),
+      min,
+      max,
+    })
     if (chosen) form.birthday = chosen
   }
 

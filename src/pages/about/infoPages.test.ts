@@ -19,7 +19,10 @@ describe('about', () => {
     expect(about.version.value).toBe('1.1.0')
     about.openVideo()
     about.openPrivacy()
-    expect(nav.log.map((l) => l.url)).toEqual(['/pages/video/index', '/pages/agreement/index?type=privacy'])
+    expect(nav.log.map((l) => l.url)).toEqual([
+      '/pages/video/index',
+      '/pages/agreement/index?type=privacy',
+    ])
   })
 })
 
@@ -60,12 +63,20 @@ describe('agreement screen', () => {
 describe('general text screen', () => {
   it('an article: getArt with id, title from the service, picture and text', async () => {
     const { platform, api } = accountContext()
-    platform.setHttp(() => ok({ title: '防伪码说明', content: '<p>正文</p>', images: '/api/static/a.png' }))
+    platform.setHttp(() =>
+      ok({ title: '防伪码说明', content: '<p>正文</p>', images: '/api/static/a.png' }),
+    )
     const setTitle = vi.fn()
     const p = usePublic({ api, setTitle })
     await p.load('article', '7')
-    expect(callsOf(platform.requests)).toEqual([{ op: 'getArt', body: { id: '7' }, token: undefined }])
-    expect(p.text.value).toEqual({ title: '防伪码说明', content: '<p>正文</p>', images: '/api/static/a.png' })
+    expect(callsOf(platform.requests)).toEqual([
+      { op: 'getArt', body: { id: '7' }, token: undefined },
+    ])
+    expect(p.text.value).toEqual({
+      title: '防伪码说明',
+      content: '<p>正文</p>',
+      images: '/api/static/a.png',
+    })
     expect(setTitle).toHaveBeenCalledWith('防伪码说明')
   })
 
@@ -90,14 +101,22 @@ describe('general text screen', () => {
 })
 
 describe('company certification page', () => {
-  const means = { logo_url: '', business_license: '/api/l.png', coname: '岚卓科技', honor_urls: [], promise_letter: ['/api/p1.png', '/api/p2.png'] }
+  const means = {
+    logo_url: '',
+    business_license: '/api/l.png',
+    coname: '岚卓科技',
+    honor_urls: [],
+    promise_letter: ['/api/p1.png', '/api/p2.png'],
+  }
 
   it('loads companyMeans with the token and views the pictures', async () => {
     const ctx = accountContext({ token: 'tok' })
     ctx.platform.setHttp(() => ok(means))
     const c = useCompanyInfo(ctx)
     await c.load('12')
-    expect(callsOf(ctx.platform.requests)).toEqual([{ op: 'companyMeans', body: { id: '12' }, token: 'tok' }])
+    expect(callsOf(ctx.platform.requests)).toEqual([
+      { op: 'companyMeans', body: { id: '12' }, token: 'tok' },
+    ])
     expect(c.company.value).toEqual(means)
     c.viewLicence()
     c.viewLetter()
@@ -116,7 +135,10 @@ describe('company certification page', () => {
   })
 
   it.each([
-    [['a', 'b'], ['a', 'b']],
+    [
+      ['a', 'b'],
+      ['a', 'b'],
+    ],
     ['a,b', ['a', 'b']],
     ['', []],
     [null, []],

@@ -5,7 +5,13 @@ import type { Navigation } from '@/navigation/types'
 export const VIDEO = '/pages/video/index'
 export const PRIVACY = '/pages/agreement/index?type=privacy'
 
-export function useAbout({ platform, nav }: { platform: Pick<Platform, 'runtime'>; nav: Pick<Navigation, 'push'> }) {
+export function useAbout({
+  platform,
+  nav,
+}: {
+  platform: Pick<Platform, 'runtime'>
+  nav: Pick<Navigation, 'push'>
+}) {
   const version = ref('0.0.0')
 
   async function load() {

@@ -6,7 +6,8 @@ import { useAuthentication } from './useAuthentication'
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-const prove = (status: number) => ok({ status, id_card_up: '/api/uploads/up.png', id_card_down: '/api/uploads/down.png' })
+const prove = (status: number) =>
+  ok({ status, id_card_up: '/api/uploads/up.png', id_card_down: '/api/uploads/down.png' })
 
 function setup(answer = prove(1)) {
   const ctx = accountContext({ token: 'tok' })
@@ -49,9 +50,15 @@ describe('identity screen', () => {
   it('uploads a side with its type under a masked indicator and shows the url', async () => {
     const { auth, platform } = setup()
     await auth.load()
-    vi.mocked(platform.http.upload).mockResolvedValueOnce(uploadAnswer({ code: 200, msg: '上传成功', data: { url: '/api/uploads/new.png' } }))
+    vi.mocked(platform.http.upload).mockResolvedValueOnce(
+      uploadAnswer({ code: 200, msg: '上传成功', data: { url: '/api/uploads/new.png' } }),
+    )
     await auth.upload(2)
-    expect(vi.mocked(platform.http.upload).mock.calls[0]![0]).toMatchObject({ url: '/api/uploadIdCard', formData: { type: '2' }, headers: { token: 'tok' } })
+    expect(vi.mocked(platform.http.upload).mock.calls[0]![0]).toMatchObject({
+      url: '/api/uploadIdCard',
+      formData: { type: '2' },
+      headers: { token: 'tok' },
+    })
     expect(auth.photos[2]).toBe('/api/uploads/new.png')
     expect(platform.log.loading.filter((l) => l.show && l.mask)).toHaveLength(2) // getProve's and the upload's
     expect(platform.log.loadingShown).toBe(false)
@@ -61,7 +68,13 @@ describe('identity screen', () => {
   it('data.pass "yes" opens the merchant center 2000 ms later', async () => {
     const { auth, platform, nav } = setup()
     await auth.load()
-    vi.mocked(platform.http.upload).mockResolvedValueOnce(uploadAnswer({ code: 200, msg: '认证成功', data: { url: '/api/uploads/d.png', pass: 'yes' } }))
+    vi.mocked(platform.http.upload).mockResolvedValueOnce(
+      uploadAnswer({
+        code: 200,
+        msg: '认证成功',
+        data: { url: '/api/uploads/d.png', pass: 'yes' },
+      }),
+    )
     await auth.upload(2)
     await vi.advanceTimersByTimeAsync(1999)
     expect(nav.log).toEqual([])
@@ -72,7 +85,9 @@ describe('identity screen', () => {
   it('a refused upload shows msg, keeps the placeholder and hides the indicator', async () => {
     const { auth, platform, nav } = setup(prove(0))
     await auth.load()
-    vi.mocked(platform.http.upload).mockResolvedValueOnce(uploadAnswer({ code: 400, msg: '图片不清晰', data: null }))
+    vi.mocked(platform.http.upload).mockResolvedValueOnce(
+      uploadAnswer({ code: 400, msg: '图片不清晰', data: null }),
+    )
     await auth.upload(1)
     await vi.advanceTimersByTimeAsync(3000)
     expect(auth.photos[1]).toBe('')

@@ -34,7 +34,11 @@ export function useAuthentication({ platform, bsi, store, uploads, nav }: Authen
       ui.toast({ title: String(res.data.msg ?? ''), icon: 'none' })
       return
     }
-    const d = (res.data.data ?? {}) as { status?: unknown; id_card_up?: unknown; id_card_down?: unknown }
+    const d = (res.data.data ?? {}) as {
+      status?: unknown
+      id_card_up?: unknown
+      id_card_down?: unknown
+    }
     const s = Number(d.status)
     status.value = Number.isFinite(s) ? s : null
     if (s === 1 || s === 2) {
@@ -51,7 +55,13 @@ export function useAuthentication({ platform, bsi, store, uploads, nav }: Authen
       const [picked] = await imagePicker.pick({ count: 1 })
       if (!picked) return
       ui.showLoading({ title: '', mask: true })
-      const { url, envelope } = await uploads.upload(UPLOAD_PATHS.idCard, picked.file, store.token(), { type: String(side) }, picked.name)
+      const { url, envelope } = await uploads.upload(
+        UPLOAD_PATHS.idCard,
+        picked.file,
+        store.token(),
+        { type: String(side) },
+        picked.name,
+      )
       ui.hideLoading()
       if (url) photos[side] = url
       const pass = (envelope?.data as { pass?: unknown } | null | undefined)?.pass

@@ -13,7 +13,8 @@ export interface CompanyMeans {
 
 /** A list of picture URLs: a list as it is, a comma-joined text split, nothing as []. */
 export function pictureList(value: unknown): string[] {
-  if (Array.isArray(value)) return value.filter((v): v is string => typeof v === 'string' && v !== '')
+  if (Array.isArray(value))
+    return value.filter((v): v is string => typeof v === 'string' && v !== '')
   if (typeof value === 'string' && value !== '') return value.split(',').filter(Boolean)
   return []
 }

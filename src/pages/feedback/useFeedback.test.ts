@@ -18,14 +18,21 @@ describe('feedback', () => {
     expect(fb.types[fb.state.type]).toBe('商品相关')
     const pick = vi.spyOn(platform.ui, 'pickList').mockResolvedValueOnce(6)
     await fb.pickType()
-    expect(pick).toHaveBeenCalledWith({ items: ['商品相关', '物流状况', '客户服务', '优惠活动', '产品体验', '产品功能', '其他问题'], value: 0 })
+    expect(pick).toHaveBeenCalledWith({
+      items: ['商品相关', '物流状况', '客户服务', '优惠活动', '产品体验', '产品功能', '其他问题'],
+      value: 0,
+    })
     expect(fb.types[fb.state.type]).toBe('其他问题')
   })
 
   it('adds up to 3 uploaded pictures, then offers no more', async () => {
     const { fb, platform } = setup()
     for (let i = 0; i < 4; i++) await fb.addPicture()
-    expect(fb.state.images).toEqual(['/api/uploads/x.png', '/api/uploads/x.png', '/api/uploads/x.png'])
+    expect(fb.state.images).toEqual([
+      '/api/uploads/x.png',
+      '/api/uploads/x.png',
+      '/api/uploads/x.png',
+    ])
     expect(platform.http.upload).toHaveBeenCalledTimes(3)
     expect(vi.mocked(platform.http.upload).mock.calls[0]![0].url).toBe('/api/uploadImg')
     expect(platform.log.toasts[0]).toEqual({ title: '上传成功', icon: 'none', duration: 2000 })
@@ -47,7 +54,11 @@ describe('feedback', () => {
     await fb.submit()
     expect(platform.log.modals).toEqual([{ title: '提示', content: '确认提交？' }])
     expect(callsOf(platform.requests)).toEqual([
-      { op: 'addAnwser', body: { content: '包装破损', title: '商品相关', images: [] }, token: 'tok' },
+      {
+        op: 'addAnwser',
+        body: { content: '包装破损', title: '商品相关', images: [] },
+        token: 'tok',
+      },
     ])
     expect(toasts()).toEqual(['提交成功'])
     await vi.advanceTimersByTimeAsync(1999)

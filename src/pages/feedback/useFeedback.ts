@@ -6,7 +6,15 @@ import type { Uploads } from '@/common/uploads'
 import { UPLOAD_PATHS } from '@/common/uploads'
 import type { Navigation } from '@/navigation/types'
 
-export const FEEDBACK_TYPES = ['商品相关', '物流状况', '客户服务', '优惠活动', '产品体验', '产品功能', '其他问题'] as const
+export const FEEDBACK_TYPES = [
+  '商品相关',
+  '物流状况',
+  '客户服务',
+  '优惠活动',
+  '产品体验',
+  '产品功能',
+  '其他问题',
+] as const
 export const MAX_PICTURES = 3
 
 export interface FeedbackDeps {
@@ -30,7 +38,13 @@ export function useFeedback({ platform, api, store, uploads, nav }: FeedbackDeps
     if (state.images.length >= MAX_PICTURES) return
     const [picked] = await imagePicker.pick({ count: 1 })
     if (!picked) return
-    const { url } = await uploads.upload(UPLOAD_PATHS.feedback, picked.file, store.token(), undefined, picked.name)
+    const { url } = await uploads.upload(
+      UPLOAD_PATHS.feedback,
+      picked.file,
+      store.token(),
+      undefined,
+      picked.name,
+    )
     if (url && state.images.length < MAX_PICTURES) state.images.push(url)
   }
 

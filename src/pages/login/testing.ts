@@ -61,7 +61,11 @@ export function accountContext(storage: Record<string, unknown> = {}) {
     nav,
     api,
     bsi,
-    config: { ...config, registerUrl: 'https://mall.example/register.html', shareImageUrl: 'https://mall.example/share.png' },
+    config: {
+      ...config,
+      registerUrl: 'https://mall.example/register.html',
+      shareImageUrl: 'https://mall.example/share.png',
+    },
     store: createStore(platform.storage),
     utils: createUtils(platform),
     uploads: createUploads(platform, '/api'),
@@ -72,7 +76,9 @@ export function accountContext(storage: Record<string, unknown> = {}) {
 export type AccountContext = ReturnType<typeof accountContext>
 
 /** The path of a service request ('/api/getMine' -> 'getMine') and its parameters. */
-export function callsOf(requests: HttpRequest[]): Array<{ op: string; body: Record<string, unknown>; token?: string }> {
+export function callsOf(
+  requests: HttpRequest[],
+): Array<{ op: string; body: Record<string, unknown>; token?: string }> {
   return requests.map((r) => ({
     op: r.url.replace(/^\/api\//, ''),
     body: r.body ? (JSON.parse(r.body) as Record<string, unknown>) : {},
@@ -85,6 +91,10 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 50; i++) await Promise.resolve()
 }
 
-export const pickedImage = (name = 'a.png') => ({ file: new Blob(['img']), name, url: `blob:${name}` })
+export const pickedImage = (name = 'a.png') => ({
+  file: new Blob(['img']),
+  name,
+  url: `blob:${name}`,
+})
 
 export { vi }

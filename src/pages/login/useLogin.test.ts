@@ -46,7 +46,9 @@ describe('login screen', () => {
     platform.setHttp(() => ok())
     s.phone = '13812345678'
     await login.sendCode()
-    expect(callsOf(platform.requests)).toMatchObject([{ op: 'sendCode', body: { mobile: '13812345678' } }])
+    expect(callsOf(platform.requests)).toMatchObject([
+      { op: 'sendCode', body: { mobile: '13812345678' } },
+    ])
     expect(platform.requests[0]!.headers.token).toBeUndefined()
     expect(toasts()).toEqual(['发送成功'])
     expect([s.is_second, s.second]).toEqual([true, 60])

@@ -38,7 +38,10 @@ export function useLogin({ platform, api, store, nav }: LoginDeps) {
   const recompute = () => {
     state.isLogin = state.phone !== '' && state.code !== '' && state.agreement
   }
-  watch(() => [state.phone, state.code, state.agreement], recompute, { flush: 'sync', immediate: true })
+  watch(() => [state.phone, state.code, state.agreement], recompute, {
+    flush: 'sync',
+    immediate: true,
+  })
 
   let timer: ReturnType<typeof setInterval> | null = null
   function startCountdown() {

@@ -134,7 +134,9 @@ describe('mine tab', () => {
     await mine.load()
     mine.openMerchant()
     await settle()
-    expect(platform.log.modals).toEqual([{ title: '提示', content: '身份认证失败，请重新去认证', showCancel: false }])
+    expect(platform.log.modals).toEqual([
+      { title: '提示', content: '身份认证失败，请重新去认证', showCancel: false },
+    ])
     expect(nav.log).toEqual([{ op: 'push', url: '/pages/authentication/index' }])
   })
 
@@ -149,20 +151,25 @@ describe('mine tab', () => {
       return s
     }
 
-    it.each(['', '11010519900307123', '110105199013071234'])('refuses "%s" and keeps the dialog', async (id) => {
-      const { mine, platform, toasts } = await opened()
-      mine.idDialog.value = id
-      await mine.submitIdCard()
-      expect(toasts()).toEqual(['请输入合法身份证号码'])
-      expect(mine.idDialog.show).toBe(true)
-      expect(platform.requests).toHaveLength(0)
-    })
+    it.each(['', '11010519900307123', '110105199013071234'])(
+      'refuses "%s" and keeps the dialog',
+      async (id) => {
+        const { mine, platform, toasts } = await opened()
+        mine.idDialog.value = id
+        await mine.submitIdCard()
+        expect(toasts()).toEqual(['请输入合法身份证号码'])
+        expect(mine.idDialog.show).toBe(true)
+        expect(platform.requests).toHaveLength(0)
+      },
+    )
 
     it('sends an accepted number, closes the dialog and opens the identity screen 1000 ms later', async () => {
       const { mine, platform, nav } = await opened()
       mine.idDialog.value = '11010519900307123x'
       await mine.submitIdCard()
-      expect(callsOf(platform.requests)).toMatchObject([{ op: 'cardProve', body: { id_card: '11010519900307123x' }, token: 'tok' }])
+      expect(callsOf(platform.requests)).toMatchObject([
+        { op: 'cardProve', body: { id_card: '11010519900307123x' }, token: 'tok' },
+      ])
       expect(platform.log.toasts).toEqual([{ title: '提交成功', icon: 'none', duration: 1500 }])
       expect(mine.idDialog).toEqual({ show: false, value: '' })
       await vi.advanceTimersByTimeAsync(999)

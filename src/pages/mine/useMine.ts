@@ -73,7 +73,9 @@ export function useMine({ platform, api, bsi, store, utils, nav }: MineDeps) {
 
   const loggedIn = computed(() => token.value !== '')
   /** The summary only counts while it was fetched with the token now held. */
-  const current = computed(() => (loggedIn.value && summaryToken === token.value ? summary.value : null))
+  const current = computed(() =>
+    loggedIn.value && summaryToken === token.value ? summary.value : null,
+  )
   const name = computed(() => {
     if (!current.value) return '登录/注册'
     return current.value.nickname ? String(current.value.nickname) : '...'
@@ -122,7 +124,9 @@ export function useMine({ platform, api, bsi, store, utils, nav }: MineDeps) {
         idDialog.show = true
       } else if (prove === 2) nav.push(ROUTES.businessCenter)
       else if (prove === 3) {
-        void ui.modal({ title: '提示', content: '身份认证失败，请重新去认证', showCancel: false }).then(() => nav.push(ROUTES.authentication))
+        void ui
+          .modal({ title: '提示', content: '身份认证失败，请重新去认证', showCancel: false })
+          .then(() => nav.push(ROUTES.authentication))
       } else nav.push(ROUTES.authentication)
     })
   }

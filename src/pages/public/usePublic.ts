@@ -17,7 +17,12 @@ export function usePublic({ api, setTitle }: PublicDeps) {
   const text = shallowRef<PublicText | null>(null)
 
   async function load(type: string | undefined, id: string | undefined) {
-    const call = type === 'article' ? api.getArt({ id: id ?? '' }) : type === 'aggrement' ? api.regAgree({}) : null
+    const call =
+      type === 'article'
+        ? api.getArt({ id: id ?? '' })
+        : type === 'aggrement'
+          ? api.regAgree({})
+          : null
     if (!call) return
     const res = await call
     if (!res || res.data.code !== 200) return

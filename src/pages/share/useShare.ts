@@ -19,7 +19,12 @@ export function useShare({ platform, bus }: ShareDeps) {
     const r = record.value
     // The outcome is not reported to the user.
     await platform.share
-      .wechat({ href: r.shareurl ?? '', title: r.sharetitle ?? '', summary: r.sharecontent ?? '', imageUrl: r.shareimg ?? '' })
+      .wechat({
+        href: r.shareurl ?? '',
+        title: r.sharetitle ?? '',
+        summary: r.sharecontent ?? '',
+        imageUrl: r.shareimg ?? '',
+      })
       .catch(() => undefined)
   }
 

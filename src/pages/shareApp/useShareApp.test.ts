@@ -52,7 +52,12 @@ describe('share the app', () => {
     expect(nav.log).toEqual([{ op: 'push', url: '/pages/login/login' }])
   })
 
-  const content = { href: LINK, title: '岚卓商城', summary: '岚卓商城，购前验真伪！', imageUrl: 'https://mall.example/share.png' }
+  const content = {
+    href: LINK,
+    title: '岚卓商城',
+    summary: '岚卓商城，购前验真伪！',
+    imageUrl: 'https://mall.example/share.png',
+  }
 
   it('"微信" shares the page to a WeChat chat', async () => {
     const { app, platform } = setup()
@@ -88,7 +93,9 @@ describe('share the app', () => {
     await app.choose('more')
     expect(platform.share.system).not.toHaveBeenCalled()
     expect(platform.clipboard.write).toHaveBeenCalledWith(LINK)
-    expect(platform.log.toasts).toEqual([{ title: '系统分享不可用，链接已复制到剪贴板', icon: 'none' }])
+    expect(platform.log.toasts).toEqual([
+      { title: '系统分享不可用，链接已复制到剪贴板', icon: 'none' },
+    ])
   })
 
   it('the back key closes an open menu and keeps the screen; otherwise it leaves', () => {

@@ -48,7 +48,11 @@ describe('system settings', () => {
     settings.askLogout()
     expect(settings.logoutDialog.value).toBe(true)
     settings.logout()
-    expect(Object.fromEntries(platform.storageData)).toEqual({ token: '', mobile: '13812345678', allow: true })
+    expect(Object.fromEntries(platform.storageData)).toEqual({
+      token: '',
+      mobile: '13812345678',
+      allow: true,
+    })
     expect(nav.log).toEqual([{ op: 'replace', url: '/pages/login/login' }])
   })
 })

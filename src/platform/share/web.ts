@@ -16,9 +16,11 @@ export function absoluteUrl(href: string, base: string): string {
 export function createWebShare(): Share {
   const base = () => (typeof location !== 'undefined' ? location.href : 'http://localhost/')
   return {
-    systemAvailable: () => typeof navigator !== 'undefined' && typeof navigator.share === 'function',
+    systemAvailable: () =>
+      typeof navigator !== 'undefined' && typeof navigator.share === 'function',
     async system(c: ShareContent) {
-      if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') throw new Error('no system share sheet')
+      if (typeof navigator === 'undefined' || typeof navigator.share !== 'function')
+        throw new Error('no system share sheet')
       await navigator.share({ title: c.title, text: c.summary, url: absoluteUrl(c.href, base()) })
     },
     wechat: () => Promise.reject(new Error('WeChat is not available')),
