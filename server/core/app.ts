@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import multipart from '@fastify/multipart'
 import type { Database } from 'better-sqlite3'
 import { CATALOGUE } from './catalogue'
-import { openDatabase, prepareDatabase, type Preparation } from './db'
+import { openDatabase, prepareDatabase, writeStaticFile, type Preparation } from './db'
 import { CODES, MSG, fail, type Envelope } from './envelope'
 import { userByToken } from './auth'
 import { loadModules } from './modules'
@@ -100,6 +100,10 @@ export async function createService(options: ServiceOptions): Promise<RunningSer
     log,
     staticUrl: (name) => '/api/static/' + name.split('/').map(encodeURIComponent).join('/'),
     uploadUrl: (name) => '/api/uploads/' + encodeURIComponent(name),
+    writeStatic(name, data) {
+      writeStaticFile(settings.dataDir, name, data)
+      return service.staticUrl(name)
+    },
   }
   let preparation: Preparation
   try {

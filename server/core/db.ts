@@ -28,6 +28,13 @@ export function safeJoin(root: string, name: string): string {
   return full
 }
 
+/** Writes a file below the data folder's static/. */
+export function writeStaticFile(dataDir: string, name: string, data: Buffer | string): void {
+  const file = safeJoin(staticDir(dataDir), name)
+  mkdirSync(dirname(file), { recursive: true })
+  writeFileSync(file, data)
+}
+
 /** Folders beside the database: generated demo pictures and uploads. */
 export const staticDir = (dataDir: string) => join(dataDir, 'static')
 export const uploadsDir = (dataDir: string) => join(dataDir, 'uploads')
@@ -83,15 +90,7 @@ export function prepareDatabase(
   }
   mkdirSync(staticDir(dataDir), { recursive: true })
   mkdirSync(uploadsDir(dataDir), { recursive: true })
-  const ctx: SeedContext = {
-    ...service,
-    writeStatic(name, data) {
-      const file = safeJoin(staticDir(dataDir), name)
-      mkdirSync(dirname(file), { recursive: true })
-      writeFileSync(file, data)
-      return service.staticUrl(name)
-    },
-  }
+  const ctx: SeedContext = service
   let added = 0
   db.transaction(() => {
     for (const s of modules.seeds) s.mod.schema(db)

@@ -23,6 +23,8 @@ export interface Service {
   staticUrl(name: string): string
   /** URL of an uploaded file. */
   uploadUrl(name: string): string
+  /** Writes a generated picture (into the data folder's static/); returns its URL. */
+  writeStatic(name: string, data: Buffer | string): string
 }
 
 export interface OpContext<U extends UserRow | null = UserRow | null> extends Service {
@@ -99,11 +101,8 @@ export function defineDev<T extends DevTable>(dev: T): T {
   return dev
 }
 
-/** A seed module: server/seed/<area>.ts. */
-export interface SeedContext extends Service {
-  /** Writes a generated demo picture; returns its URL. */
-  writeStatic(name: string, data: Buffer | string): string
-}
+/** What a seed module's `seed(db, ctx)` gets. */
+export type SeedContext = Service
 
 export interface SeedModule {
   /** Modules run in ascending order (then by file name): schema of all, then seed of all. */

@@ -2,6 +2,8 @@ import { openSession } from '../core/auth'
 import { defineDev } from '../core/registry'
 import { putSetting, getSetting } from '../core/schema'
 import { APP_VERSION_KEY, type AppVersion } from '../seed/content'
+import { addMessage } from '../seed/messages'
+import { CONSUMER } from '../seed/users'
 
 /**
  * General dev endpoints. Area-specific ones (codes, parcels, reviews...) live in the
@@ -52,5 +54,38 @@ export const dev = defineDev({
     }
     putSetting(ctx.db, APP_VERSION_KEY, next)
     return next
+  },
+
+  /**
+   * Plays the push service: records a message for the user of `mobile` (default the demo
+   * consumer) as a push would deliver it. `type` 2 service (default), 3 system, 1 activity.
+   */
+  'POST /push': (ctx) => {
+    const b = ctx.body
+    const mobile = typeof b.mobile === 'string' ? b.mobile : CONSUMER.mobile
+    const user = ctx.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as
+      { id: number } | undefined
+    if (!user) return ctx.reply.code(404).send({ error: 'no user with that mobile' })
+    const type = [1, 2, 3].includes(Number(b.type)) ? Number(b.type) : 2
+    const title = typeof b.title === 'string' && b.title ? b.title : '新消息'
+    const content = typeof b.content === 'string' ? b.content : ''
+    const payload =
+      b.payload === undefined
+        ? ''
+        : typeof b.payload === 'string'
+          ? b.payload
+          : JSON.stringify(b.payload)
+    const id = ctx.db.transaction(() =>
+      addMessage(ctx.db, {
+        userId: user.id,
+        type,
+        title,
+        detail: content,
+        content,
+        payload,
+        at: ctx.now(),
+      }),
+    )()
+    return { id, user_id: user.id, type, title, content, payload }
   },
 })

@@ -1,4 +1,5 @@
-import { ok } from '../core/envelope'
+import { ok, refuse } from '../core/envelope'
+import { PROVE, reviewAfterUpload } from './_identity'
 import { defineUploads } from '../core/registry'
 
 /**
@@ -14,10 +15,16 @@ export const uploads = defineUploads({
   },
   uploadIdCard: {
     handler(ctx, file) {
+      if (ctx.user.prove === PROVE.verified) return refuse('您已完成实名认证')
       // type 1: portrait side, 2: national emblem side.
       const column = file.fields.type === '2' ? 'id_card_down' : 'id_card_up'
-      ctx.db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(file.url, ctx.user.id)
-      return ok({ url: file.url }, '上传成功')
+      const passed = ctx.db.transaction(() => {
+        ctx.db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(file.url, ctx.user.id)
+        return reviewAfterUpload(ctx.db, ctx.user.id)
+      })()
+      return passed
+        ? ok({ url: file.url, pass: 'yes' }, '认证成功')
+        : ok({ url: file.url, pass: 'no' }, '上传成功')
     },
   },
   uploadImg: { handler: (_ctx, file) => ok({ url: file.url }, '上传成功') },

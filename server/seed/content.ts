@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { putSetting } from '../core/schema'
 import type { SeedContext } from '../core/registry'
-import { svgPicture } from '../core/pictures'
+import { gradientPng, svgPicture } from '../core/pictures'
 
 /** Agreements, articles, the offered app version and the customer-service contact. */
 export const order = 5
@@ -99,6 +99,8 @@ export function seed(db: Database, ctx: SeedContext): void {
       : ''
     article.run(title, content, images, ctx.now() - (ARTICLES.length - i) * 86400)
   })
+  // The picture that shared invitation links show (VITE_SHARE_IMAGE_URL).
+  ctx.writeStatic('share.png', gradientPng(300, 300, '#ff6a3d', '#d81e06'))
   putSetting(db, APP_VERSION_KEY, { no: '1.1.0', level: 1, url: '', link: '' } satisfies AppVersion)
   putSetting(db, CUSTOM_KEY, { cus_qq: '800012345' } satisfies CustomService)
 }

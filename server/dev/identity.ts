@@ -1,0 +1,34 @@
+import { defineDev } from '../core/registry'
+import { PROVE, setProve } from '../ops/_identity'
+
+const RESULTS: Record<string, number> = {
+  pass: PROVE.verified,
+  fail: PROVE.failed,
+  pending: PROVE.numberAccepted,
+  none: PROVE.none,
+}
+
+/** Plays the reviewer of a user's real-name identity. */
+export const dev = defineDev({
+  /** {mobile, result: "pass" | "fail" | "pending" | "none"} -> {mobile, prove}. */
+  'POST /identity': (ctx) => {
+    const mobile = String(ctx.body.mobile ?? '')
+    const result = String(ctx.body.result ?? '')
+    const prove = RESULTS[result]
+    if (prove === undefined)
+      return ctx.reply.code(400).send({ error: 'result must be pass, fail, pending or none' })
+    const db = ctx.db
+    return db.transaction(() => {
+      const user = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as
+        { id: number } | undefined
+      if (!user) return ctx.reply.code(404).send({ error: 'no user with this mobile' })
+      if (prove === PROVE.none) {
+        db.prepare(
+          "UPDATE users SET id_card = '', id_card_up = '', id_card_down = '' WHERE id = ?",
+        ).run(user.id)
+      }
+      setProve(db, user.id, prove)
+      return { mobile, prove }
+    })()
+  },
+})

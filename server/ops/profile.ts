@@ -1,0 +1,157 @@
+import type { Database } from 'better-sqlite3'
+import { ok, refuse } from '../core/envelope'
+import { defineOps, withUser } from '../core/registry'
+import { ID_CARD_PATTERN, PROVE } from './_identity'
+
+/** The mine tab's order tiles: order status codes 1 to 4, then the running after-sale requests. */
+export const ORDER_TILES = [
+  { value: 1, label: '待付款' },
+  { value: 2, label: '待发货' },
+  { value: 3, label: '待收货' },
+  { value: 4, label: '待评价' },
+  { value: 5, label: '退款/售后' },
+] as const
+
+const NICKNAME_MAX = 20
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
+}
+
+/** Whether a table of another area exists with the columns asked for (areas land one by one). */
+function hasColumns(db: Database, table: string, columns: string[]): boolean {
+  const rows = db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]
+  const names = new Set(rows.map((r) => r.name))
+  return names.size > 0 && columns.every((c) => names.has(c))
+}
+
+function count(db: Database, sql: string, ...params: unknown[]): number {
+  const row = db.prepare(sql).get(...params) as { n: number | null } | undefined
+  return Number(row?.n ?? 0)
+}
+
+function cartCount(db: Database, userId: number): number {
+  if (hasColumns(db, 'carts', ['user_id', 'buy_number'])) {
+    return count(db, 'SELECT SUM(buy_number) AS n FROM carts WHERE user_id = ?', userId)
+  }
+  if (hasColumns(db, 'carts', ['user_id'])) {
+    return count(db, 'SELECT COUNT(*) AS n FROM carts WHERE user_id = ?', userId)
+  }
+  return 0
+}
+
+function orderCounts(db: Database, userId: number): Map<number, number> {
+  const counts = new Map<number, number>()
+  if (hasColumns(db, 'orders', ['user_id', 'status'])) {
+    const rows = db
+      .prepare('SELECT status, COUNT(*) AS n FROM orders WHERE user_id = ? GROUP BY status')
+      .all(userId) as { status: number; n: number }[]
+    for (const r of rows) counts.set(Number(r.status), Number(r.n))
+  }
+  counts.delete(5)
+  if (hasColumns(db, 'after_sales', ['user_id', 'status'])) {
+    counts.set(
+      5,
+      count(
+        db,
+        'SELECT COUNT(*) AS n FROM after_sales WHERE user_id = ? AND status IN (0, 1, 2)',
+        userId,
+      ),
+    )
+  }
+  return counts
+}
+
+function hasUnread(db: Database, userId: number): boolean {
+  if (hasColumns(db, 'messages', ['user_id', 'is_read'])) {
+    return (
+      count(db, 'SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND is_read = 0', userId) > 0
+    )
+  }
+  return false
+}
+
+/** A real calendar date from 1900 to today's year plus two. */
+function validBirthday(value: string, now: number): boolean {
+  const m = DATE.exec(value)
+  if (!m) return false
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const date = new Date(Date.UTC(y, mo - 1, d))
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d)
+    return false
+  return y >= 1900 && y <= new Date(now * 1000).getUTCFullYear() + 2
+}
+
+export const ops = defineOps({
+  getMine: {
+    handler: withUser((ctx) => {
+      const u = ctx.user
+      const counts = orderCounts(ctx.db, u.id)
+      return ok(
+        {
+          avatar: u.avatar,
+          nickname: u.nickname,
+          mobile: u.mobile,
+          gender: u.gender,
+          birthday: u.birthday,
+          prove: u.prove,
+          haveMessage: hasUnread(ctx.db, u.id) ? 1 : 0,
+          cartCount: cartCount(ctx.db, u.id),
+          orderStatus: ORDER_TILES.map((t) => ({ ...t, count: counts.get(t.value) ?? 0 })),
+        },
+        '获取成功',
+      )
+    }),
+  },
+
+  userSet: {
+    handler: withUser((ctx) => {
+      const nickname = text(ctx.params.nickname)
+      const gender = Number(ctx.params.gender)
+      const birthday = text(ctx.params.birthday)
+      if (!nickname || !birthday) return refuse('请填写完整信息')
+      if ([...nickname].length > NICKNAME_MAX) return refuse(`昵称不能超过${NICKNAME_MAX}个字`)
+      if (![0, 1, 2].includes(gender)) return refuse('性别不正确')
+      if (!validBirthday(birthday, ctx.now())) return refuse('出生日期不正确')
+      ctx.db
+        .prepare('UPDATE users SET nickname = ?, gender = ?, birthday = ? WHERE id = ?')
+        .run(nickname, gender, birthday, ctx.user.id)
+      return ok(null, '保存成功')
+    }),
+  },
+
+  cardProve: {
+    handler: withUser((ctx) => {
+      const idCard = text(ctx.params.id_card).toUpperCase()
+      if (!ID_CARD_PATTERN.test(idCard)) return refuse('请输入合法身份证号码')
+      const db = ctx.db
+      return db.transaction(() => {
+        const me = db.prepare('SELECT prove FROM users WHERE id = ?').get(ctx.user.id) as {
+          prove: number
+        }
+        if (me.prove === PROVE.verified) return refuse('您已完成实名认证')
+        const taken = db
+          .prepare('SELECT 1 FROM users WHERE UPPER(id_card) = ? AND id <> ?')
+          .get(idCard, ctx.user.id)
+        if (taken) return refuse('该身份证号码已被认证')
+        db.prepare('UPDATE users SET id_card = ?, prove = ?, is_merchant = 0 WHERE id = ?').run(
+          idCard,
+          PROVE.numberAccepted,
+          ctx.user.id,
+        )
+        return ok(null, '提交成功，请上传身份证照片')
+      })()
+    }),
+  },
+
+  getProve: {
+    handler: withUser((ctx) => {
+      const u = ctx.user
+      return ok(
+        { status: u.prove, id_card_up: u.id_card_up, id_card_down: u.id_card_down },
+        '获取成功',
+      )
+    }),
+  },
+})

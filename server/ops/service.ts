@@ -1,0 +1,88 @@
+import { notFound, ok, refuse } from '../core/envelope'
+import { defineOps, withUser } from '../core/registry'
+
+export const FEEDBACK_TYPES = [
+  '商品相关',
+  '物流状况',
+  '客户服务',
+  '优惠活动',
+  '产品体验',
+  '产品功能',
+  '其他问题',
+]
+const CONTENT_MAX = 500
+const PICTURES_MAX = 3
+
+function list(value: unknown): string[] {
+  if (!Array.isArray(value)) return []
+  return value.filter((v): v is string => typeof v === 'string')
+}
+
+function jsonList(value: string): string[] {
+  try {
+    return list(JSON.parse(value))
+  } catch {
+    return []
+  }
+}
+
+export const ops = defineOps({
+  addAnwser: {
+    handler: withUser((ctx) => {
+      const content = typeof ctx.params.content === 'string' ? ctx.params.content.trim() : ''
+      const title = typeof ctx.params.title === 'string' ? ctx.params.title : ''
+      const images = list(ctx.params.images)
+      if (!content) return refuse('请输入内容')
+      if ([...content].length > CONTENT_MAX) return refuse(`内容不能超过${CONTENT_MAX}字`)
+      if (!FEEDBACK_TYPES.includes(title)) return refuse('请选择反馈类型')
+      if (images.length > PICTURES_MAX) return refuse(`最多上传${PICTURES_MAX}张图片`)
+      // Only pictures that this user uploaded for feedback are taken.
+      const own = ctx.db.prepare(
+        "SELECT 1 FROM uploads WHERE user_id = ? AND url = ? AND kind = 'uploadImg'",
+      )
+      if (images.some((url) => !own.get(ctx.user.id, url))) return refuse('图片无效，请重新上传')
+      ctx.db
+        .prepare(
+          'INSERT INTO feedback (user_id, title, content, images, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(ctx.user.id, title, content, JSON.stringify(images), ctx.now())
+      return ok(null, '提交成功，感谢您的反馈')
+    }),
+  },
+
+  shareContent: {
+    handler: (ctx) =>
+      ok({ url: '/api/register.html', img: ctx.staticUrl('share.png') }, '获取成功'),
+  },
+
+  companyMeans: {
+    handler: withUser((ctx) => {
+      const id = Number(ctx.params.id)
+      if (!Number.isInteger(id) || id <= 0) return notFound('企业不存在')
+      const row = ctx.db
+        .prepare(
+          'SELECT logo_url, business_license, coname, honor_urls, promise_letter FROM companies WHERE id = ?',
+        )
+        .get(id) as
+        | {
+            logo_url: string
+            business_license: string
+            coname: string
+            honor_urls: string
+            promise_letter: string
+          }
+        | undefined
+      if (!row) return notFound('企业不存在')
+      return ok(
+        {
+          logo_url: row.logo_url,
+          business_license: row.business_license,
+          coname: row.coname,
+          honor_urls: jsonList(row.honor_urls),
+          promise_letter: jsonList(row.promise_letter),
+        },
+        '获取成功',
+      )
+    }),
+  },
+})
