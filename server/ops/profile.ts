@@ -48,6 +48,17 @@ function orderCounts(db: Database, userId: number): Map<number, number> {
       .prepare('SELECT status, COUNT(*) AS n FROM orders WHERE user_id = ? GROUP BY status')
       .all(userId) as { status: number; n: number }[]
     for (const r of rows) counts.set(Number(r.status), Number(r.n))
+    // "待评价": finished orders not yet rated, where the orders keep that mark.
+    if (hasColumns(db, 'orders', ['evaluate'])) {
+      counts.set(
+        4,
+        count(
+          db,
+          'SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = 4 AND evaluate = 0',
+          userId,
+        ),
+      )
+    }
   }
   counts.delete(5)
   if (hasColumns(db, 'after_sales', ['user_id', 'status'])) {
