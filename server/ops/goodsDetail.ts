@@ -1,0 +1,233 @@
+import type { Database } from 'better-sqlite3'
+import { defineOps, withUser } from '../core/registry'
+import { notFound, ok, refuse } from '../core/envelope'
+import { toCents, yuan } from '../core/money'
+import { copyAddress, orderNumber } from '../seed/orders'
+
+/**
+ * The goods detail's operations: the goods record, its specification, and the two
+ * ways out of the specification sheet (into the cart, or an order at once); also the
+ * cart list with its count, for the floating cart and the cart screen.
+ */
+
+interface GoodsRow {
+  id: number
+  company_id: number | null
+  merchant_id: number | null
+  title: string
+  simple_desc: string
+  price: string
+  original_price: string
+  post_price: string
+  images: string
+  photos: string
+  spec_base: string
+  inventory: number
+  barcode: string
+  payable: number
+  pay_time: number | null
+  details: string
+  promise_video: string
+  on_sale: number
+}
+
+interface SpecRow {
+  id: number
+  goods_id: number
+  spec_base: string
+  price: string
+  inventory: number
+}
+
+const list = <T>(json: string): T[] => {
+  try {
+    const v = JSON.parse(json) as unknown
+    return Array.isArray(v) ? (v as T[]) : []
+  } catch {
+    return []
+  }
+}
+
+/** Whole number ≥ 1 of a field, or null. */
+const count = (v: unknown): number | null => {
+  const n = Number(v)
+  return Number.isInteger(n) && n >= 1 ? n : null
+}
+
+function goodsOnSale(db: Database, id: unknown): GoodsRow | null {
+  const n = Number(id)
+  if (!Number.isInteger(n) || n <= 0) return null
+  return (
+    (db.prepare('SELECT * FROM goods WHERE id = ? AND on_sale = 1').get(n) as
+      GoodsRow | undefined) ?? null
+  )
+}
+
+/** Purchasing opens at `pay_time` for goods not yet payable. */
+const payableNow = (g: GoodsRow, now: number) =>
+  g.payable === 1 || (g.pay_time !== null && g.pay_time <= now) ? 1 : 0
+
+/** The goods and specification a sheet action names, or the refusal. */
+function purchasable(db: Database, now: number, goodsId: unknown, specId: unknown) {
+  const goods = goodsOnSale(db, goodsId)
+  if (!goods) return { refusal: notFound('商品不存在或已下架') }
+  if (!payableNow(goods, now)) return { refusal: refuse('该商品暂未开放购买') }
+  const spec = db
+    .prepare('SELECT * FROM goods_specs WHERE id = ? AND goods_id = ?')
+    .get(Number(specId), goods.id) as SpecRow | undefined
+  if (!spec) return { refusal: notFound('商品规格不存在') }
+  return { goods, spec }
+}
+
+export const ops = defineOps({
+  getGoods: {
+    handler: (ctx) => {
+      const g = goodsOnSale(ctx.db, ctx.params.id)
+      if (!g) return notFound('商品不存在或已下架')
+      const comments = ctx.db
+        .prepare('SELECT images FROM comments WHERE goods_id = ? ORDER BY created_at DESC, id DESC')
+        .all(g.id) as { images: string }[]
+      return ok({
+        id: g.id,
+        title: g.title,
+        simple_desc: g.simple_desc,
+        price: g.price,
+        original_price: g.original_price,
+        images: g.images,
+        goodsPhoto: list<string>(g.photos).map((images) => ({ images })),
+        spec_base: g.spec_base,
+        inventory: g.inventory,
+        barcode: g.barcode,
+        payable: payableNow(g, ctx.now()),
+        uniacid: g.company_id,
+        goodsComment: { count: comments.length },
+        comment: comments.flatMap((c) => list<string>(c.images)).slice(0, 8),
+        goodsContentApp: list<{ images?: string; content?: string }>(g.details).map((d) => ({
+          images: d.images ?? '',
+          content: d.content ?? '',
+        })),
+        promise_video: g.promise_video,
+      })
+    },
+  },
+
+  getGoodsSpec: {
+    handler: (ctx) => {
+      const goodsId = Number(ctx.params.goods_id)
+      if (!Number.isInteger(goodsId) || goodsId <= 0) return refuse('参数错误')
+      const spec = ctx.db
+        .prepare(
+          'SELECT id, goods_id, spec_base, price, inventory FROM goods_specs WHERE goods_id = ? AND spec_base = ?',
+        )
+        .get(goodsId, String(ctx.params.spec_base ?? '')) as SpecRow | undefined
+      return spec ? ok(spec) : notFound('商品规格不存在')
+    },
+  },
+
+  /** The cart rows in the order they were added, and `total`, the number of rows. */
+  getCart: {
+    handler: withUser((ctx) => {
+      const rows = ctx.db
+        .prepare(
+          `SELECT c.id, c.goods_id, g.images, g.title, s.spec_base AS spec, s.price, c.buy_number
+           FROM carts c JOIN goods g ON g.id = c.goods_id JOIN goods_specs s ON s.id = c.spec_id
+           WHERE c.user_id = ? ORDER BY c.created_at, c.id`,
+        )
+        .all(ctx.user.id)
+      return ok({ data: rows, total: rows.length })
+    }),
+  },
+
+  addCart: {
+    handler: withUser((ctx) => {
+      const n = count(ctx.params.buy_num)
+      if (n === null) return refuse('请选择购买数量')
+      const found = purchasable(
+        ctx.db,
+        ctx.now(),
+        ctx.params.goods_id,
+        ctx.params.goods_spec_base_id,
+      )
+      if (found.refusal) return found.refusal
+      const { goods, spec } = found
+      return ctx.db.transaction(() => {
+        const row = ctx.db
+          .prepare('SELECT id, buy_number FROM carts WHERE user_id = ? AND spec_id = ?')
+          .get(ctx.user.id, spec.id) as { id: number; buy_number: number } | undefined
+        const wanted = (row?.buy_number ?? 0) + n
+        if (wanted > spec.inventory) return refuse('库存不足')
+        if (row) ctx.db.prepare('UPDATE carts SET buy_number = ? WHERE id = ?').run(wanted, row.id)
+        else
+          ctx.db
+            .prepare(
+              'INSERT INTO carts (user_id, goods_id, spec_id, buy_number, created_at) VALUES (?, ?, ?, ?, ?)',
+            )
+            .run(ctx.user.id, goods.id, spec.id, n, ctx.now())
+        return ok(null, '加入购物车成功')
+      })()
+    }),
+  },
+
+  /** An order of one goods, awaiting payment, with the buyer's default address when there is one. */
+  addDirectOrder: {
+    handler: withUser((ctx) => {
+      const n = count(ctx.params.buy_number)
+      if (n === null) return refuse('请选择购买数量')
+      const found = purchasable(
+        ctx.db,
+        ctx.now(),
+        ctx.params.goods_id,
+        ctx.params.goods_spec_base_id,
+      )
+      if (found.refusal) return found.refusal
+      const { goods, spec } = found
+      if (n > spec.inventory) return refuse('库存不足')
+      const db = ctx.db
+      const at = ctx.now()
+      return db.transaction(() => {
+        const price = toCents(spec.price) * n
+        const post = toCents(goods.post_price)
+        const home = db
+          .prepare(
+            'SELECT id FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id LIMIT 1',
+          )
+          .get(ctx.user.id) as { id: number } | undefined
+        const serial = (
+          db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM orders').get() as { n: number }
+        ).n
+        const orderId = Number(
+          db
+            .prepare(
+              `INSERT INTO orders (order_no, user_id, merchant_id, status, pay_status, price, post_price, total_price, order_address_id, source, created_at)
+               VALUES (?, ?, ?, 1, 0, ?, ?, ?, ?, 'direct', ?)`,
+            )
+            .run(
+              orderNumber(at, serial),
+              ctx.user.id,
+              goods.merchant_id,
+              yuan(price),
+              yuan(post),
+              yuan(price + post),
+              home ? copyAddress(db, home.id, at) : null,
+              at,
+            ).lastInsertRowid,
+        )
+        db.prepare(
+          `INSERT INTO order_goods (order_id, goods_id, spec_id, title, images, spac, price, buy_number, status, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
+        ).run(
+          orderId,
+          goods.id,
+          spec.id,
+          goods.title,
+          goods.images,
+          spec.spec_base,
+          spec.price,
+          n,
+          at,
+        )
+        return ok({ id: orderId }, '下单成功')
+      })()
+    }),
+  },
+})
