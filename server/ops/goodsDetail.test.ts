@@ -3,6 +3,16 @@ import { startTestService, type TestService } from '../core/testing'
 import { CONSUMER } from '../seed/users'
 
 let svc: TestService
+
+/** A signed call; the answer's data is read loosely. */
+const call = async (
+  name: string,
+  params: Record<string, unknown> = {},
+  options: { token?: string } = {},
+) => {
+  const res = await svc.call(name, params, options)
+  return { status: res.status, body: res.body as { code: number; msg: string; data: any } }
+}
 let token: string
 
 beforeAll(async () => {
@@ -13,7 +23,7 @@ afterAll(() => svc.cleanup())
 
 describe('goods', () => {
   it('getGoods answers the record the goods detail draws, without a token', async () => {
-    const res = await svc.call('getGoods', { id: 1 })
+    const res = await call('getGoods', { id: 1 })
     expect(res.body.code).toBe(200)
     expect(res.body.data).toMatchObject({
       id: 1,
@@ -29,27 +39,27 @@ describe('goods', () => {
   })
 
   it.each([[9999], ['abc']])('getGoods refuses goods %s', async (id) => {
-    expect((await svc.call('getGoods', { id })).body.code).not.toBe(200)
+    expect((await call('getGoods', { id })).body.code).not.toBe(200)
   })
 
   it('getGoodsSpec finds the one specification', async () => {
-    const res = await svc.call('getGoodsSpec', { goods_id: 1, spec_base: '250g 礼盒装' })
+    const res = await call('getGoodsSpec', { goods_id: 1, spec_base: '250g 礼盒装' })
     expect(res.body).toMatchObject({ code: 200, data: { id: 1, goods_id: 1 } })
   })
 })
 
 describe('cart and direct order', () => {
   it('adds to the cart, adding up a second time, and counts the rows', async () => {
-    const before = (await svc.call('getCart', {}, { token })).body.data.total as number
+    const before = (await call('getCart', {}, { token })).body.data.total as number
     expect(
-      (await svc.call('addCart', { goods_id: 3, buy_num: 2, goods_spec_base_id: 3 }, { token }))
-        .body.code,
+      (await call('addCart', { goods_id: 3, buy_num: 2, goods_spec_base_id: 3 }, { token })).body
+        .code,
     ).toBe(200)
     expect(
-      (await svc.call('addCart', { goods_id: 3, buy_num: 1, goods_spec_base_id: 3 }, { token }))
-        .body.code,
+      (await call('addCart', { goods_id: 3, buy_num: 1, goods_spec_base_id: 3 }, { token })).body
+        .code,
     ).toBe(200)
-    const cart = (await svc.call('getCart', {}, { token })).body.data
+    const cart = (await call('getCart', {}, { token })).body.data
     expect(cart.total).toBe(before + 1)
     expect(cart.data.find((r: { goods_id: number }) => r.goods_id === 3)).toMatchObject({
       buy_number: 3,
@@ -65,13 +75,13 @@ describe('cart and direct order', () => {
     [{ goods_id: 1, buy_num: 0, goods_spec_base_id: 1 }, null],
     [{ goods_id: 14, buy_num: 1, goods_spec_base_id: 14 }, null],
   ])('addCart refuses %o', async (params, msg) => {
-    const res = await svc.call('addCart', params, { token })
+    const res = await call('addCart', params, { token })
     expect(res.body.code).not.toBe(200)
     if (msg) expect(res.body.msg).toBe(msg)
   })
 
   it('addDirectOrder creates an order awaiting payment with amounts in whole cents', async () => {
-    const res = await svc.call(
+    const res = await call(
       'addDirectOrder',
       { goods_id: 5, buy_number: 3, goods_spec_base_id: 5 },
       { token },
@@ -96,6 +106,6 @@ describe('cart and direct order', () => {
 
   it('needs a login for the cart and orders', async () => {
     for (const op of ['getCart', 'addCart', 'addDirectOrder'])
-      expect((await svc.call(op, {})).body.code).toBe(1008)
+      expect((await call(op, {})).body.code).toBe(1008)
   })
 })
