@@ -195,15 +195,15 @@ export async function createService(options: ServiceOptions): Promise<RunningSer
         msg: REFUSALS[refusal],
         data: null,
       })
-    if (!entry) return sendEnvelope(reply, 200, fail(CODES.notOpen, MSG.notOpen))
 
-    const auth = entry.spec.auth ?? CATALOGUE.get(name) ?? 'required'
+    const auth = entry?.spec.auth ?? CATALOGUE.get(name) ?? 'required'
     const headerToken = request.headers.token
     const token =
       auth !== 'none' && typeof headerToken === 'string' && headerToken ? headerToken : null
     const user = token ? userByToken(db, token) : null
     if (auth === 'required' && !user)
       return sendEnvelope(reply, 200, fail(CODES.loginExpired, MSG.loginExpired))
+    if (!entry) return sendEnvelope(reply, 200, fail(CODES.notOpen, MSG.notOpen))
 
     const ctx: OpContext = { ...service, name, params, user, token: user ? token : null, request }
     const envelope = await entry.spec.handler(ctx)
@@ -218,9 +218,7 @@ export async function createService(options: ServiceOptions): Promise<RunningSer
     db,
     settings,
     service,
-    get preparation() {
-      return preparation
-    },
+    preparation,
     reset,
     async close() {
       await app.close()
