@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small screens defined beside the tests that use them */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import {
