@@ -14,6 +14,17 @@ const envSettings = (): MapSettings => ({
   tileSystem: import.meta.env.VITE_MAP_TILE_SYSTEM === 'gcj02' ? 'gcj02' : 'wgs84',
 })
 
+const BARE_STYLE = `.leaflet-container.lz-map--bare{background-color:#eef2f5;background-image:linear-gradient(#dde3e8 1px,transparent 1px),linear-gradient(90deg,#dde3e8 1px,transparent 1px);background-size:32px 32px}`
+
+/** Without tiles the map draws a plain grid, so that the markers and the own position read as a map. */
+function addBareStyle(): void {
+  if (document.getElementById('lz-map-bare')) return
+  const style = document.createElement('style')
+  style.id = 'lz-map-bare'
+  style.textContent = BARE_STYLE
+  document.head.appendChild(style)
+}
+
 /**
  * Leaflet, loaded at the first map. Every point is converted into the tiles' system;
  * markers and the own position are drawn also when there are no tiles.
@@ -26,7 +37,10 @@ export function createWebMap(settings: MapSettings = envSettings()): MapKit {
         import('leaflet/dist/leaflet.css'),
       ])
       host.classList.add('lz-map')
-      if (!settings.tileUrl) host.classList.add('lz-map--bare')
+      if (!settings.tileUrl) {
+        addBareStyle()
+        host.classList.add('lz-map--bare')
+      }
       const map = L.map(host, {
         zoomControl: false,
         attributionControl: Boolean(settings.tileUrl),

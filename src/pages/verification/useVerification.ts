@@ -1,0 +1,93 @@
+import { shallowRef, watch } from 'vue'
+import type { Platform } from '@/platform'
+import type { Api } from '@/common/api'
+import type { AppStore } from '@/common/store'
+import type { Query } from '@/navigation/types'
+import { createPagedList } from '@/navigation/pagedList'
+import type { MapMarker, MapView } from '@/platform/map/types'
+
+export const MAP_ZOOM = 18
+export const PAGE_SIZE = 10
+
+/** One recorded scan of a code: `lng` holds the latitude and `lat` the longitude, as the scanner sent them. */
+export interface ScanRecord {
+  id?: number
+  lng: number | string | null
+  lat: number | string | null
+  user_name?: string
+  user_mobile?: string
+  address?: string
+  created_at?: number
+}
+
+/** The map's markers of the loaded rows (GCJ-02); rows without a position get none. */
+export function markersOf(rows: ScanRecord[], icon: string): MapMarker[] {
+  const out: MapMarker[] = []
+  rows.forEach((r, i) => {
+    if (r.lng === null || r.lng === '' || r.lat === null || r.lat === '') return
+    const latitude = Number(r.lng)
+    const longitude = Number(r.lat)
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return
+    out.push({ id: r.id ?? i, latitude, longitude, system: 'gcj02', title: r.user_name ?? '', icon })
+  })
+  return out
+}
+
+export interface VerificationDeps {
+  platform: Pick<Platform, 'ui' | 'location' | 'map'>
+  api: Pick<Api, 'codeUserList'>
+  store: AppStore
+  query: Query
+  /** Picture of the scan markers. */
+  markerIcon: string
+}
+
+/** The scan records of one code with their map. */
+export function useVerification({ platform, api, store, query, markerIcon }: VerificationDeps) {
+  const { ui, location, map } = platform
+  const codeId = query.code_id ?? ''
+  const paged = createPagedList<ScanRecord>({
+    psize: PAGE_SIZE,
+    fetch: (page) => api.codeUserList({ id: codeId, pindex: page.pindex, psize: page.psize }, store.tokenHeader()),
+    toast: (msg) => ui.toast({ title: String(msg ?? ''), icon: 'none' }),
+  })
+  const view = shallowRef<MapView | null>(null)
+  let closed = false
+
+  watch([paged.list, view], ([rows, v]) => v?.setMarkers(markersOf(rows, markerIcon)), { deep: false })
+
+  /** On loading: page 1. */
+  const load = () => paged.refresh()
+
+  /** When the screen is ready: the map, its own-position marker, and the phone's position as its centre. */
+  async function ready(host: HTMLElement) {
+    let v: MapView
+    try {
+      v = await map.create(host, { zoom: MAP_ZOOM })
+    } catch {
+      return
+    }
+    if (closed) {
+      v.destroy()
+      return
+    }
+    view.value = v
+    try {
+      const here = await location.get({ system: 'wgs84' })
+      if (closed) return
+      const point = { longitude: here.longitude, latitude: here.latitude, system: 'wgs84' as const }
+      v.setOwnPosition(point)
+      v.setCenter(point, MAP_ZOOM)
+    } catch {
+      // Without the phone's position the map keeps its first centre; the markers are drawn all the same.
+    }
+  }
+
+  function close() {
+    closed = true
+    view.value?.destroy()
+    view.value = null
+  }
+
+  return { paged, load, ready, close, loadMore: () => paged.loadMore() }
+}
