@@ -52,7 +52,7 @@ export default async function setup(project: TestProject) {
       'node_modules/vite/bin/vite.js',
       'preview',
       '--outDir',
-      'dist-e2e',
+      process.env.E2E_OUT_DIR || 'dist-e2e',
       '--port',
       String(port),
       '--strictPort',
