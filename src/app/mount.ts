@@ -7,7 +7,7 @@ import { bootCommon } from '@/common/boot'
 import { APP_CONTEXT, type AppContext } from '@/common/app'
 import { STORE } from '@/common/storeKeys'
 import { NAVIGATION_KEY } from '@/navigation/lifecycle'
-import { ScreenStack } from '@/navigation/stack'
+import { ScreenStack, type StackOptions } from '@/navigation/stack'
 import ScrollList from '@/navigation/ScrollList.vue'
 import ScrollBody from '@/navigation/ScrollBody.vue'
 import DialogBox from '@/widgets/DialogBox.vue'
@@ -20,13 +20,18 @@ export interface RunningApp {
   ctx: AppContext
 }
 
+export interface MallOptions {
+  /** Loads a route's screen component (default: the page registry). */
+  load?: StackOptions['load']
+}
+
 /** Builds the app on a platform: the screen stack, common/, the root component and its global pieces. */
-export function createMall(platform: Platform): RunningApp {
+export function createMall(platform: Platform, options: MallOptions = {}): RunningApp {
   const bus = createBus()
   const stack = new ScreenStack({
     bus,
     history: platform.history,
-    load: createPageLoader(),
+    load: options.load ?? createPageLoader(),
     consented: () => Boolean(platform.storage.get(STORE.allow)),
     // A browser leaves the page by itself when its back goes past the app's first entry.
     leaveApp: platform.runtime.platformName() === 'web' ? undefined : () => platform.runtime.quit(),
