@@ -13,6 +13,7 @@ import ScrollBody from '@/navigation/ScrollBody.vue'
 import DialogBox from '@/widgets/DialogBox.vue'
 import App from './App.vue'
 import { createPageLoader } from './registry'
+import { registerSim } from '@/platform/sim/registry'
 
 export interface RunningApp {
   app: VueApp
@@ -53,6 +54,14 @@ export function createMall(platform: Platform, options: MallOptions = {}): Runni
 export async function mountMall(selector: string): Promise<RunningApp> {
   const platform = await createPlatform(config.simulatedDevices)
   const running = createMall(platform)
+  if (config.simulatedDevices) {
+    // Tests read what screens posted on the bus: `__sim.busPosts(channel)`.
+    const posts: Array<[string, unknown]> = []
+    running.ctx.bus.on('*', (channel, payload) => void posts.push([String(channel), payload]))
+    registerSim('busPosts', (channel?: string) =>
+      posts.filter(([c]) => !channel || c === channel).map(([, p]) => p),
+    )
+  }
   running.stack.start()
   running.app.mount(selector)
   return running
