@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { api } from '@/common/api'
 import { createBus, type BusEvents } from '@/common/bus'
 import { createStore } from '@/common/store'
-import { PaymentError } from '@/platform/payment/types'
+import { PaymentError, type PaymentRequest } from '@/platform/payment/types'
 import { setupApp } from '../../../tests/appHarness'
 import { serviceStub, settle } from '../index/testKit'
 import { paymentOrderInfo, useConfirmOrder, type Order } from './useConfirmOrder'
@@ -71,7 +71,7 @@ function setup(
   })
   platform.setHttp(service.handler)
   const bus = createBus()
-  const pay = vi.fn(opts.pay ?? (async () => {}))
+  const pay = vi.fn<(r: PaymentRequest) => Promise<void>>(opts.pay ?? (async () => {}))
   const viewImg = vi.fn()
   const screen = useConfirmOrder({
     api,
