@@ -19,6 +19,8 @@ export interface StartOptions {
   env?: Record<string, string>
   /** Milliseconds to wait for the ready line (default 20000). */
   timeout?: number
+  /** Use this data folder (kept on stop) instead of a fresh temporary one. */
+  dataDir?: string
 }
 
 export interface RunningService {
@@ -30,13 +32,19 @@ export interface RunningService {
   dev<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T>
   /** What the service printed so far. */
   output(): string
+  /** SIGTERM (then SIGKILL after 5 s); removes a temporary data folder. */
   stop(): Promise<void>
+  /** Ends the process at once with SIGKILL, as a crash would. */
+  kill(): Promise<void>
+  /** Exit code once ended (null while running or when ended by a signal). */
+  exitCode(): number | null
 }
 
 const READY = /service listening on http:\/\/127\.0\.0\.1:(\d+)/
 
 export async function startService(options: StartOptions = {}): Promise<RunningService> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'mall-e2e-'))
+  const ownDir = !options.dataDir
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'mall-e2e-'))
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     SERVICE_PORT: String(options.port ?? 0),
@@ -75,7 +83,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
       rej(new Error(`the service ended (exit ${code}) before it was ready:\n${out}`))
     })
   }).catch((err: unknown) => {
-    rmSync(dataDir, { recursive: true, force: true })
+    if (ownDir) rmSync(dataDir, { recursive: true, force: true })
     throw err
   })
 
@@ -96,6 +104,11 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
       return (await res.json()) as T
     },
     output: () => out,
+    exitCode: () => child.exitCode,
+    async kill() {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL')
+      await exited
+    },
     stop() {
       stopped ??= (async () => {
         if (child.exitCode === null && child.signalCode === null) {
@@ -104,7 +117,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
           await exited
           clearTimeout(timer)
         }
-        rmSync(dataDir, { recursive: true, force: true })
+        if (ownDir) rmSync(dataDir, { recursive: true, force: true })
       })()
       return stopped
     },
