@@ -204,6 +204,21 @@ describe('screen stack', () => {
     expect(log).toEqual(['about hide', 'about unload', 'version load', 'version show'])
   })
 
+  it('a screen whose code fails to arrive says so and loads again on request', async () => {
+    let fail = true
+    t = await mountStack({
+      load: async () => {
+        if (fail) throw new Error('offline')
+        return LoggingPage
+      },
+    })
+    expect(t.wrapper.find('.screen--front [role="alert"]').text()).toContain('页面加载失败')
+    fail = false
+    await t.wrapper.find('.screen--front [role="alert"] button').trigger('click')
+    await t.settle()
+    expect(log).toEqual(['index load', 'index show'])
+  })
+
   it('opening a tab screen switches to it', async () => {
     await open()
     t.stack.push('/pages/about/index')

@@ -102,6 +102,8 @@ export interface StackHarnessOptions {
   hash?: string
   /** Milliseconds a screen's code takes to arrive (fake timers). */
   loadDelay?: number
+  /** Replaces the loading of screen code altogether. */
+  load?: (route: RouteSettings) => Promise<Component>
   start?: boolean
 }
 
@@ -116,10 +118,12 @@ export async function mountStack(options: StackHarnessOptions = {}): Promise<Sta
   const platform = fakePlatform({ storage: options.storage ?? { allow: true } })
   const history = new FakeHistory(options.hash ?? HOME_ROUTE)
   const bus = createBus()
-  const load = async (route: RouteSettings): Promise<Component> => {
-    if (options.loadDelay) await new Promise((r) => setTimeout(r, options.loadDelay))
-    return options.pages?.[route.path] ?? options.fallback ?? RoutePage
-  }
+  const load =
+    options.load ??
+    (async (route: RouteSettings): Promise<Component> => {
+      if (options.loadDelay) await new Promise((r) => setTimeout(r, options.loadDelay))
+      return options.pages?.[route.path] ?? options.fallback ?? RoutePage
+    })
   const stack = new ScreenStack({
     bus,
     history,
