@@ -56,6 +56,8 @@ export default async function setup(project: TestProject) {
       '--port',
       String(port),
       '--strictPort',
+      // Several runs may preview their own builds side by side.
+      '--bypass-lock',
     ],
     {
       env: { ...process.env, SERVICE_PORT: String(service.port), PORT: String(port) },
@@ -63,7 +65,13 @@ export default async function setup(project: TestProject) {
     },
   )
   const appUrl = `http://127.0.0.1:${port}/`
-  await waitFor(appUrl, 30000)
+  try {
+    await waitFor(appUrl, 30000)
+  } catch (e) {
+    preview.kill('SIGTERM')
+    await service.stop()
+    throw e
+  }
   project.provide('appUrl', appUrl)
   project.provide('serviceUrl', service.url)
   project.provide('smsCode', SMS_CODE)
