@@ -1,0 +1,182 @@
+import type { Database } from 'better-sqlite3'
+import { defineOps, withUser } from '../core/registry'
+import { notFound, ok, refuse } from '../core/envelope'
+import { page, pageOf } from '../core/paging'
+
+/** The consumer's book of consignee addresses, and the region tree of the picker. */
+
+/** The same rule as the app's address editor: 13x, 15[0-35-9], 17[1-35-8], 18x and 8 more digits. */
+export const ADDRESS_MOBILE = /^1(?:3\d|5[0-35-9]|7[1-35-8]|8\d)\d{8}$/
+
+const COLUMNS =
+  'id, name, tel, province, province_id, city, city_id, county, county_id, address, is_default, type'
+
+interface RegionRow {
+  id: number
+  pid: number
+  name: string
+}
+
+const region = (db: Database, id: unknown, pid: number) => {
+  const n = Number(id)
+  if (!Number.isInteger(n) || n <= 0) return null
+  return (
+    (db.prepare('SELECT id, pid, name FROM regions WHERE id = ? AND pid = ?').get(n, pid) as
+      RegionRow | undefined) ?? null
+  )
+}
+
+const text = (v: unknown, max: number) =>
+  typeof v === 'string' || typeof v === 'number' ? String(v).trim().slice(0, max) : ''
+
+/** The fields of an address as sent, checked; the region names come from the region tree. */
+function addressFields(db: Database, p: Record<string, unknown>) {
+  const name = text(p.name, 30)
+  const tel = text(p.tel, 11)
+  const address = text(p.address, 120)
+  if (!name) return { refusal: refuse('请填写收货人姓名') }
+  if (!ADDRESS_MOBILE.test(tel)) return { refusal: refuse('请填写正确的手机号') }
+  const province = region(db, p.province_id, 0)
+  const city = province && region(db, p.city_id, province.id)
+  const county = city && region(db, p.county_id, city.id)
+  if (!province || !city || !county) return { refusal: refuse('请选择区域') }
+  if (!address) return { refusal: refuse('请填写详细地址') }
+  const type = Number(p.type)
+  return {
+    fields: {
+      name,
+      tel,
+      province: province.name,
+      province_id: province.id,
+      city: city.name,
+      city_id: city.id,
+      county: county.name,
+      county_id: county.id,
+      address,
+      is_default: Number(p.is_default) === 1 ? 1 : 0,
+      type: Number.isInteger(type) ? type : 0,
+    },
+  }
+}
+
+export const ops = defineOps({
+  /** The default address first, then in the order they were added. */
+  getAddress: {
+    handler: withUser((ctx) => {
+      const { psize, offset } = page(ctx.params, 10, 100)
+      const total = (
+        ctx.db
+          .prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?')
+          .get(ctx.user.id) as { n: number }
+      ).n
+      const rows = ctx.db
+        .prepare(
+          `SELECT ${COLUMNS} FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id LIMIT ? OFFSET ?`,
+        )
+        .all(ctx.user.id, psize, offset)
+      return ok(pageOf(rows, total))
+    }),
+  },
+
+  /** A new address; the first one of a book becomes its default. */
+  addAddress: {
+    handler: withUser((ctx) => {
+      const db = ctx.db
+      const checked = addressFields(db, ctx.params)
+      if (checked.refusal) return checked.refusal
+      const f = checked.fields
+      return db.transaction(() => {
+        const has = db.prepare('SELECT 1 FROM addresses WHERE user_id = ? LIMIT 1').get(ctx.user.id)
+        const isDefault = has ? f.is_default : 1
+        if (isDefault)
+          db.prepare('UPDATE addresses SET is_default = 0 WHERE user_id = ?').run(ctx.user.id)
+        const id = Number(
+          db
+            .prepare(
+              `INSERT INTO addresses (user_id, name, tel, province, province_id, city, city_id, county, county_id, address, is_default, type, created_at)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(
+              ctx.user.id,
+              f.name,
+              f.tel,
+              f.province,
+              f.province_id,
+              f.city,
+              f.city_id,
+              f.county,
+              f.county_id,
+              f.address,
+              isDefault,
+              f.type,
+              ctx.now(),
+            ).lastInsertRowid,
+        )
+        return ok({ id }, '添加成功')
+      })()
+    }),
+  },
+
+  editAddress: {
+    handler: withUser((ctx) => {
+      const db = ctx.db
+      const id = Number(ctx.params.id)
+      const own =
+        Number.isInteger(id) &&
+        db.prepare('SELECT type FROM addresses WHERE id = ? AND user_id = ?').get(id, ctx.user.id)
+      if (!own) return notFound('地址不存在')
+      const checked = addressFields(db, ctx.params)
+      if (checked.refusal) return checked.refusal
+      const f = checked.fields
+      return db.transaction(() => {
+        if (f.is_default)
+          db.prepare('UPDATE addresses SET is_default = 0 WHERE user_id = ?').run(ctx.user.id)
+        db.prepare(
+          `UPDATE addresses SET name = ?, tel = ?, province = ?, province_id = ?, city = ?, city_id = ?, county = ?, county_id = ?,
+             address = ?, is_default = ?, type = ? WHERE id = ? AND user_id = ?`,
+        ).run(
+          f.name,
+          f.tel,
+          f.province,
+          f.province_id,
+          f.city,
+          f.city_id,
+          f.county,
+          f.county_id,
+          f.address,
+          f.is_default,
+          ctx.params.type === undefined ? (own as { type: number }).type : f.type,
+          id,
+          ctx.user.id,
+        )
+        return ok(null, '保存成功')
+      })()
+    }),
+  },
+
+  delAddress: {
+    handler: withUser((ctx) => {
+      const id = Number(ctx.params.id)
+      if (!Number.isInteger(id)) return refuse('参数错误')
+      const changed = ctx.db.transaction(
+        () =>
+          ctx.db.prepare('DELETE FROM addresses WHERE id = ? AND user_id = ?').run(id, ctx.user.id)
+            .changes,
+      )()
+      return changed ? ok(null, '删除成功') : notFound('地址不存在')
+    }),
+  },
+
+  /** The children of a region (provinces for 0) as picker entries. */
+  getRegion: {
+    handler: (ctx) => {
+      const pid = Number(ctx.params.pid ?? 0)
+      if (!Number.isInteger(pid) || pid < 0) return refuse('参数错误')
+      return ok(
+        ctx.db
+          .prepare('SELECT name AS label, id AS value FROM regions WHERE pid = ? ORDER BY id')
+          .all(pid),
+      )
+    },
+  },
+})
