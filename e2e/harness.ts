@@ -97,7 +97,7 @@ export async function callService<T = any>(
     appId: APP_ID,
   }
   if (token) headers.token = token
-  const res = await fetch(serviceUrl() + path, { method: 'POST', headers, body: signed.body })
+  const res = await fetch(serviceUrl() + '/api' + path, { method: 'POST', headers, body: signed.body })
   return (await res.json()) as never
 }
 
