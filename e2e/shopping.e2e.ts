@@ -1,0 +1,301 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import SparkMD5 from 'spark-md5'
+import { signRequest } from '../src/common/signing'
+import { launchBrowser, newPhone, openRoute, serviceUrl, shotPath, smsCode } from './harness'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+const front = (page: Page) => page.locator('section.screen--front')
+const frontRoute = (page: Page) => front(page).getAttribute('data-route')
+const settled = (page: Page) =>
+  expect.poll(() => page.locator('section.screen--entering').count()).toBe(0)
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).first()
+const onRoute = async (page: Page, route: string) => {
+  await expect.poll(() => frontRoute(page), { timeout: 8000 }).toBe(route)
+  await settled(page)
+}
+
+const KEY = process.env.VITE_SIGN_KEY ?? '5F2B8C0D9E4A7B1C3D6E8F0A2B4C6D8E'
+const APP_ID = process.env.VITE_APP_ID ?? '9c1f0e2d3b4a59687a6b5c4d3e2f1a0b'
+/** The service's /api, whether or not the harness's URL already ends in it. */
+const apiBase = () => serviceUrl().replace(/\/api\/?$/, '') + '/api'
+
+/** A signed catalogue call from the test itself, as the app makes it. */
+async function callService<T = any>(
+  op: string,
+  params: Record<string, unknown> = {},
+  token?: string,
+) {
+  const signed = signRequest(params, KEY, Date.now(), (t) => SparkMD5.hash(t))
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    signature: signed.signature,
+    timeStamp: String(signed.timeStamp),
+    appId: APP_ID,
+    ...(token ? { token } : {}),
+  }
+  const res = await fetch(`${apiBase()}${op}`, { method: 'POST', headers, body: signed.body })
+  return (await res.json()) as { code: number; msg: string; data: T }
+}
+
+async function loginAs(mobile: string): Promise<{ token: string }> {
+  await callService('/sendCode', { mobile })
+  const res = await callService<{ token: string }>('/login', { mobile, code: smsCode() })
+  if (res.code !== 200) throw new Error(`login failed: ${res.msg}`)
+  return res.data
+}
+
+let serial = 0
+/** A number nobody has used in this run (a consumer with an empty address book). */
+const freshMobile = () =>
+  `159${String(Date.now() % 1e6).padStart(6, '0')}${String(serial++ % 100).padStart(2, '0')}`
+
+async function loggedInPhone(mobile = freshMobile()) {
+  const { token } = await loginAs(mobile)
+  const { context, page } = await newPhone(browser, { store: { allow: true, token, mobile } })
+  return { context, page, token }
+}
+
+/** The goods detail of `goodsId`, from the home when `fromHome`. */
+async function openGoods(page: Page, title: string) {
+  const card = front(page).locator('.goods-card', { hasText: title })
+  await card.first().click()
+  await onRoute(page, '/pages/goodsDetail/goodsDetail')
+}
+
+/** The specification sheet's button (`加入购物车` or `立即购买`), opened from the footer. */
+async function sheetAction(page: Page, label: '加入购物车' | '立即购买') {
+  await front(page).locator('.goods__buy').click()
+  const sheetButton = front(page).locator(
+    label === '立即购买' ? '.goods-attr__buy' : '.goods-attr__add',
+  )
+  await sheetButton.waitFor()
+  await sheetButton.click()
+}
+
+async function paySheet(page: Page) {
+  const sheet = page.getByRole('dialog', { name: '微信支付' })
+  await sheet.waitFor()
+  return sheet
+}
+
+describe('shopping road', () => {
+  it('home → goods → "立即购买" → confirmation → new consignee through chooser, editor and region picker → WeChat Pay → result', async () => {
+    const { context, page, token } = await loggedInPhone()
+    await openRoute(page, '/pages/index/index')
+    await onRoute(page, '/pages/index/index')
+    const home = front(page)
+    await home.locator('.goods-card').first().waitFor()
+    await expect
+      .poll(() => home.getByRole('tab').allTextContents())
+      .toEqual(['茗茶', '酒水', '美妆个护', '母婴', '家居日用', '数码配件'])
+    // The first goods of the first category opens in three days: the band counts down to it.
+    await expect
+      .poll(() => home.locator('.home__countdown').textContent(), { timeout: 4000 })
+      .toMatch(/距购买时间还有:0[23]天\d\d:\d\d:\d\d/)
+    await expect
+      .poll(() =>
+        home
+          .locator('.home__slide')
+          .first()
+          .evaluate((i) => (i as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0)
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: shotPath('shopping-home') })
+
+    await openGoods(page, '西湖龙井')
+    await sheetAction(page, '立即购买')
+    await onRoute(page, '/pages/ConfirmOrder/ConfirmOrder')
+    const confirm = front(page)
+    await confirm.getByText('暂无收货地址，前往添加').waitFor()
+    await expect
+      .poll(() => confirm.locator('.confirm__title').allTextContents())
+      .toEqual(['西湖龙井明前特级 250g'])
+
+    // No consignee yet: paying asks for one first.
+    await confirm.getByRole('button', { name: '立即支付' }).click()
+    await toast(page, '请先添加收货地址').waitFor()
+
+    await confirm.getByText('暂无收货地址，前往添加').click()
+    await onRoute(page, '/pages/chooseConsignee/index')
+    await front(page).getByRole('button', { name: '+添加新的收货人' }).click()
+    await onRoute(page, '/pages/editAddress/index')
+    const editor = front(page)
+    expect(await page.title()).toBeTruthy()
+    await editor.getByPlaceholder('输入收货人姓名').fill('赵六')
+    await editor.getByPlaceholder('输入手机号码').fill('13912345678')
+    await editor.getByRole('button', { name: /所在区域/ }).click()
+    const picker = page.locator('.van-picker')
+    await picker.getByText('选择地区').waitFor()
+    await expect
+      .poll(() =>
+        picker
+          .locator('.van-picker-column')
+          .nth(2)
+          .locator('.van-picker-column__item')
+          .first()
+          .textContent(),
+      )
+      .toBe('东城区')
+    await picker.locator('.van-picker-column').first().getByText('广东省', { exact: true }).click()
+    await expect
+      .poll(() =>
+        picker
+          .locator('.van-picker-column')
+          .nth(1)
+          .locator('.van-picker-column__item')
+          .first()
+          .textContent(),
+      )
+      .toBe('广州市')
+    await picker.locator('.van-picker-column').nth(2).getByText('天河区', { exact: true }).click()
+    await page.waitForTimeout(700)
+    await page.screenshot({ path: shotPath('shopping-region-picker') })
+    await picker.getByRole('button', { name: '确定' }).click()
+    await expect
+      .poll(() => editor.locator('.edit-address__value').textContent())
+      .toBe('广东省,广州市,天河区')
+    await editor.getByPlaceholder('街道、楼牌号等详细地址').fill('体育西路 191号 中石化大厦 18楼')
+    await editor.getByRole('button', { name: '保存' }).click()
+    await toast(page, '添加成功').waitFor()
+    await onRoute(page, '/pages/chooseConsignee/index')
+
+    const chooser = front(page)
+    const row = chooser.locator('.chooser__row', { hasText: '赵六 13912345678' })
+    await row.waitFor()
+    await expect
+      .poll(() => row.locator('.chooser__line').textContent())
+      .toBe('广东省广州市天河区体育西路 191号 中石化大厦 18楼')
+    await row.locator('.chooser__pick').click()
+    await toast(page, '修改成功').waitFor()
+    await page.goBack()
+    await onRoute(page, '/pages/ConfirmOrder/ConfirmOrder')
+    await expect
+      .poll(() => confirm.locator('.confirm__address').textContent())
+      .toBe('广东省 广州市 天河区 体育西路 191号 中石化大厦 18楼')
+    await expect
+      .poll(() => confirm.locator('.confirm__due').textContent())
+      .toBe('应付金额：￥368.00')
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: shotPath('shopping-confirmation') })
+
+    await confirm.getByRole('button', { name: '立即支付' }).click()
+    const sheet = await paySheet(page)
+    await expect.poll(() => sheet.textContent()).toContain('￥368.00')
+    await page.screenshot({ path: shotPath('shopping-pay-sheet') })
+    await sheet.getByRole('button', { name: '支付' }).click()
+    await onRoute(page, '/pages/pay/index')
+    const result = front(page)
+    await result.getByText('订单支付成功').waitFor()
+
+    const orderId = /[?&]id=(\d+)/.exec(
+      await page.evaluate(() => decodeURIComponent(location.hash)),
+    )?.[1]
+    const order = await callService('/getOrder', { order_id: Number(orderId) }, token)
+    expect(order.data).toMatchObject({
+      status: 2,
+      pay_status: 1,
+      payment_id: '微信支付',
+      pay_price: '368.00',
+    })
+    await expect
+      .poll(async () => (await result.locator('.pay__line').allTextContents()).map((t) => t.trim()))
+      .toEqual(['支付方式：微信支付', '支付金额：￥368.00'])
+    await page.screenshot({ path: shotPath('shopping-pay-result') })
+    await context.close()
+  })
+
+  it('a cancelled WeChat payment shows "支付失败" and "立即支付" works again', async () => {
+    const { context, page, token } = await loggedInPhone('13800000001')
+    const created = await callService<{ id: number }>(
+      '/addDirectOrder',
+      { goods_id: 2, buy_number: 1, goods_spec_base_id: 2 },
+      token,
+    )
+    expect(created.code).toBe(200)
+    await openRoute(page, `/pages/ConfirmOrder/ConfirmOrder?id=${created.data.id}`)
+    await onRoute(page, '/pages/ConfirmOrder/ConfirmOrder')
+    const confirm = front(page)
+    await expect
+      .poll(() => confirm.locator('.confirm__due').textContent())
+      .toBe('应付金额：￥268.00')
+
+    await confirm.getByRole('button', { name: '立即支付' }).click()
+    let sheet = await paySheet(page)
+    await sheet.getByRole('button', { name: '取消' }).click()
+    await toast(page, '支付失败').waitFor()
+    expect(await frontRoute(page)).toBe('/pages/ConfirmOrder/ConfirmOrder')
+    expect((await callService('/getOrder', { order_id: created.data.id }, token)).data.status).toBe(
+      1,
+    )
+
+    await confirm.getByRole('button', { name: '立即支付' }).click()
+    sheet = await paySheet(page)
+    await sheet.getByRole('button', { name: '支付' }).click()
+    await onRoute(page, '/pages/pay/index')
+    await front(page).getByText('订单支付成功').waitFor()
+    expect((await callService('/getOrder', { order_id: created.data.id }, token)).data.status).toBe(
+      2,
+    )
+    await context.close()
+  })
+
+  it('cart road: two goods from the detail, select, sum, "结算" → confirmation', async () => {
+    const { context, page } = await loggedInPhone()
+    await openRoute(page, '/pages/index/index')
+    await onRoute(page, '/pages/index/index')
+    await front(page).locator('.goods-card').first().waitFor()
+    await openGoods(page, '安吉白茶')
+    await sheetAction(page, '加入购物车')
+    await toast(page, '加入购物车成功').waitFor()
+    await page.goBack()
+    await onRoute(page, '/pages/index/index')
+    await front(page).getByRole('tab', { name: '酒水' }).click()
+    await openGoods(page, '贵州酱香型白酒')
+    await sheetAction(page, '加入购物车')
+    await toast(page, '加入购物车成功').waitFor()
+    // The floating cart counts the rows and opens the cart.
+    const car = front(page).locator('.shop-car')
+    await expect.poll(() => car.textContent(), { timeout: 4000 }).toContain('2')
+    await car.click()
+    await onRoute(page, '/pages/cart/cart')
+
+    const cart = front(page)
+    await expect
+      .poll(() => cart.locator('.cart-row__title').allTextContents())
+      .toEqual(['安吉白茶 雨前一级 125g', '贵州酱香型白酒 53度 500ml'])
+    await cart.getByRole('button', { name: '结算(0)' }).click()
+    await toast(page, '请选择商品结算').waitFor()
+    await cart.getByRole('checkbox', { name: '选择安吉白茶 雨前一级 125g' }).click()
+    await cart.getByRole('button', { name: '增加' }).first().click()
+    await expect.poll(() => cart.locator('.cart-row__num').first().inputValue()).toBe('2')
+    await cart.getByRole('checkbox', { name: '选择贵州酱香型白酒 53度 500ml' }).click()
+    await expect.poll(() => cart.locator('.cart__sum').textContent()).toBe('合计:￥1135.00')
+    await expect
+      .poll(() => cart.getByRole('checkbox', { name: '全选' }).getAttribute('aria-checked'))
+      .toBe('true')
+    await page.screenshot({ path: shotPath('shopping-cart') })
+
+    await cart.getByRole('button', { name: '结算(2)' }).click()
+    await onRoute(page, '/pages/ConfirmOrder/ConfirmOrder')
+    const confirm = front(page)
+    await expect
+      .poll(() => confirm.locator('.confirm__title').allTextContents())
+      .toEqual(['安吉白茶 雨前一级 125g', '贵州酱香型白酒 53度 500ml'])
+    await expect
+      .poll(() => confirm.locator('.confirm__count').allTextContents())
+      .toEqual(['x2', 'x1'])
+    await expect
+      .poll(() => confirm.locator('.confirm__due').textContent())
+      .toMatch(/^应付金额：￥11\d\d\.\d\d$/)
+    await context.close()
+  })
+})
