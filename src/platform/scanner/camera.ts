@@ -127,10 +127,7 @@ export async function startCamera(options: ScannerStartOptions): Promise<Scanner
       options.types,
       BarcodeFormat as unknown as Record<string, number>,
     )
-    const hints = new Map<number, unknown>([
-      [DecodeHintType.POSSIBLE_FORMATS, [...formats.keys()]],
-      [DecodeHintType.TRY_HARDER, true],
-    ])
+    const hints = new Map<number, unknown>([[DecodeHintType.POSSIBLE_FORMATS, [...formats.keys()]]])
     const reader = new BrowserMultiFormatReader(hints as never, { delayBetweenScanAttempts: 150 })
     const controls = await reader.decodeFromStream(stream, video, (result) => {
       if (!result || !waiting || stopped) return

@@ -136,7 +136,9 @@ function buildPanel(
   node.appendChild(form)
 
   const refresh = async () => {
-    const codes = await fetchCodes()
+    // The rarer verdicts first, so that every kind is in view; fresh codes come last.
+    const rank = (v: string) => (v === 'verified' ? 0 : v === 'mismatch' ? 1 : 2)
+    const codes = (await fetchCodes()).sort((a, b) => rank(a.verdict) - rank(b.verdict))
     const tiles = await Promise.all(
       codes.map(async (code) => {
         const tile = el('button', {

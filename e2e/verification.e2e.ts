@@ -1,0 +1,470 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import QRCode from 'qrcode'
+import SparkMD5 from 'spark-md5'
+import gcoord from 'gcoord'
+import { signRequest } from '../src/common/signing'
+import {
+  launchBrowser,
+  newPhone,
+  openRoute,
+  serviceUrl,
+  shotPath,
+  type PhoneOptions,
+} from './harness'
+
+/**
+ * The road of a verification: the tab bar's scan button, the scanner, the verification
+ * on the stand-in service, the goods detail with its verdict, and the scan records.
+ */
+
+let browser: Browser
+beforeAll(async () => {
+  // A camera is present (Chromium's test pattern), so the simulated panel sits beside a live view.
+  browser = await launchBrowser([
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+  ])
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+interface DemoCode {
+  content: string
+  verdict: 'genuine' | 'verified' | 'mismatch'
+  goods_id: number
+}
+const dev = async <T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> => {
+  const res = await fetch(serviceUrl() + '/api/dev' + path, {
+    method,
+    headers: body ? { 'Content-Type': 'application/json' } : {},
+    body: body ? JSON.stringify(body) : undefined,
+  })
+  return (await res.json()) as T
+}
+/** A login without SMS: the user is created when new. */
+const tokenFor = (mobile: string) =>
+  dev<{ token: string; nickname: string; user_id: number }>('POST', '/token', { mobile })
+const mint = () => dev<DemoCode>('POST', '/codes', {})
+const codes = () => dev<DemoCode[]>('GET', '/codes')
+
+const KEY = process.env.VITE_SIGN_KEY ?? '5F2B8C0D9E4A7B1C3D6E8F0A2B4C6D8E'
+const APP_ID = process.env.VITE_APP_ID ?? '9c1f0e2d3b4a59687a6b5c4d3e2f1a0b'
+/** A signed catalogue call, as another phone would make it. */
+async function call(
+  op: string,
+  params: Record<string, unknown>,
+  token: string,
+): Promise<{ code: number; msg: string; data: any }> {
+  const signed = signRequest(params, KEY, Date.now(), (t) => SparkMD5.hash(t))
+  const res = await fetch(`${serviceUrl()}/api/${op}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      signature: signed.signature,
+      timeStamp: String(signed.timeStamp),
+      appId: APP_ID,
+      token,
+    },
+    body: signed.body,
+  })
+  return (await res.json()) as never
+}
+
+let serial = 0
+const freshMobile = () =>
+  `137${String(Date.now() % 1e6).padStart(6, '0')}${String(serial++ % 100).padStart(2, '0')}`
+
+const front = (page: Page) => page.locator('section.screen--front')
+const frontRoute = (page: Page) => front(page).getAttribute('data-route')
+const toast = (page: Page, text: string | RegExp) =>
+  page.locator('.van-toast', { hasText: text }).first()
+const settled = async (page: Page) => {
+  await expect.poll(() => page.locator('section.screen--entering').count()).toBe(0)
+  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
+}
+const simScan = (page: Page, content: string, type = 0) =>
+  page.evaluate(
+    ([c, t]) =>
+      (window as unknown as { __sim: { scan(c: string, t: number): boolean } }).__sim.scan(
+        c as string,
+        t as number,
+      ),
+    [content, type] as const,
+  )
+const checkCodeCalls = (page: Page) => {
+  const sent: Request[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/api/checkCode')) sent.push(r)
+  })
+  return sent
+}
+
+/** A phone logged in as a fresh user, on the home tab. */
+async function loggedInPhone(
+  options: PhoneOptions = {},
+  on: Browser = browser,
+): Promise<{ context: BrowserContext; page: Page; token: string; mobile: string }> {
+  const mobile = freshMobile()
+  const { token, nickname } = await tokenFor(mobile)
+  const { context, page } = await newPhone(on, {
+    ...options,
+    store: { allow: true, token, nickname, mobile, ...options.store },
+  })
+  await openRoute(page, '/pages/index/index')
+  await expect.poll(() => frontRoute(page)).toBe('/pages/index/index')
+  return { context, page, token, mobile }
+}
+
+/** Taps the tab bar's scan button and waits until the scanner's camera and panel are up. */
+async function openScanner(page: Page): Promise<void> {
+  await front(page).getByRole('button', { name: '扫码' }).tap()
+  await expect.poll(() => frontRoute(page)).toBe('/pages/scan/index')
+  await front(page).locator('.sim-code').first().waitFor()
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector('video')?.readyState ?? 0))
+    .toBeGreaterThanOrEqual(2)
+  await settled(page)
+}
+
+/** Scans with the simulated camera and waits for the verdict screen that replaces the scanner. */
+async function scanToVerdict(page: Page, content: string, toastText: string | RegExp) {
+  expect(await simScan(page, content)).toBe(true)
+  await toast(page, toastText).waitFor()
+  const shownAt = Date.now()
+  expect(await frontRoute(page)).toBe('/pages/scan/index')
+  await expect
+    .poll(() => frontRoute(page), { timeout: 6000 })
+    .toBe('/pages/goodsDetail/goodsDetail')
+  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1500)
+  const overlay = front(page).getByRole('alertdialog')
+  await overlay.waitFor()
+  return overlay
+}
+
+describe('verification road', () => {
+  it('a fresh genuine code: toast, then the goods detail with "认证通过" and the code image', async () => {
+    const { context, page } = await loggedInPhone()
+    const code = await mint()
+    await openScanner(page)
+    expect(await front(page).locator('.scan__hint').textContent()).toBe(
+      '收到商品后，请扫描包装上的防伪码',
+    )
+    await page.screenshot({ path: shotPath('verification-scanner') })
+
+    const overlay = await scanToVerdict(page, code.content, '验证通过，该商品为正品')
+    expect(await overlay.getByRole('heading').textContent()).toContain('认证通过')
+    expect(await overlay.getByRole('img', { name: '成功' }).count()).toBe(1)
+    expect(await overlay.getByRole('alert').textContent()).toContain('认证通过')
+    await expect
+      .poll(() =>
+        overlay.getByAltText('防伪码图片').evaluate((i) => (i as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0)
+    expect(await overlay.textContent()).toContain('商品名称：')
+    await settled(page)
+    await page.screenshot({ path: shotPath('verification-genuine') })
+
+    // The big image, and once closed neither it nor the overlay comes back.
+    await overlay.getByRole('button', { name: /点击看大图/ }).tap()
+    const big = front(page).getByRole('dialog', { name: '防伪码大图' })
+    await big.waitFor()
+    await big.tap()
+    await overlay.getByRole('button', { name: '关闭' }).tap()
+    await expect.poll(() => front(page).getByRole('alertdialog').count()).toBe(0)
+    expect(await big.count()).toBe(0)
+    await context.close()
+  })
+
+  it('a code verified by someone else: "已被验证" with the previous user ("&" intact), then the scan records with markers', async () => {
+    const code = await mint()
+    // Another phone verified it first, under a nickname holding "&".
+    const otherMobile = freshMobile()
+    const other = await tokenFor(otherMobile)
+    expect(
+      (
+        await call(
+          'userSet',
+          { nickname: '张&李 A=B', gender: 1, birthday: '1990-01-01' },
+          other.token,
+        )
+      ).code,
+    ).toBe(200)
+    const first = await call(
+      'checkCode',
+      { url: code.content, address: '上海市 黄浦区 南京东路 1号', lng: 31.2402, lat: 121.4901 },
+      other.token,
+    )
+    expect(first.code).toBe(200)
+
+    const { context, page } = await loggedInPhone({
+      geolocation: { latitude: 23.1291, longitude: 113.2644 },
+      permissions: ['geolocation'],
+    })
+    await openScanner(page)
+    const overlay = await scanToVerdict(page, code.content, /已被他人验证/)
+    expect(await overlay.getByRole('heading').textContent()).toContain('已被验证')
+    const text = await overlay.textContent()
+    expect(text).toContain('防伪码已经被扫描过，请谨慎使用')
+    expect(text).toContain('昵称：张&李 A=B')
+    expect(text).toContain(`电话：${otherMobile}`)
+    expect(text).toContain('扫描地址：上海市 黄浦区 南京东路 1号')
+    await settled(page)
+    await page.screenshot({ path: shotPath('verification-verified') })
+
+    await overlay.getByRole('button', { name: '查看更多' }).tap()
+    await expect.poll(() => frontRoute(page)).toBe('/pages/verification/index')
+    const records = front(page)
+    await expect.poll(() => records.locator('.records__item').count()).toBe(2)
+    await expect.poll(() => records.locator('.leaflet-marker-icon').count()).toBe(2)
+    await expect.poll(() => records.locator('.lz-map__own').count()).toBe(1)
+    expect(await records.getByText('没有更多数据了').count()).toBe(1)
+    expect(await records.locator('.records__item').last().textContent()).toContain('张&李 A=B')
+    expect(await records.locator('.records__time').first().textContent()).toMatch(
+      /^\d{4}年\d{2}月\d{2}日 \d{2}:\d{2}:\d{2}$/,
+    )
+    await settled(page)
+    await page.screenshot({ path: shotPath('verification-records') })
+    await context.close()
+  })
+
+  it('a withdrawn label: "不匹配" with the service\'s explanation, not the toast', async () => {
+    const mismatch = (await codes()).find((c) => c.verdict === 'mismatch')!
+    const { context, page } = await loggedInPhone()
+    await openScanner(page)
+    const overlay = await scanToVerdict(page, mismatch.content, '防伪码与商品不匹配')
+    expect(await overlay.getByRole('heading').textContent()).toContain('不匹配')
+    expect(await overlay.locator('.verdict__mismatch').textContent()).toBe(
+      '该防伪码与商品信息不符，请谨防假冒',
+    )
+    expect(await overlay.getByRole('button', { name: '点击投诉' }).count()).toBe(1)
+    await settled(page)
+    await page.screenshot({ path: shotPath('verification-mismatch') })
+    await context.close()
+  })
+
+  it('content that is no mall code: its msg, then the home tab', async () => {
+    const { context, page } = await loggedInPhone()
+    await openScanner(page)
+    expect(await simScan(page, 'https://example.com/not-a-mall-code')).toBe(true)
+    await toast(page, '该码不是岚卓商城的防伪码').waitFor()
+    await expect.poll(() => frontRoute(page), { timeout: 6000 }).toBe('/pages/index/index')
+    await context.close()
+  })
+})
+
+describe('scanner', () => {
+  it('pass-back mode posts the record on scan-result and sends nothing to the service, even logged out', async () => {
+    const { context, page } = await newPhone(browser, { store: { allow: true } })
+    const sent = checkCodeCalls(page)
+    await openRoute(
+      page,
+      '/pages/scan/index?evalName=scan-result&msg=扫描品码&fil=0,1,2&type=pinma',
+    )
+    await front(page).locator('.sim-code').first().waitFor()
+    expect(await front(page).locator('.scan__hint').textContent()).toBe('扫描品码')
+    // A code of a type outside `fil` is not recognised.
+    expect(await simScan(page, 'ITF-1234', 11)).toBe(false)
+    expect(await simScan(page, 'https://fw.example/p/42', 0)).toBe(true)
+    const posts = await page.evaluate(() =>
+      (window as unknown as { __sim: { busPosts(c: string): unknown[] } }).__sim.busPosts(
+        'scan-result',
+      ),
+    )
+    expect(posts).toEqual([
+      [
+        null,
+        {
+          fromScanPage: true,
+          result: 'https://fw.example/p/42',
+          scanType: 'QR_CODE',
+          charSet: 'utf8',
+          path: '',
+          errMsg: 'scanCode:ok',
+        },
+      ],
+    ])
+    // One code per opening; the scanner stays, nothing was sent and no toast shown.
+    expect(await simScan(page, 'https://fw.example/p/43', 0)).toBe(false)
+    await page.waitForTimeout(500)
+    expect(await frontRoute(page)).toBe('/pages/scan/index')
+    expect(sent).toHaveLength(0)
+    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    await context.close()
+  })
+
+  it('logged out: "请先登录" and the login screen over the scanner', async () => {
+    const { context, page } = await newPhone(browser, { store: { allow: true } })
+    const sent = checkCodeCalls(page)
+    await openRoute(page, '/pages/scan/index')
+    await front(page).locator('.sim-code').first().waitFor()
+    expect(await simScan(page, (await mint()).content)).toBe(true)
+    await toast(page, '请先登录').waitFor()
+    await expect.poll(() => frontRoute(page), { timeout: 4000 }).toBe('/pages/login/login')
+    expect(await page.locator('section.screen[data-route="/pages/scan/index"]').count()).toBe(1)
+    expect(sent).toHaveLength(0)
+    await context.close()
+  })
+
+  it('location off: the location toast, then the home tab, nothing sent', async () => {
+    const { context, page } = await loggedInPhone()
+    const sent = checkCodeCalls(page)
+    await openScanner(page)
+    await page.evaluate(() =>
+      (window as unknown as { __sim: { location(m: string): string } }).__sim.location('denied'),
+    )
+    expect(await simScan(page, (await mint()).content)).toBe(true)
+    await toast(page, '定位失败，请检查是否允许定位或者打开定位设置').waitFor()
+    await expect.poll(() => frontRoute(page), { timeout: 4000 }).toBe('/pages/index/index')
+    expect(sent).toHaveLength(0)
+    await context.close()
+  })
+
+  it('torch labels, status bar and full screen while open, the back button restores them', async () => {
+    const { context, page } = await loggedInPhone()
+    const statusBar = () =>
+      page.evaluate(() =>
+        (window as unknown as { __sim: { statusBar(): unknown } }).__sim.statusBar(),
+      )
+    await openScanner(page)
+    expect(await statusBar()).toEqual({ style: 'light', fullScreen: true })
+    const torch = front(page).locator('.scan__torch')
+    expect(await torch.textContent()).toContain('轻触点亮')
+    await torch.tap()
+    expect(await torch.textContent()).toContain('轻触关闭')
+    await front(page).getByRole('button', { name: '返回' }).tap()
+    await expect.poll(() => frontRoute(page)).toBe('/pages/index/index')
+    expect(await statusBar()).toEqual({ style: 'dark', fullScreen: false })
+    expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0)
+    await context.close()
+  })
+
+  it('the real geolocation: WGS-84 from the browser arrives at the service in GCJ-02, latitude in lng', async () => {
+    const here = { latitude: 31.2304, longitude: 121.4737 }
+    const { context, page, token } = await loggedInPhone({
+      geolocation: here,
+      permissions: ['geolocation'],
+    })
+    const sent = checkCodeCalls(page)
+    await openScanner(page)
+    const code = await mint()
+    await scanToVerdict(page, code.content, '验证通过，该商品为正品')
+    const body = JSON.parse(sent[0]!.postData() ?? '{}') as {
+      url: string
+      address: string
+      lng: number
+      lat: number
+    }
+    const [gcjLng, gcjLat] = gcoord.transform(
+      [here.longitude, here.latitude],
+      gcoord.WGS84,
+      gcoord.GCJ02,
+    ) as [number, number]
+    expect(body.url).toBe(code.content)
+    // No geocoding service is configured: the address is the empty text.
+    expect(body.address).toBe('')
+    expect(body.lng).toBeCloseTo(gcjLat, 6)
+    expect(body.lat).toBeCloseTo(gcjLng, 6)
+    expect(Math.abs(body.lat - here.longitude)).toBeGreaterThan(0.001)
+    const other = await tokenFor(freshMobile())
+    const again = await call(
+      'checkCode',
+      { url: code.content, address: '', lng: 0, lat: 0 },
+      other.token,
+    )
+    expect(again.code).toBe(2006)
+    const history = await call(
+      'codeUserList',
+      { id: again.data.lastUser.code_id, pindex: 1, psize: 10 },
+      token,
+    )
+    expect(history.data.data.at(-1)).toMatchObject({ address: '' })
+    expect(history.data.data.at(-1).lng).toBeCloseTo(gcjLat, 6)
+    await context.close()
+  })
+})
+
+/** A Y4M video (4:2:0) of a still QR label: a text header and raw frames, as Chromium's fake camera reads it. */
+function qrVideo(text: string, file: string, frames = 8): void {
+  const W = 640
+  const H = 480
+  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' })
+  const n = qr.modules.size
+  const scale = Math.floor((H * 0.8) / (n + 8))
+  const side = (n + 8) * scale
+  const left = Math.floor((W - side) / 2)
+  const top = Math.floor((H - side) / 2)
+  const y = Buffer.alloc(W * H, 60)
+  for (let row = 0; row < side; row++) {
+    for (let col = 0; col < side; col++) {
+      const r = Math.floor(row / scale) - 4
+      const c = Math.floor(col / scale) - 4
+      const dark = r >= 0 && c >= 0 && r < n && c < n && qr.modules.get(r, c) === 1
+      y[(top + row) * W + left + col] = dark ? 16 : 235
+    }
+  }
+  const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128)
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma])
+  writeFileSync(
+    file,
+    Buffer.concat([
+      Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`),
+      ...Array.from({ length: frames }, () => frame),
+    ]),
+  )
+}
+
+describe('real camera', () => {
+  it('decodes a demo label from the camera and reaches the verdict', async () => {
+    const code = await mint()
+    const dir = mkdtempSync(join(tmpdir(), 'fake-camera-'))
+    const video = join(dir, 'label.y4m')
+    qrVideo(code.content, video)
+    const camera = await launchBrowser([
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ])
+    try {
+      const { page } = await loggedInPhone({}, camera)
+      await front(page).getByRole('button', { name: '扫码' }).tap()
+      await expect.poll(() => frontRoute(page)).toBe('/pages/scan/index')
+      // Nothing is tapped: the camera picture alone is decoded.
+      await toast(page, '验证通过，该商品为正品').waitFor({ timeout: 15000 })
+      await page.screenshot({ path: shotPath('verification-camera') })
+      await expect
+        .poll(() => frontRoute(page), { timeout: 6000 })
+        .toBe('/pages/goodsDetail/goodsDetail')
+      expect(
+        await front(page).getByRole('alertdialog').getByRole('heading').textContent(),
+      ).toContain('认证通过')
+    } finally {
+      await camera.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+
+  it('a browser without camera shows the camera error as JSON text in the hint line and stays', async () => {
+    const bare = await launchBrowser()
+    try {
+      const { page } = await loggedInPhone({}, bare)
+      await front(page).getByRole('button', { name: '扫码' }).tap()
+      await expect.poll(() => frontRoute(page)).toBe('/pages/scan/index')
+      const hint = front(page).locator('.scan__hint')
+      await expect
+        .poll(async () => (await hint.textContent()) ?? '')
+        .toMatch(/^\{"errMsg":"scanCode:fail"/)
+      const report = JSON.parse((await hint.textContent())!) as { errMsg: string; name?: string }
+      expect(report.name).toBeTruthy()
+      // The simulated camera beside it still reads codes.
+      await front(page).locator('.sim-code').first().waitFor()
+      expect(await frontRoute(page)).toBe('/pages/scan/index')
+    } finally {
+      await bare.close()
+    }
+  })
+})
