@@ -56,6 +56,7 @@ describe('mine tab', () => {
 
   it('logged in: loads the summary with the token each time it is shown', async () => {
     const { mine, platform } = setup()
+    expect(mine.name.value).toBe('登录/注册') // read before the answer, as a drawn screen does
     await mine.load()
     await mine.load()
     expect(callsOf(platform.requests)).toMatchObject([

@@ -68,13 +68,13 @@ export function useMine({ platform, api, bsi, store, utils, nav }: MineDeps) {
   /** The token the screen last saw; the summary belongs to it. */
   const token = ref(store.token())
   const summary = shallowRef<MineSummary | null>(null)
-  let summaryToken = ''
+  const summaryToken = ref('')
   const idDialog = reactive({ show: false, value: '' })
 
   const loggedIn = computed(() => token.value !== '')
   /** The summary only counts while it was fetched with the token now held. */
   const current = computed(() =>
-    loggedIn.value && summaryToken === token.value ? summary.value : null,
+    loggedIn.value && summaryToken.value === token.value ? summary.value : null,
   )
   const name = computed(() => {
     if (!current.value) return '登录/注册'
@@ -88,7 +88,7 @@ export function useMine({ platform, api, bsi, store, utils, nav }: MineDeps) {
   /** Each time the tab is shown. */
   async function load() {
     token.value = store.token()
-    if (summaryToken !== token.value) summary.value = null
+    if (summaryToken.value !== token.value) summary.value = null
     if (!token.value) return
     const asked = token.value
     const res = await api.getMine({}, { token: asked })
@@ -98,7 +98,7 @@ export function useMine({ platform, api, bsi, store, utils, nav }: MineDeps) {
       return
     }
     if (store.token() !== asked) return
-    summaryToken = asked
+    summaryToken.value = asked
     summary.value = (res.data.data ?? {}) as MineSummary
   }
 
