@@ -50,6 +50,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
     SERVICE_PORT: String(options.port ?? 0),
     SERVICE_DATA_DIR: dataDir,
     SERVICE_DEMO: '1',
+    SERVICE_STOP_WITH_STDIN: '1',
     ...options.env,
   }
   if (options.smsCode) env.SERVICE_SMS_CODE = options.smsCode
@@ -58,7 +59,8 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     env,
-    stdio: ['ignore', 'pipe', 'pipe'],
+    // The service ends when this pipe closes, also when the test run itself is killed.
+    stdio: ['pipe', 'pipe', 'pipe'],
   })
   let out = ''
   const exited = new Promise<number | null>((res) => child.once('exit', (code) => res(code)))

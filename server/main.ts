@@ -25,6 +25,12 @@ async function main() {
   }
   process.on('SIGTERM', () => stop('SIGTERM'))
   process.on('SIGINT', () => stop('SIGINT'))
+  // A test harness that spawns the service holds its stdin: when the harness dies, so does the service.
+  if (process.env.SERVICE_STOP_WITH_STDIN === '1') {
+    process.stdin.on('end', () => stop('end of stdin'))
+    process.stdin.on('error', () => stop('end of stdin'))
+    process.stdin.resume()
+  }
   const address = await svc.app.listen({ host: '127.0.0.1', port: settings.port })
   const port = new URL(address).port
   console.log(`service listening on http://127.0.0.1:${port}`)
