@@ -388,6 +388,199 @@ describe('scanner', () => {
   })
 })
 
+describe('goods detail', () => {
+  const openGoods = async (page: Page, query: string) => {
+    await openRoute(page, `/pages/goodsDetail/goodsDetail?${query}`)
+    await expect.poll(() => frontRoute(page)).toBe('/pages/goodsDetail/goodsDetail')
+    await front(page).locator('.goods').waitFor()
+  }
+
+  it('draws the goods, its sheets, and adds to the cart with the floating cart counting', async () => {
+    const { context, page } = await loggedInPhone()
+    await openGoods(page, 'goods_id=1')
+    const goods = front(page)
+    expect(await page.locator('.title-bar__title').textContent()).toBe('西湖龙井明前特级 250g')
+    expect((await goods.locator('.goods__price').textContent())?.trim()).toBe('￥368.00')
+    expect((await goods.locator('.goods__original').textContent())?.trim()).toBe('￥428.00')
+    expect((await goods.locator('.goods__count').textContent())?.trim()).toMatch(/^共有\d+条评价$/)
+    // Four comment pictures: "···" follows them.
+    expect(await goods.locator('.goods__comment').count()).toBeGreaterThan(3)
+    expect(await goods.locator('.goods__more').textContent()).toBe('···')
+    expect(await goods.getByRole('button', { name: '加入购物车' }).count()).toBe(1)
+    await goods.locator('.shop-car').waitFor()
+    await settled(page)
+    await page.screenshot({ path: shotPath('goods-detail') })
+    await goods.locator('.goods__comments').scrollIntoViewIfNeeded()
+    await page.screenshot({ path: shotPath('goods-detail-comments') })
+
+    await goods.getByRole('button', { name: /商品参数/ }).tap()
+    const info = goods.getByRole('dialog', { name: '商品参数' })
+    await expect.poll(() => info.textContent()).toContain('库存：120')
+    expect(await info.textContent()).toContain('规格：250g 礼盒装')
+    expect(await info.textContent()).toMatch(/条形码：\d+/)
+    await info.tap()
+    await expect.poll(() => info.count()).toBe(0)
+
+    await goods.getByRole('button', { name: /服务说明/ }).tap()
+    const serve = goods.getByRole('dialog', { name: '注意事项' })
+    await expect.poll(() => serve.textContent()).toContain('15天换货')
+    await serve.tap()
+    await expect.poll(() => serve.count()).toBe(0)
+
+    const badge = goods.locator('.shop-car__badge')
+    const before = Number((await badge.count()) ? await badge.textContent() : 0)
+    await goods.getByRole('button', { name: '加入购物车' }).tap()
+    const sheet = goods.getByRole('dialog', { name: '选择规格' })
+    await sheet.locator('.goods-attr__field').waitFor()
+    await sheet.getByRole('button', { name: '增加' }).tap()
+    expect(await sheet.locator('.goods-attr__field').inputValue()).toBe('2')
+    await expect.poll(() => sheet.locator('.sheet__panel--in').count()).toBe(1)
+    await page.screenshot({ path: shotPath('goods-sheet') })
+    await sheet.locator('.goods-attr__add').tap()
+    await toast(page, '加入购物车成功').waitFor()
+    await expect.poll(() => badge.textContent()).toBe(String(before + 1))
+    await expect.poll(() => sheet.count()).toBe(0)
+
+    await goods.locator('.shop-car').tap()
+    await expect.poll(() => frontRoute(page)).toBe('/pages/cart/cart')
+    await context.close()
+  })
+
+  it('stock 0 refuses with "库存不足"; buying opens the order confirmation', async () => {
+    const { context, page } = await loggedInPhone()
+    await openGoods(page, 'goods_id=13')
+    await front(page).getByRole('button', { name: '立即购买' }).tap()
+    const sheet = front(page).getByRole('dialog', { name: '选择规格' })
+    await sheet.locator('.goods-attr__buy').tap()
+    await toast(page, '库存不足').waitFor()
+    await openGoods(page, 'goods_id=3')
+    await front(page)
+      .getByRole('button', { name: /选择规格/ })
+      .tap()
+    await front(page).getByRole('dialog', { name: '选择规格' }).locator('.goods-attr__buy').tap()
+    await expect
+      .poll(() => page.evaluate(() => location.hash))
+      .toMatch(/^#\/pages\/ConfirmOrder\/ConfirmOrder\?id=\d+$/)
+    await context.close()
+  })
+
+  it('goods not yet on sale: "暂未开放购买功能", no buy buttons and no floating cart', async () => {
+    const { context, page } = await loggedInPhone()
+    await openGoods(page, 'goods_id=14')
+    const goods = front(page)
+    expect(await goods.getByText('暂未开放购买功能').count()).toBe(1)
+    expect(await goods.getByRole('button', { name: '立即购买' }).count()).toBe(0)
+    await page.waitForTimeout(1300)
+    expect(await goods.locator('.shop-car').count()).toBe(0)
+    await context.close()
+  })
+
+  it('from the cart (is_cart) the floating cart stays hidden; logged out a buy entry asks to log in', async () => {
+    const { context, page } = await loggedInPhone()
+    await openGoods(page, 'goods_id=2&is_cart=1')
+    await page.waitForTimeout(1300)
+    expect(await front(page).locator('.shop-car').count()).toBe(0)
+    await context.close()
+
+    const out = await newPhone(browser, { store: { allow: true } })
+    await openGoods(out.page, 'goods_id=2')
+    expect(await front(out.page).locator('.shop-car').count()).toBe(0)
+    await front(out.page).getByRole('button', { name: '立即购买' }).tap()
+    await toast(out.page, '请先登录').waitFor()
+    await expect.poll(() => frontRoute(out.page), { timeout: 4000 }).toBe('/pages/login/login')
+    await out.context.close()
+  })
+
+  it('shares the goods: the share screen opens and receives the record on "share"', async () => {
+    const { context, page } = await loggedInPhone()
+    await openGoods(page, 'goods_id=4')
+    await page
+      .locator('section.screen--front .title-bar')
+      .getByRole('button', { name: '分享' })
+      .tap()
+    await expect.poll(() => frontRoute(page)).toBe('/pages/share/share')
+    const posts = () =>
+      page.evaluate(() =>
+        (window as unknown as { __sim: { busPosts(c: string): unknown[] } }).__sim.busPosts(
+          'share',
+        ),
+      )
+    await expect.poll(posts).toHaveLength(1)
+    expect((await posts())[0]).toMatchObject({
+      sharetitle: '岚卓商城',
+      sharecontent: '贵州酱香型白酒 53度 500ml',
+      shareurl: '/pages/index/index',
+    })
+    await context.close()
+  })
+
+  it('a goods the service refuses: the toast, back, and never an overlay', async () => {
+    const { context, page } = await loggedInPhone()
+    await openRoute(page, '/pages/goodsDetail/goodsDetail?goods_id=9999&result=2&url=x')
+    await toast(page, '商品出错，暂不能浏览').waitFor()
+    await expect.poll(() => frontRoute(page), { timeout: 4000 }).toBe('/pages/index/index')
+    expect(await page.getByRole('alertdialog').count()).toBe(0)
+    await context.close()
+  })
+
+  it('the promise video opens full screen and "关闭" closes it', async () => {
+    const { context, page } = await loggedInPhone()
+    await openGoods(page, 'goods_id=1')
+    await front(page).getByRole('button', { name: '播放承诺视频' }).tap()
+    const player = front(page).getByRole('dialog', { name: '承诺视频' })
+    await player.locator('video').waitFor()
+    await player.getByRole('button', { name: '关闭' }).tap()
+    await expect.poll(() => player.count()).toBe(0)
+    await context.close()
+  })
+})
+
+describe('scanner back gesture', () => {
+  it('an abandoned swipe restores the look and the camera; a completed one leaves cleaned up', async () => {
+    const { context, page } = await loggedInPhone()
+    const sim = (fn: string, ...args: unknown[]) =>
+      page.evaluate(
+        ([f, a]) =>
+          (window as unknown as { __sim: Record<string, (...x: unknown[]) => unknown> }).__sim[
+            f as string
+          ]!(...(a as unknown[])),
+        [fn, args] as const,
+      )
+    await openScanner(page)
+    await sim('backGesture', 'start')
+    expect(await sim('statusBar')).toEqual({ style: 'dark', fullScreen: false })
+    expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0)
+    await sim('backGesture', 'end', false)
+    expect(await sim('statusBar')).toEqual({ style: 'light', fullScreen: true })
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector('video')?.readyState ?? 0))
+      .toBeGreaterThanOrEqual(2)
+    expect(await simScan(page, 'probe', 5)).toBe(false)
+    await sim('backGesture', 'start')
+    await sim('backGesture', 'end', true)
+    expect(await sim('statusBar')).toEqual({ style: 'dark', fullScreen: false })
+    await expect
+      .poll(() => page.evaluate(() => document.querySelectorAll('video, .sim-camera').length))
+      .toBe(0)
+    expect(await simScan(page, 'probe', 0)).toBe(false)
+    await context.close()
+  })
+
+  it('the browser back (hardware back key) leaves the scanner and restores the look', async () => {
+    const { context, page } = await loggedInPhone()
+    await openScanner(page)
+    await page.goBack()
+    await expect.poll(() => frontRoute(page)).toBe('/pages/index/index')
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as { __sim: { statusBar(): unknown } }).__sim.statusBar(),
+      ),
+    ).toEqual({ style: 'dark', fullScreen: false })
+    expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0)
+    await context.close()
+  })
+})
+
 /** A Y4M video (4:2:0) of a still QR label: a text header and raw frames, as Chromium's fake camera reads it. */
 function qrVideo(text: string, file: string, frames = 8): void {
   const W = 640
