@@ -99,6 +99,26 @@ describe('login, mine tab and logout', () => {
     expect(await page.locator('section.screen[data-route="/pages/login/login"]').count()).toBe(0)
     await page.waitForTimeout(600) // let the login toast fade
     await page.screenshot({ path: shotPath('account-mine-logged-in') })
+    // The header bar turns opaque over the first 50 px of scrolling (a short window, so that it scrolls).
+    await page.setViewportSize({ width: 375, height: 480 })
+    const bar = front(page).locator('.mine__bar')
+    const scrollTo = (top: number) =>
+      front(page)
+        .locator('.mine')
+        .evaluate((el, t) => el.scrollTo(0, t), top)
+    expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgba(232, 50, 46, 0)',
+    )
+    await scrollTo(25)
+    await expect
+      .poll(() => bar.evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe('rgba(232, 50, 46, 0.5)')
+    await scrollTo(200)
+    await expect
+      .poll(() => bar.evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe('rgb(232, 50, 46)')
+    await scrollTo(0)
+    await page.setViewportSize({ width: 375, height: 667 })
 
     await front(page).getByRole('button', { name: '系统设置' }).tap()
     await expect.poll(() => frontRoute(page)).toBe('/pages/systemSetting/index')
