@@ -441,7 +441,18 @@ describe('goods detail', () => {
     await expect.poll(() => badge.textContent()).toBe(String(before + 1))
     await expect.poll(() => sheet.count()).toBe(0)
 
-    await goods.locator('.shop-car').tap()
+    // The floating cart starts at (width − 80, height − 160), follows a drag, and a drag is no tap.
+    const car = goods.locator('.shop-car')
+    const at = (await car.boundingBox())!
+    expect([at.x, at.y]).toEqual([375 - 80, 667 - 160])
+    await page.mouse.move(at.x + 20, at.y + 20)
+    await page.mouse.down()
+    await page.mouse.move(at.x - 100, at.y - 200, { steps: 5 })
+    await page.mouse.up()
+    const moved = (await car.boundingBox())!
+    expect([moved.x, moved.y]).toEqual([at.x - 120, at.y - 220])
+    expect(await frontRoute(page)).toBe('/pages/goodsDetail/goodsDetail')
+    await car.tap()
     await expect.poll(() => frontRoute(page)).toBe('/pages/cart/cart')
     await context.close()
   })
