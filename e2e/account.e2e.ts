@@ -349,7 +349,7 @@ describe('share the app', () => {
     await expect
       .poll(() =>
         page.evaluate(() =>
-          (window as unknown as { __sim: Record<string, () => unknown> }).__sim.wechatShares(),
+          (window as unknown as { __sim: { wechatShares(): unknown } }).__sim.wechatShares(),
         ),
       )
       .toEqual([
