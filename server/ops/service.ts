@@ -51,6 +51,8 @@ export const ops = defineOps({
   },
 
   shareContent: {
+    // Public content: a phone that has logged out may still invite (its number stays stored).
+    auth: 'optional',
     handler: (ctx) =>
       ok({ url: '/api/register.html', img: ctx.staticUrl('share.png') }, '获取成功'),
   },
