@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './scripts/postcss-rpx.mjs'
+import { vantIconFont } from './scripts/vant-icon-font.mjs'
 
 /** The built index.html carries a strict policy; the dev server's injected styles and HMR socket need looser rules. */
 function contentSecurityPolicy(apiOrigin: string): Plugin {
@@ -44,12 +45,15 @@ export default defineConfig(({ mode }) => {
     '/api': { target: `http://127.0.0.1:${servicePort}`, changeOrigin: false },
   }
   return {
-    plugins: [vue(), contentSecurityPolicy(env.VITE_API_ORIGIN ?? '/api')],
+    plugins: [vantIconFont(), vue(), contentSecurityPolicy(env.VITE_API_ORIGIN ?? '/api')],
+    // Every component is written with setup(): the Options API is left out of the build.
+    define: { __VUE_OPTIONS_API__: 'false' },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxPlugin()] } },
     server: { host: '127.0.0.1', port: Number(process.env.PORT || 5173), strictPort: true, proxy },
     preview: { host: '127.0.0.1', port: Number(process.env.PORT || 4173), strictPort: true, proxy },
-    build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+    // The manifest tells the size budget (.size-limit.mjs) which files each screen loads.
+    build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
     test: {
       projects: [
         {

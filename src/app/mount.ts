@@ -1,4 +1,4 @@
-import { createApp, type App as VueApp } from 'vue'
+import { createApp, defineAsyncComponent, type App as VueApp } from 'vue'
 import type { Platform } from '@/platform'
 import { createPlatform } from '@/platform/create'
 import { config } from '@/common/config'
@@ -8,9 +8,6 @@ import { APP_CONTEXT, type AppContext } from '@/common/app'
 import { STORE } from '@/common/storeKeys'
 import { NAVIGATION_KEY } from '@/navigation/lifecycle'
 import { ScreenStack, type StackOptions } from '@/navigation/stack'
-import ScrollList from '@/navigation/ScrollList.vue'
-import ScrollBody from '@/navigation/ScrollBody.vue'
-import DialogBox from '@/widgets/DialogBox.vue'
 import App from './App.vue'
 import { createPageLoader } from './registry'
 import { registerSim } from '@/platform/sim/registry'
@@ -44,9 +41,10 @@ export function createMall(platform: Platform, options: MallOptions = {}): Runni
   const app = createApp(App, { stack })
   app.provide(APP_CONTEXT, ctx)
   app.provide(NAVIGATION_KEY, stack)
-  app.component('ScrollList', ScrollList)
-  app.component('ScrollBody', ScrollBody)
-  app.component('DialogBox', DialogBox)
+  // Loaded with the first screen that draws them, not with the first screen of the app.
+  app.component('ScrollList', defineAsyncComponent(() => import('@/navigation/ScrollList.vue')))
+  app.component('ScrollBody', defineAsyncComponent(() => import('@/navigation/ScrollBody.vue')))
+  app.component('DialogBox', defineAsyncComponent(() => import('@/widgets/DialogBox.vue')))
   return { app, stack, ctx }
 }
 

@@ -1,18 +1,20 @@
 import { createApp, h, type Component } from 'vue'
-import {
-  allowMultipleToast,
-  showConfirmDialog,
-  showDialog,
-  showImagePreview,
-  showLoadingToast,
-  showToast,
-  type ToastWrapperInstance,
-} from 'vant'
+import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
 import type { ToastOptions, Ui } from './types'
-import PickerSheet from './PickerSheet.vue'
+
+// Dialogs, the image viewer and the pickers load at their first use: the first screen does without them.
+const dialogKit = () =>
+  Promise.all([
+    import('vant/es/dialog/function-call.mjs'),
+    import('vant/es/dialog/style/index.mjs'),
+  ]).then(([m]) => m)
+const previewKit = () =>
+  Promise.all([
+    import('vant/es/image-preview/function-call.mjs'),
+    import('vant/es/image-preview/style/index.mjs'),
+  ]).then(([m]) => m)
+const pickerSheet = () => import('./PickerSheet.vue').then((m) => m.default)
 
 /** The app's toast lasts 1500 ms unless a screen states otherwise (Vant's own default is 2000). */
 export const DEFAULT_TOAST_DURATION = 1500
@@ -29,7 +31,11 @@ export function createWebUi(): Ui {
 
   const host = () => overlayHost() ?? document.body
 
-  function mount<R>(component: Component, props: Record<string, unknown>): Promise<R> {
+  async function mount<R>(
+    load: () => Promise<Component>,
+    props: Record<string, unknown>,
+  ): Promise<R> {
+    const component = await load()
     return new Promise((resolve) => {
       const el = document.createElement('div')
       host().appendChild(el)
@@ -91,6 +97,7 @@ export function createWebUi(): Ui {
         cancelButtonText: o.cancelText,
         teleport: host(),
       }
+      const { showConfirmDialog, showDialog } = await dialogKit()
       try {
         if (o.showCancel === false) await showDialog(options)
         else await showConfirmDialog(options)
@@ -100,7 +107,7 @@ export function createWebUi(): Ui {
       }
     },
     async pickList(o) {
-      const result = await mount<number[] | null>(PickerSheet, {
+      const result = await mount<number[] | null>(pickerSheet, {
         mode: 'list',
         title: o.title,
         columns: [o.items],
@@ -109,7 +116,7 @@ export function createWebUi(): Ui {
       return result ? (result[0] ?? 0) : null
     },
     pickDate(o) {
-      return mount<string | null>(PickerSheet, {
+      return mount<string | null>(pickerSheet, {
         mode: 'date',
         title: o.title,
         date: o.value,
@@ -118,7 +125,7 @@ export function createWebUi(): Ui {
       })
     },
     pickColumns(o) {
-      return mount<number[] | null>(PickerSheet, {
+      return mount<number[] | null>(pickerSheet, {
         mode: 'columns',
         title: o.title,
         columns: o.columns,
@@ -127,9 +134,12 @@ export function createWebUi(): Ui {
       })
     },
     previewImage(o) {
-      showImagePreview({ images: o.urls, startPosition: o.current ?? 0, closeable: true })
+      void previewKit().then(({ showImagePreview }) =>
+        showImagePreview({ images: o.urls, startPosition: o.current ?? 0, closeable: true }),
+      )
     },
     async alert(text) {
+      const { showDialog } = await dialogKit()
       await showDialog({ message: text, teleport: host() }).catch(() => undefined)
     },
     setOverlayHost(provider) {
