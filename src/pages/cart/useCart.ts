@@ -7,6 +7,7 @@ import { cartSum, swipeVerdict } from './cartRules'
 export const CART_ROUTE = '/pages/cart/cart'
 export const LOGIN_ROUTE = '/pages/login/login'
 export const LOGIN_DELAY = 2000
+export const CLOSE_SLIDE = 150
 
 export interface CartRow {
   id: number | string
@@ -207,7 +208,14 @@ export function useCart({ api, store, ui, nav }: CartDeps) {
       tracking = false
       return
     }
-    if (openRow.value !== null) closingRow.value = openRow.value
+    if (openRow.value !== null) {
+      const closing = openRow.value
+      closingRow.value = closing
+      // The row slides back in 150 ms; then it is an ordinary row again.
+      setTimeout(() => {
+        if (closingRow.value === closing) closingRow.value = null
+      }, CLOSE_SLIDE)
+    }
     openRow.value = null
     start = { clientX: touches[0]!.clientX, clientY: touches[0]!.clientY }
   }
