@@ -187,10 +187,15 @@ describe('account operations of the stand-in service', () => {
     expect((await call('companyMeans', { id: 999 }, token)).code).toBe(4002)
   })
 
-  it.each([true, false])('shareContent answers the invitation page and picture (logged in: %s)', async (loggedIn) => {
-    const token = loggedIn ? await login(CONSUMER.mobile) : undefined
-    const res = await call('shareContent', {}, token)
-    expect(res).toMatchObject({ code: 200, data: { url: '/api/register.html', img: expect.stringContaining('share.png') } })
-  })
-  })
+  it.each([true, false])(
+    'shareContent answers the invitation page and picture (logged in: %s)',
+    async (loggedIn) => {
+      const token = loggedIn ? await login(CONSUMER.mobile) : undefined
+      const res = await call('shareContent', {}, token)
+      expect(res).toMatchObject({
+        code: 200,
+        data: { url: '/api/register.html', img: expect.stringContaining('share.png') },
+      })
+    },
+  )
 })
