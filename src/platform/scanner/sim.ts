@@ -54,7 +54,7 @@ function el<K extends keyof HTMLElementTagNameMap>(
 /**
  * The simulated camera: a panel over the lower edge of the camera view listing the
  * stand-in service's demo codes as QR images, a button that mints a fresh genuine
- * code and a text field. Tapping one scans it as a QR code.
+ * code and a text field. Tapping a code scans it as a QR code.
  */
 function buildPanel(
   web: Platform,
@@ -131,7 +131,7 @@ function buildPanel(
   form.append(input, go)
   form.addEventListener('submit', (e) => {
     e.preventDefault()
-    if (input.value) scan(input.value, 0)
+    if (input.value) scan(input.value, textType())
   })
   node.appendChild(form)
 
@@ -206,7 +206,10 @@ export function simulateScanner(web: Platform): Scanner {
   registerSim('scan', scan)
 
   const start = async (options: ScannerStartOptions): Promise<ScannerSession> => {
-    const panel = buildPanel(web, scan)
+    // Typed text scans as a QR code, or as the first listed type when QR is not listed.
+    const panel = buildPanel(web, scan, () =>
+      options.types.includes(0) ? 0 : (options.types[0] ?? 0),
+    )
     options.host.appendChild(panel.node)
     void panel.refresh()
 
