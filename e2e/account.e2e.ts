@@ -153,6 +153,36 @@ async function loggedInPhone(mobile = freshMobile(), route = '/pages/mine/index'
   return { ...phone, token, mobile }
 }
 
+describe('mine tab of the demo consumer', () => {
+  it('shows the message dot, the cart badge and the order counts the service sends', async () => {
+    const { context, page, token } = await loggedInPhone('13800000001')
+    const summary = (
+      await callService<{
+        cartCount: number
+        haveMessage: number
+        orderStatus: { label: string; count: number }[]
+      }>('getMine', {}, token)
+    ).data
+    const mine = front(page)
+    await mine.getByText('体验用户').waitFor()
+    if (summary.cartCount > 0) {
+      await expect
+        .poll(() => mine.getByRole('button', { name: '购物车' }).textContent())
+        .toContain(String(Math.min(summary.cartCount, 99)))
+    }
+    expect(await mine.getByLabel('有未读消息').count()).toBe(summary.haveMessage === 1 ? 1 : 0)
+    for (const tile of summary.orderStatus.filter((t) => t.count > 0)) {
+      expect(await mine.getByRole('button', { name: tile.label }).textContent()).toContain(
+        String(tile.count),
+      )
+    }
+    await page.screenshot({ path: shotPath('account-mine-demo-consumer') })
+    await mine.getByRole('button', { name: '待付款' }).tap()
+    await expect.poll(() => hash(page)).toBe('#/pages/orderList/index?type=1')
+    await context.close()
+  })
+})
+
 describe('personal information', () => {
   it('uploads an avatar, renames, picks 保密 and saves; the mine tab shows the new name', async () => {
     const { context, page, token } = await loggedInPhone()
