@@ -59,6 +59,7 @@ function el<K extends keyof HTMLElementTagNameMap>(
 function buildPanel(
   web: Platform,
   scan: (content: string, type: number) => boolean,
+  textType: () => number,
 ): { node: HTMLElement; refresh(): Promise<void> } {
   const node = el('div', {
     position: 'absolute',
