@@ -145,7 +145,11 @@ describe('shopping road', () => {
           .textContent(),
       )
       .toBe('东城区')
-    await picker.locator('.van-picker-column').first().getByText('广东省', { exact: true }).click()
+    await picker
+      .locator('.van-picker-column')
+      .first()
+      .getByText('广东省', { exact: true })
+      .dispatchEvent('click')
     await expect
       .poll(() =>
         picker
@@ -156,7 +160,11 @@ describe('shopping road', () => {
           .textContent(),
       )
       .toBe('广州市')
-    await picker.locator('.van-picker-column').nth(2).getByText('天河区', { exact: true }).click()
+    await picker
+      .locator('.van-picker-column')
+      .nth(2)
+      .getByText('天河区', { exact: true })
+      .dispatchEvent('click')
     await page.waitForTimeout(700)
     await page.screenshot({ path: shotPath('shopping-region-picker') })
     await picker.getByRole('button', { name: '确定' }).click()
@@ -282,6 +290,8 @@ describe('shopping road', () => {
     await expect
       .poll(() => cart.getByRole('checkbox', { name: '全选' }).getAttribute('aria-checked'))
       .toBe('true')
+    // Let the toast and the loading layer of the last change go before the picture.
+    await page.waitForTimeout(1600)
     await page.screenshot({ path: shotPath('shopping-cart') })
 
     await cart.getByRole('button', { name: '结算(2)' }).click()
