@@ -217,6 +217,8 @@ describe('shopping road', () => {
     await expect
       .poll(async () => (await result.locator('.pay__line').allTextContents()).map((t) => t.trim()))
       .toEqual(['支付方式：微信支付', '支付金额：￥368.00'])
+    // The consignee change's toast has gone by now.
+    await page.waitForTimeout(2000)
     await page.screenshot({ path: shotPath('shopping-pay-result') })
     await context.close()
   })
