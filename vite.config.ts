@@ -5,14 +5,22 @@ import { rpxPlugin } from './scripts/postcss-rpx.mjs'
 import { vantIconFont } from './scripts/vant-icon-font.mjs'
 
 /** The built index.html carries a strict policy; the dev server's injected styles and HMR socket need looser rules. */
-function contentSecurityPolicy(apiOrigin: string): Plugin {
-  let serviceOrigin = ''
+function originOf(url: string | undefined): string {
   try {
-    if (/^https?:\/\//.test(apiOrigin)) serviceOrigin = new URL(apiOrigin).origin
+    return url && /^https?:\/\//.test(url) ? new URL(url).origin : ''
   } catch {
-    serviceOrigin = ''
+    return ''
   }
-  const connect = ["'self'", serviceOrigin].filter(Boolean).join(' ')
+}
+
+/** Connections go to the app itself, the configured service and the configured geocoder. */
+function contentSecurityPolicy(
+  serviceUrl: string | undefined,
+  geocoderUrl: string | undefined,
+): Plugin {
+  const connect = [
+    ...new Set(["'self'", originOf(serviceUrl), originOf(geocoderUrl)].filter(Boolean)),
+  ].join(' ')
   const policy = [
     "default-src 'self'",
     "script-src 'self'",
@@ -45,7 +53,11 @@ export default defineConfig(({ mode }) => {
     '/api': { target: `http://127.0.0.1:${servicePort}`, changeOrigin: false },
   }
   return {
-    plugins: [vantIconFont(), vue(), contentSecurityPolicy(env.VITE_API_ORIGIN ?? '/api')],
+    plugins: [
+      vantIconFont(),
+      vue(),
+      contentSecurityPolicy(env.VITE_API_ORIGIN, env.VITE_GEOCODER_URL),
+    ],
     // Every component is written with setup(): the Options API is left out of the build.
     define: { __VUE_OPTIONS_API__: 'false' },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
