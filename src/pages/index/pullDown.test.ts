@@ -1,0 +1,44 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPullDown, PULL_DISTANCE } from './pullDown'
+import { PULL_FINISH_DELAY } from './useHome'
+
+describe('pull-down indicator', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  // The home's own handler: finish 1000 ms after a far-enough pull; nothing reloads.
+  const onPulled = (finish: () => void) => setTimeout(finish, PULL_FINISH_DELAY)
+
+  it('a short pull springs back without reporting', () => {
+    const pulled = vi.fn()
+    const pull = createPullDown(pulled)
+    pull.start(100)
+    pull.move(150)
+    expect(pull.state.phase).toBe('pulling')
+    pull.end()
+    expect(pull.state).toEqual({ phase: 'idle', offset: 0 })
+    expect(pulled).not.toHaveBeenCalled()
+  })
+
+  it('a far-enough pull is reported once and finishes 1000 ms later', () => {
+    const pull = createPullDown(onPulled)
+    pull.start(100)
+    pull.move(100 + PULL_DISTANCE * 2)
+    expect(pull.state.phase).toBe('ready')
+    pull.end()
+    expect(pull.state.phase).toBe('finishing')
+    pull.start(0)
+    pull.move(500)
+    vi.advanceTimersByTime(999)
+    expect(pull.state.phase).toBe('finishing')
+    vi.advanceTimersByTime(1)
+    expect(pull.state).toEqual({ phase: 'idle', offset: 0 })
+  })
+
+  it('an upward move shows nothing', () => {
+    const pull = createPullDown(onPulled)
+    pull.start(300)
+    pull.move(200)
+    expect(pull.state).toEqual({ phase: 'idle', offset: 0 })
+  })
+})
