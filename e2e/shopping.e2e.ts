@@ -129,7 +129,7 @@ describe('shopping road', () => {
     await front(page).getByRole('button', { name: '+添加新的收货人' }).click()
     await onRoute(page, '/pages/editAddress/index')
     const editor = front(page)
-    expect(await page.title()).toBeTruthy()
+    await expect.poll(() => editor.locator('.title-bar').textContent()).toContain('添加新地址')
     await editor.getByPlaceholder('输入收货人姓名').fill('赵六')
     await editor.getByPlaceholder('输入手机号码').fill('13912345678')
     await editor.getByRole('button', { name: /所在区域/ }).click()
@@ -308,6 +308,130 @@ describe('shopping road', () => {
     await expect
       .poll(() => confirm.locator('.confirm__due').textContent())
       .toMatch(/^应付金额：￥11\d\d\.\d\d$/)
+    await context.close()
+  })
+
+  it('search: results with their split prices, the end of the list, and clearing', async () => {
+    const { context, page } = await loggedInPhone()
+    await openRoute(page, '/pages/index/index')
+    await onRoute(page, '/pages/index/index')
+    await front(page).getByRole('button', { name: '请输入您想要搜索的商品' }).click()
+    await onRoute(page, '/pages/search/index')
+    const search = front(page)
+    await search.getByRole('button', { name: '搜索' }).click()
+    await toast(page, '请输入搜索词').waitFor()
+    await search.getByRole('searchbox', { name: '搜索商品' }).fill('茶')
+    await search.getByRole('searchbox', { name: '搜索商品' }).press('Enter')
+    await expect
+      .poll(() => search.locator('.goods-card__title').allTextContents())
+      .toEqual(['安吉白茶 雨前一级 125g', '武夷山大红袍 岩茶 200g'])
+    await expect.poll(() => search.getByRole('status').textContent()).toContain('没有更多数据了')
+    expect(await search.locator('.goods-card__price').first().textContent()).toMatch(/^￥\d+\.\d+$/)
+    await page.screenshot({ path: shotPath('shopping-search') })
+    await search.getByRole('button', { name: '清除' }).click()
+    await expect.poll(() => search.locator('.goods-card').count()).toBe(0)
+    expect(await search.getByRole('searchbox', { name: '搜索商品' }).inputValue()).toBe('')
+    await context.close()
+  })
+
+  it('a push message opens the message centre when the home shows again; backing out clears it, no loop', async () => {
+    const { context, page } = await loggedInPhone()
+    await openRoute(page, '/pages/index/index')
+    await onRoute(page, '/pages/index/index')
+    await page.evaluate(() =>
+      (window as unknown as { __sim: { push(m: unknown, o: unknown): boolean } }).__sim.push(
+        { title: '订单已发货', content: '您的订单已发货', payload: { type: 1 } },
+        { tapped: true },
+      ),
+    )
+    // The message takes effect the next time the home is shown.
+    expect(await frontRoute(page)).toBe('/pages/index/index')
+    await front(page).getByRole('button', { name: '请输入您想要搜索的商品' }).click()
+    await onRoute(page, '/pages/search/index')
+    await page.goBack()
+    await onRoute(page, '/pages/messageCenter/index')
+    expect(await page.evaluate(() => localStorage.getItem('lz:message'))).toBe('"yes"')
+
+    await page.goBack()
+    await onRoute(page, '/pages/index/index')
+    expect(await page.evaluate(() => localStorage.getItem('lz:message'))).toBe('""')
+    await page.waitForTimeout(2500)
+    expect(await frontRoute(page)).toBe('/pages/index/index')
+    expect(
+      await page.locator('section.screen[data-route="/pages/messageCenter/index"]').count(),
+    ).toBe(0)
+    await context.close()
+  })
+
+  it('address book: default, edit with the picker on the present region, delete', async () => {
+    const { context, page, token } = await loggedInPhone()
+    const address = (name: string, is_default: number) => ({
+      name,
+      tel: '13912345678',
+      province_id: 330000,
+      province: '浙江省',
+      city_id: 330100,
+      city: '杭州市',
+      county_id: 330106,
+      county: '西湖区',
+      address: `${name}的地址`,
+      is_default,
+      type: 0,
+    })
+    expect((await callService('/addAddress', address('甲', 1), token)).code).toBe(200)
+    expect((await callService('/addAddress', address('乙', 0), token)).code).toBe(200)
+    await openRoute(page, '/pages/addressManage/index')
+    await onRoute(page, '/pages/addressManage/index')
+    const manage = front(page)
+    const rows = manage.locator('.manage__row')
+    await expect
+      .poll(() => rows.locator('.manage__who').allTextContents())
+      .toEqual(['甲 13912345678', '乙 13912345678'])
+    expect(await rows.nth(0).locator('.manage__line').textContent()).toBe(
+      '浙江省杭州市西湖区甲的地址',
+    )
+
+    await rows.nth(1).getByRole('checkbox', { name: '设为默认' }).click()
+    await expect
+      .poll(() => rows.nth(0).getByRole('checkbox').getAttribute('aria-checked'))
+      .toBe('false')
+    expect(await rows.nth(1).getByRole('checkbox').getAttribute('aria-checked')).toBe('true')
+    await toast(page, '保存成功').waitFor()
+
+    await rows.nth(0).getByRole('button', { name: '编辑' }).click()
+    await onRoute(page, '/pages/editAddress/index')
+    const editor = front(page)
+    await expect.poll(() => editor.getByPlaceholder('输入收货人姓名').inputValue()).toBe('甲')
+    await expect.poll(() => editor.locator('.title-bar').textContent()).toContain('编辑地址')
+    expect(await editor.getByRole('checkbox', { name: '设为默认' }).count()).toBe(1)
+    await editor.getByRole('button', { name: /所在区域/ }).click()
+    const picker = page.locator('.van-picker')
+    await picker.getByText('选择地区').waitFor()
+    const shown = (i: number) =>
+      picker
+        .locator('.van-picker-column')
+        .nth(i)
+        .locator('.van-picker-column__item--selected')
+        .textContent()
+    await expect
+      .poll(() => Promise.all([shown(0), shown(1), shown(2)]))
+      .toEqual(['浙江省', '杭州市', '西湖区'])
+    await picker.getByRole('button', { name: '确定' }).click()
+    expect(await editor.locator('.edit-address__value').textContent()).toBe('浙江省,杭州市,西湖区')
+    await editor.getByPlaceholder('街道、楼牌号等详细地址').fill('文二路 1号')
+    await editor.getByRole('button', { name: '保存' }).click()
+    await toast(page, '保存成功').waitFor()
+    await onRoute(page, '/pages/addressManage/index')
+    await expect
+      .poll(() => rows.locator('.manage__line').allTextContents())
+      .toEqual(['浙江省杭州市西湖区乙的地址', '浙江省杭州市西湖区文二路 1号'])
+
+    await rows.nth(1).getByRole('button', { name: '删除' }).click()
+    const dialog = page.getByRole('dialog').filter({ hasText: '确认删除？' })
+    await dialog.waitFor()
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await toast(page, '删除成功!').waitFor()
+    await expect.poll(() => rows.count()).toBe(1)
     await context.close()
   })
 })
