@@ -6,13 +6,13 @@ import type { ToastOptions, Ui } from './types'
 // Dialogs, the image viewer and the pickers load at their first use: the first screen does without them.
 const dialogKit = () =>
   Promise.all([
-    import('vant/es/dialog/function-call.mjs'),
-    import('vant/es/dialog/style/index.mjs'),
+    import('vant/es/dialog/function-call'),
+    import('vant/es/dialog/style'),
   ]).then(([m]) => m)
 const previewKit = () =>
   Promise.all([
-    import('vant/es/image-preview/function-call.mjs'),
-    import('vant/es/image-preview/style/index.mjs'),
+    import('vant/es/image-preview/function-call'),
+    import('vant/es/image-preview/style'),
   ]).then(([m]) => m)
 const pickerSheet = () => import('./PickerSheet.vue').then((m) => m.default)
 
