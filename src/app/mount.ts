@@ -42,9 +42,18 @@ export function createMall(platform: Platform, options: MallOptions = {}): Runni
   app.provide(APP_CONTEXT, ctx)
   app.provide(NAVIGATION_KEY, stack)
   // Loaded with the first screen that draws them, not with the first screen of the app.
-  app.component('ScrollList', defineAsyncComponent(() => import('@/navigation/ScrollList.vue')))
-  app.component('ScrollBody', defineAsyncComponent(() => import('@/navigation/ScrollBody.vue')))
-  app.component('DialogBox', defineAsyncComponent(() => import('@/widgets/DialogBox.vue')))
+  app.component(
+    'ScrollList',
+    defineAsyncComponent(() => import('@/navigation/ScrollList.vue')),
+  )
+  app.component(
+    'ScrollBody',
+    defineAsyncComponent(() => import('@/navigation/ScrollBody.vue')),
+  )
+  app.component(
+    'DialogBox',
+    defineAsyncComponent(() => import('@/widgets/DialogBox.vue')),
+  )
   return { app, stack, ctx }
 }
 

@@ -5,10 +5,9 @@ import type { ToastOptions, Ui } from './types'
 
 // Dialogs, the image viewer and the pickers load at their first use: the first screen does without them.
 const dialogKit = () =>
-  Promise.all([
-    import('vant/es/dialog/function-call'),
-    import('vant/es/dialog/style'),
-  ]).then(([m]) => m)
+  Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')]).then(
+    ([m]) => m,
+  )
 const previewKit = () =>
   Promise.all([
     import('vant/es/image-preview/function-call'),
