@@ -5,7 +5,15 @@ ensureDependencies()
 ensureBrowser()
 run(
   process.execPath,
-  ['node_modules/vite/bin/vite.js', 'build', '--outDir', 'dist-e2e', '--logLevel', 'warn'],
+  [
+    'node_modules/vite/bin/vite.js',
+    'build',
+    '--outDir',
+    // Several runs may build side by side, each into its own folder (the preview reads the same).
+    process.env.E2E_OUT_DIR || 'dist-e2e',
+    '--logLevel',
+    'warn',
+  ],
   {
     env: { ...process.env, VITE_SIMULATED_DEVICES: 'true' },
   },
