@@ -111,14 +111,15 @@ describe('shopping road', () => {
     await page.waitForTimeout(400)
     await page.screenshot({ path: shotPath('shopping-home') })
 
-    await openGoods(page, '西湖龙井')
+    // A goods whose stock no other test counts: paying takes from it.
+    await openGoods(page, '武夷山大红袍')
     await sheetAction(page, '立即购买')
     await onRoute(page, '/pages/ConfirmOrder/ConfirmOrder')
     const confirm = front(page)
     await confirm.getByText('暂无收货地址，前往添加').waitFor()
     await expect
       .poll(() => confirm.locator('.confirm__title').allTextContents())
-      .toEqual(['西湖龙井明前特级 250g'])
+      .toEqual(['武夷山大红袍 岩茶 200g'])
 
     // No consignee yet: paying asks for one first.
     await confirm.getByRole('button', { name: '立即支付' }).click()
@@ -191,13 +192,13 @@ describe('shopping road', () => {
       .toBe('广东省 广州市 天河区 体育西路 191号 中石化大厦 18楼')
     await expect
       .poll(() => confirm.locator('.confirm__due').textContent())
-      .toBe('应付金额：￥368.00')
+      .toBe('应付金额：￥198.00')
     await page.waitForTimeout(300)
     await page.screenshot({ path: shotPath('shopping-confirmation') })
 
     await confirm.getByRole('button', { name: '立即支付' }).click()
     const sheet = await paySheet(page)
-    await expect.poll(() => sheet.textContent()).toContain('￥368.00')
+    await expect.poll(() => sheet.textContent()).toContain('￥198.00')
     await page.screenshot({ path: shotPath('shopping-pay-sheet') })
     await sheet.getByRole('button', { name: '支付' }).click()
     await onRoute(page, '/pages/pay/index')
@@ -212,11 +213,11 @@ describe('shopping road', () => {
       status: 2,
       pay_status: 1,
       payment_id: '微信支付',
-      pay_price: '368.00',
+      pay_price: '198.00',
     })
     await expect
       .poll(async () => (await result.locator('.pay__line').allTextContents()).map((t) => t.trim()))
-      .toEqual(['支付方式：微信支付', '支付金额：￥368.00'])
+      .toEqual(['支付方式：微信支付', '支付金额：￥198.00'])
     // The consignee change's toast has gone by now.
     await page.waitForTimeout(2000)
     await page.screenshot({ path: shotPath('shopping-pay-result') })
