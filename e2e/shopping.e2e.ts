@@ -225,7 +225,21 @@ describe('shopping road', () => {
   })
 
   it('a cancelled WeChat payment shows "支付失败" and "立即支付" works again', async () => {
-    const { context, page, token } = await loggedInPhone('13800000001')
+    const { context, page, token } = await loggedInPhone()
+    const home = {
+      name: '孙七',
+      tel: '15912345678',
+      province_id: 330000,
+      province: '浙江省',
+      city_id: 330100,
+      city: '杭州市',
+      county_id: 330106,
+      county: '西湖区',
+      address: '文三路 90号',
+      is_default: 1,
+      type: 0,
+    }
+    expect((await callService('/addAddress', home, token)).code).toBe(200)
     const created = await callService<{ id: number }>(
       '/addDirectOrder',
       { goods_id: 2, buy_number: 1, goods_spec_base_id: 2 },
