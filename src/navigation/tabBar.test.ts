@@ -3,6 +3,14 @@ import { HOME_ROUTE, LOGIN_ROUTE, MINE_ROUTE } from './routes'
 import { SCAN_URL } from './tabBar'
 import { mountStack, type StackHarness } from './testKit'
 import Placeholder from '../pages/placeholder/Placeholder.vue'
+import { mount } from '@vue/test-utils'
+import { APP_CONTEXT, createAppContext } from '@/common/app'
+import { config } from '@/common/config'
+import { createBus } from '@/common/bus'
+import { fakePlatform } from '../../tests/fakePlatform'
+import { NAVIGATION_KEY } from './lifecycle'
+import TabBar from './TabBar.vue'
+import TabBarMy from './TabBarMy.vue'
 
 let t: StackHarness
 beforeEach(() => vi.useFakeTimers())
@@ -76,5 +84,49 @@ describe('TabBarMy', () => {
     await t.settle()
     await front().findAll('.tab-bar__item').at(1)!.trigger('click')
     expect(paths()).toEqual([MINE_ROUTE])
+  })
+})
+
+describe('tab bar icons and labels', () => {
+  const nav = { push: vi.fn(), replace: vi.fn(), switchTab: vi.fn() }
+  function draw(bar: typeof TabBar, tabBarShow?: number) {
+    const ctx = createAppContext(fakePlatform(), config, createBus())
+    return mount(bar, {
+      props: tabBarShow === undefined ? {} : { tabBarShow },
+      global: { provide: { [APP_CONTEXT as symbol]: ctx, [NAVIGATION_KEY as symbol]: nav } },
+    })
+  }
+  const icons = (w: ReturnType<typeof draw>) =>
+    w
+      .findAll('.tab-bar__icon')
+      .map((i) => [
+        i.classes().find((c) => c.startsWith('van-icon-')),
+        i.classes('tab-bar__icon--active'),
+      ])
+  const highlighted = (w: ReturnType<typeof draw>) =>
+    w.findAll('.tab-bar__item--on').map((i) => i.text())
+
+  // The icons' forms follow the bar; `tabBarShow` marks only the label.
+  it.each([
+    ['TabBar', TabBar, undefined, ['首页']],
+    ['TabBar', TabBar, 1, []],
+    ['TabBar', TabBar, 2, ['我的']],
+    ['TabBarMy', TabBarMy, undefined, ['我的']],
+    ['TabBarMy', TabBarMy, 0, ['首页']],
+  ])('%s with tabBarShow %s highlights %j', (name, bar, show, labels) => {
+    const w = draw(bar, show)
+    expect(highlighted(w)).toEqual(labels)
+    expect(icons(w)).toEqual(
+      name === 'TabBar'
+        ? [
+            ['van-icon-wap-home', true],
+            ['van-icon-user-o', false],
+          ]
+        : [
+            ['van-icon-wap-home-o', false],
+            ['van-icon-user', true],
+          ],
+    )
+    w.unmount()
   })
 })
