@@ -22,9 +22,17 @@ export function signedText(params: Params, keyWord: string, timeStamp: number): 
   const names = Object.keys(all).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
   const signed: Params = {}
   for (const name of names) signed[name] = signedValue(all[name])
-  // JSON.stringify writes exactly the escapes the recipe asks for: \" \\ \b \t \n \f \r,
-  // \u00xx (lower case) for other controls, and every other character as it is.
-  return JSON.stringify(signed)
+  // JSON.stringify writes the escapes the recipe asks for: \" \\ \b \t \n \f \r and \u00xx
+  // (lower case) for other controls. It also escapes a lone surrogate, which the recipe
+  // leaves as it is (the service reads the character from the body and signs it so).
+  return keepLoneSurrogates(JSON.stringify(signed))
+}
+
+/** Undoes JSON.stringify's \udxxx escapes; an escaped backslash is read as a pair, so "\\udxxx" stays. */
+function keepLoneSurrogates(json: string): string {
+  return json.replace(/\\\\|\\u(d[89a-f][0-9a-f]{2})/g, (m, hex: string | undefined) =>
+    hex ? String.fromCharCode(parseInt(hex, 16)) : m,
+  )
 }
 
 export interface Signed {

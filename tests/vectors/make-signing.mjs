@@ -52,6 +52,14 @@ const cases = [
     signedText: `{"s":"a\\"b\\\\c/d\\b\\t\\n\\f\\r\\u0001\\u001f中文é",${K},"timeStamp":"1700000003000"}`,
   },
   {
+    // JSON.stringify writes a lone surrogate as an escape; the signed text keeps the character
+    // itself (its UTF-8 bytes are those of U+FFFD), as the service reads it from the body.
+    name: 'a lone surrogate is signed as the character, not as an escape',
+    params: { s: 'a\ud800b\udc00c😀', t: '\\ud800' },
+    timeStamp: 1700000007000,
+    signedText: `{"s":"a\ud800b\udc00c😀",${K},"t":"\\\\ud800","timeStamp":"1700000007000"}`,
+  },
+  {
     name: 'absent members are in neither the signed text nor the body',
     params: { a: 1 },
     absent: ['gone'],
