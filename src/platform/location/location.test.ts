@@ -76,6 +76,30 @@ describe('browser location', () => {
     ).toBeNull()
   })
 
+  it('a geocoder that does not answer within 10000 ms leaves the position without address', async () => {
+    vi.useFakeTimers()
+    try {
+      browserAt(WGS)
+      const fetchMock = vi.fn(
+        (_url: string, init?: RequestInit) =>
+          new Promise<Response>((_resolve, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+          ),
+      )
+      vi.stubGlobal('fetch', fetchMock)
+      let done: { address: unknown } | null = null
+      void createWebLocation('https://geo.example/{lng}/{lat}')
+        .get({ system: 'gcj02', withAddress: true })
+        .then((p) => (done = p))
+      await vi.advanceTimersByTimeAsync(9999)
+      expect(done).toBeNull()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(done).toMatchObject({ address: null, system: 'gcj02' })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('rejects when location is denied', async () => {
     browserAt(null)
     await expect(createWebLocation('').get({ system: 'gcj02' })).rejects.toBeTruthy()

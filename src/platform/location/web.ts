@@ -16,20 +16,28 @@ function browserPosition(): Promise<GeolocationPosition> {
   })
 }
 
+/** A geocoder slower than this leaves the position without address rather than holding up the scan. */
+export const GEOCODER_TIMEOUT = 10000
+
 async function reverseGeocode(
   template: string,
   longitude: number,
   latitude: number,
 ): Promise<PositionAddress | null> {
   if (!template) return null
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(), GEOCODER_TIMEOUT)
   try {
     const res = await fetch(geocoderUrl(template, longitude, latitude), {
       headers: { Accept: 'application/json' },
+      signal: abort.signal,
     })
     if (!res.ok) return null
     return readGeocoderAnswer(await res.json())
   } catch {
     return null
+  } finally {
+    clearTimeout(timer)
   }
 }
 
