@@ -72,6 +72,32 @@ describe('loading', () => {
     expect(calls(t.platform.requests).map((c) => c.op)).toEqual(['getGoods'])
   })
 
+  it.each([[null], [undefined], ['商品'], [[]]])(
+    'an accepted answer without a goods record (%o) is refused like any other',
+    async (data) => {
+      const t = setup({ goods_id: '7', result: '2', url: 'x' })
+      t.platform.setHttp(() => ({
+        statusCode: 200,
+        headers: {},
+        data: { code: 200, msg: '', data },
+      }))
+      await t.detail.load()
+      expect(t.platform.log.toasts.map((x) => x.title)).toEqual(['商品出错，暂不能浏览'])
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(t.nav.log).toEqual([['back', undefined]])
+      expect([t.s.loaded, t.s.result]).toEqual([false, ''])
+    },
+  )
+
+  it.each(['5', 'constructor', 'toString', '__proto__'])(
+    'a result value without a face (%s) shows no overlay',
+    async (result) => {
+      const t = setup({ goods_id: '7', result })
+      await t.detail.load()
+      expect([t.s.loaded, t.s.result, t.detail.verdict.value]).toEqual([true, '', null])
+    },
+  )
+
   it('without a result, or with an empty one, shows no overlay', async () => {
     const t = setup({ goods_id: '7', result: '' })
     await t.detail.load()
@@ -127,6 +153,20 @@ describe('loading', () => {
     t.detail.show()
     await vi.advanceTimersByTimeAsync(2000)
     expect([t.s.result, t.s.bigImage]).toEqual(['', false])
+  })
+
+  it.each([
+    [{ goodsPhoto: [null, { images: 'a.png' }, 'b.png'], goodsContentApp: 'x' }],
+    [{ goodsPhoto: { images: 'a.png' }, goodsContentApp: [7, { content: '说明' }] }],
+    [{ goodsPhoto: undefined, goodsContentApp: null }],
+  ])('keeps only the records of the photo and detail lists: %o', async (lists) => {
+    const t = setup({ goods_id: '7' }, {}, { ...GOODS, ...lists })
+    await t.detail.load()
+    expect(t.s.loaded).toBe(true)
+    for (const list of [t.s.goods!.goodsPhoto, t.s.goods!.goodsContentApp]) {
+      expect(Array.isArray(list)).toBe(true)
+      expect(list!.every((r) => r !== null && typeof r === 'object')).toBe(true)
+    }
   })
 
   it('counts 0 comments when goodsComment is absent', async () => {

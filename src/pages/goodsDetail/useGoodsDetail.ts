@@ -29,6 +29,10 @@ export type Verdict = keyof typeof VERDICTS
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
+/** The records of a list field; anything else in its place draws nothing. */
+const records = <T>(v: unknown): T[] =>
+  Array.isArray(v) ? (v.filter((r) => r && typeof r === 'object') as T[]) : []
+
 /** The last-user record of the percent-encoded JSON text in `address`; an unreadable one gives the empty record. */
 export function decodeLastUser(encoded: string | undefined): LastUser {
   const empty: LastUser = { user_name: '', user_mobile: '', address: '', code_id: '' }
@@ -104,16 +108,21 @@ export function useGoodsDetail({
 
     const res = await api.getGoods({ id: state.goodsId })
     if (!res) return
-    if (res.data.code !== 200) {
+    const goods = res.data.data as Goods | null | undefined
+    // An accepted answer without a goods record cannot be shown either: it is refused the same way.
+    if (res.data.code !== 200 || !goods || typeof goods !== 'object' || Array.isArray(goods)) {
       ui.toast({ title: GOODS_REFUSED, icon: 'none' })
       setTimeout(() => nav.back(), 1000)
       return
     }
-    const goods = res.data.data as Goods
-    state.goods = goods
+    state.goods = {
+      ...goods,
+      goodsPhoto: records(goods.goodsPhoto),
+      goodsContentApp: records(goods.goodsContentApp),
+    }
     state.loaded = true
     const r = query.result ?? ''
-    state.result = r in VERDICTS ? (r as Verdict) : ''
+    state.result = Object.prototype.hasOwnProperty.call(VERDICTS, r) ? (r as Verdict) : ''
     state.codeImage = query.url ?? ''
     screen.setTitle(text(goods.title))
     // The verdict does not rely on colour alone: the overlay announces itself, and the phone vibrates.
