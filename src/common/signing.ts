@@ -20,12 +20,16 @@ export function signedText(params: Params, keyWord: string, timeStamp: number): 
   const all: Params = { ...params, secretKeyWord: keyWord, timeStamp }
   // Plain comparison of UTF-16 code units: upper case before "_" before lower case.
   const names = Object.keys(all).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
-  const signed: Params = {}
-  for (const name of names) signed[name] = signedValue(all[name])
+  // Written member by member: an object would put names such as "2" and "10" first, in numeric order.
+  const members: string[] = []
+  for (const name of names) {
+    const value = JSON.stringify(signedValue(all[name]))
+    if (value !== undefined) members.push(JSON.stringify(name) + ':' + value)
+  }
   // JSON.stringify writes the escapes the recipe asks for: \" \\ \b \t \n \f \r and \u00xx
   // (lower case) for other controls. It also escapes a lone surrogate, which the recipe
   // leaves as it is (the service reads the character from the body and signs it so).
-  return keepLoneSurrogates(JSON.stringify(signed))
+  return keepLoneSurrogates('{' + members.join(',') + '}')
 }
 
 /** Undoes JSON.stringify's \udxxx escapes; an escaped backslash is read as a pair, so "\\udxxx" stays. */

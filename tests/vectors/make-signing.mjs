@@ -60,6 +60,13 @@ const cases = [
     signedText: `{"s":"a\ud800b\udc00c😀",${K},"t":"\\\\ud800","timeStamp":"1700000007000"}`,
   },
   {
+    // A JavaScript object would put names that read as array indices first, in numeric order.
+    name: 'names that read as numbers sort by code units as well',
+    params: { 10: 'x', 2: 'y', a: 'z' },
+    timeStamp: 1700000008000,
+    signedText: `{"10":"x","2":"y","a":"z",${K},"timeStamp":"1700000008000"}`,
+  },
+  {
     name: 'absent members are in neither the signed text nor the body',
     params: { a: 1 },
     absent: ['gone'],
