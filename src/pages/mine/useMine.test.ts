@@ -93,6 +93,21 @@ describe('mine tab', () => {
     expect(mine.name.value).toBe('登录/注册')
   })
 
+  it.each([
+    [
+      'entries that are not records',
+      { orderStatus: [null, 5, { value: 2, label: '待发货', count: 1 }] },
+    ],
+    ['a list that is not a list', { orderStatus: '待付款' as never }],
+    ['a nickname that is not text', { nickname: { first: '岚' } as never }],
+  ])('a summary with %s still draws the tab', async (_case, over) => {
+    const { mine } = setup({ token: 'tok' }, ok(summary(over)))
+    await mine.load()
+    expect(mine.tiles.value.every((t) => typeof t === 'object' && t !== null)).toBe(true)
+    expect(typeof mine.name.value).toBe('string')
+    expect(mine.name.value).not.toContain('[object')
+  })
+
   it('shows the message dot and the cart badge from the summary', async () => {
     const { mine } = setup({ token: 'tok' }, ok(summary({ haveMessage: 1, cartCount: 3 })))
     await mine.load()

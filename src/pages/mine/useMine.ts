@@ -78,12 +78,21 @@ export function useMine({ platform, api, bsi, store, utils, nav }: MineDeps) {
   )
   const name = computed(() => {
     if (!current.value) return '登录/注册'
-    return current.value.nickname ? String(current.value.nickname) : '...'
+    const nickname = current.value.nickname as unknown
+    const text =
+      typeof nickname === 'string' || typeof nickname === 'number' ? String(nickname) : ''
+    return text || '...'
   })
   const avatar = computed(() => current.value?.avatar || '')
   const hasMessage = computed(() => Number(current.value?.haveMessage) === 1)
   const cartCount = computed(() => Number(current.value?.cartCount ?? 0) || 0)
-  const tiles = computed(() => current.value?.orderStatus ?? [])
+  /** Only records make tiles: a broken entry in the list must not break the whole tab. */
+  const tiles = computed(() => {
+    const list: unknown = current.value?.orderStatus
+    return Array.isArray(list)
+      ? list.filter((t): t is OrderStatusTile => typeof t === 'object' && t !== null)
+      : []
+  })
 
   /** Each time the tab is shown. */
   async function load() {
