@@ -1,25 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import {
-  callService,
-  launchBrowser,
-  newPhone,
-  openRoute,
-  serviceUrl,
-  shotPath,
-  smsCode,
-} from './harness'
+import { launchBrowser, loginAs, newPhone, openRoute, shotPath } from './harness'
 
 const CONSUMER_MOBILE = '13800000001'
-
-/** A login token of a demo user, straight from the service (the catalogue sits under /api). */
-async function tokenOf(mobile: string): Promise<string> {
-  const api = serviceUrl().replace(/\/+$/, '').endsWith('/api') ? '' : '/api'
-  await callService(`${api}/sendCode`, { mobile })
-  const res = await callService<{ token: string }>(`${api}/login`, { mobile, code: smsCode() })
-  if (res.code !== 200) throw new Error(`login failed: ${res.msg}`)
-  return res.data.token
-}
 
 let browser: Browser
 beforeAll(async () => {
@@ -44,7 +27,7 @@ const typeRoute = (page: Page, route: string) =>
 
 describe('navigation shell', () => {
   it('push, push, back and switch tab, through the hash URL and the browser back button', async () => {
-    const token = await tokenOf(CONSUMER_MOBILE)
+    const { token } = await loginAs(CONSUMER_MOBILE)
     const { context, page } = await newPhone(browser, { store: { allow: true, token } })
     await openRoute(page, '/pages/index/index')
     await expect.poll(() => frontRoute(page)).toBe('/pages/index/index')
