@@ -31,6 +31,12 @@ describe('start of the app', () => {
     await openRoute(page)
     await page.getByRole('button', { name: '不同意' }).tap({ timeout: 5000 })
     await page.getByText('温馨提示').waitFor()
+    // The picture is taken once the consent dialog has faded out and the reminder has settled.
+    await page.getByText('用户协议与隐私政策').waitFor({ state: 'hidden' })
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running'),
+    )
+    await page.getByText('否则无法正常使用本应用', { exact: false }).waitFor()
     await page.screenshot({ path: shotPath('consent-reminder') })
     await page.getByRole('button', { name: '再想想' }).tap()
     await page.getByText('用户协议与隐私政策').waitFor()
