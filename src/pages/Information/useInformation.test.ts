@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ok, refusal } from '../../../tests/fakePlatform'
-import { accountContext, callsOf, pickedImage } from '../login/testing'
+import { accountContext, callsOf, pickedImage, settle } from '../login/testing'
 import { birthdayRange, useInformation } from './useInformation'
 
 beforeEach(() => vi.useFakeTimers())
@@ -36,6 +36,27 @@ describe('personal information', () => {
     await info.load()
     expect(info.ready.value).toBe(false)
     expect(ctx.toasts()).toEqual(['服务繁忙'])
+  })
+
+  it.each([
+    ['a refusal', () => refusal(500, '服务繁忙')],
+    ['a failed call', () => ({ statusCode: 502, headers: {}, data: 'bad gateway' })],
+  ])('after %s it offers to load again, and a second try shows the content', async (_case, bad) => {
+    const ctx = accountContext({ token: 'tok' })
+    ctx.platform.setHttp(bad)
+    const info = useInformation(ctx)
+    await info.load()
+    await settle()
+    expect([info.ready.value, info.failed.value]).toEqual([false, true])
+    ctx.platform.setHttp(() => ok(mineData))
+    await info.load()
+    expect([info.ready.value, info.failed.value]).toEqual([true, false])
+    expect(info.form.nickname).toBe('小岚')
+  })
+
+  it('takes only text for the nickname and birth date', async () => {
+    const { info } = await setup({ nickname: { first: '岚' }, birthday: null, gender: 'x' })
+    expect({ ...info.form }).toEqual({ avatar: '', nickname: '', gender: 0, birthday: '' })
   })
 
   it.each([

@@ -53,21 +53,30 @@ export function useInformation({
 }: InformationDeps) {
   const { ui, imagePicker } = platform
   const ready = ref(false)
+  /** The summary did not come: the screen offers to load it again instead of staying blank. */
+  const failed = ref(false)
   const form = reactive<InformationForm>({ avatar: '', nickname: '', gender: 0, birthday: '' })
   const nickDialog = ref(false)
 
   async function load() {
+    failed.value = false
     const res = await api.getMine({}, store.tokenHeader())
-    if (!res) return
-    if (res.data.code !== 200) {
-      ui.toast({ title: String(res.data.msg ?? ''), icon: 'none' })
+    if (!res) {
+      failed.value = true
       return
     }
-    const d = (res.data.data ?? {}) as Record<string, unknown>
+    if (res.data.code !== 200) {
+      ui.toast({ title: String(res.data.msg ?? ''), icon: 'none' })
+      failed.value = true
+      return
+    }
+    const raw: unknown = res.data.data
+    const d = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>
+    const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
     form.avatar = typeof d.avatar === 'string' ? d.avatar : ''
-    form.nickname = d.nickname == null ? '' : String(d.nickname)
+    form.nickname = text(d.nickname)
     form.gender = [0, 1, 2].includes(Number(d.gender)) ? Number(d.gender) : 0
-    form.birthday = d.birthday == null ? '' : String(d.birthday)
+    form.birthday = text(d.birthday)
     ready.value = true
   }
 
@@ -109,6 +118,7 @@ export function useInformation({
 
   return {
     ready,
+    failed,
     form,
     nickDialog,
     load,
