@@ -57,6 +57,18 @@ describe('agreement screen', () => {
     await a.load('other')
     expect(platform.requests).toHaveLength(0)
     expect(setTitle).not.toHaveBeenCalled()
+    expect(a.done.value).toBe(false)
+  })
+
+  it.each([
+    ['a refusal without data', () => refusal(500, 'x')],
+    ['a failed call', () => ({ statusCode: 500, headers: {}, data: 'oops' })],
+  ])('%s leaves no text and marks the answer as come', async (_case, answer) => {
+    const { platform, api } = accountContext()
+    platform.setHttp(answer)
+    const a = useAgreement({ api, setTitle: vi.fn() })
+    await a.load('agreement')
+    expect([a.content.value, a.done.value]).toEqual(['', true])
   })
 })
 
@@ -91,12 +103,19 @@ describe('general text screen', () => {
     expect(setTitle).toHaveBeenCalledWith('岚卓商城用户服务协议')
   })
 
-  it('a refusal leaves the screen empty', async () => {
+  it.each([
+    ['a refusal', () => refusal(404, '文章不存在')],
+    ['a failed call', () => ({ statusCode: 500, headers: {}, data: 'oops' })],
+    ['an answer that is no record', () => ok('x')],
+  ])('%s keeps no text and marks the answer as come', async (_case, answer) => {
     const { platform, api } = accountContext()
-    platform.setHttp(() => refusal(404, '文章不存在'))
+    platform.setHttp(answer)
     const p = usePublic({ api, setTitle: vi.fn() })
+    expect(p.done.value).toBe(false)
     await p.load('article', '9')
-    expect(p.text.value).toBeNull()
+    expect(p.text.value?.content ?? '').toBe('')
+    expect(p.text.value?.images ?? '').toBe('')
+    expect(p.done.value).toBe(true)
   })
 })
 
@@ -132,6 +151,17 @@ describe('company certification page', () => {
     const c = useCompanyInfo(ctx)
     await c.load('99')
     expect([c.company.value, c.message.value]).toEqual([null, '企业不存在'])
+  })
+
+  it.each([
+    ['a refusal without msg', () => refusal(404, '')],
+    ['a failed call', () => ({ statusCode: 500, headers: {}, data: 'oops' })],
+  ])('%s says "暂无数据"', async (_case, answer) => {
+    const ctx = accountContext({ token: 'tok' })
+    ctx.platform.setHttp(answer)
+    const c = useCompanyInfo(ctx)
+    await c.load('99')
+    expect([c.company.value, c.message.value]).toEqual([null, '暂无数据'])
   })
 
   it.each([

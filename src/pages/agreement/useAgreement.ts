@@ -14,16 +14,19 @@ export interface AgreementDeps {
 /** The agreement screen takes `data` whatever the code, and sets its title when the answer arrives. */
 export function useAgreement({ api, setTitle }: AgreementDeps) {
   const content = ref('')
+  /** The answer has come (or the call has ended without one). */
+  const done = ref(false)
 
   async function load(type: string | undefined) {
     const entry = type === 'agreement' || type === 'privacy' ? AGREEMENTS[type] : null
     if (!entry) return
     const res = await api[entry.op]({})
+    done.value = true
     if (!res) return
     const data = res.data.data as { content?: unknown } | null | undefined
     content.value = typeof data?.content === 'string' ? data.content : ''
     setTitle(entry.title)
   }
 
-  return { content, load }
+  return { content, done, load }
 }

@@ -19,6 +19,8 @@ export function pictureList(value: unknown): string[] {
   return []
 }
 
+export const NO_DATA = '暂无数据'
+
 export interface CompanyInfoDeps {
   bsi: Pick<Bsi, 'companyMeans'>
   store: AppStore
@@ -32,12 +34,17 @@ export function useCompanyInfo({ bsi, store, utils }: CompanyInfoDeps) {
 
   async function load(companyId: string | undefined) {
     const res = await bsi.companyMeans({ id: companyId ?? '' }, store.tokenHeader())
-    if (!res) return
-    if (res.data.code !== 200) {
-      message.value = String(res.data.msg ?? '')
+    // Without a message of the service's the page still says why it is empty.
+    if (!res) {
+      message.value = NO_DATA
       return
     }
-    const d = (res.data.data ?? {}) as Record<string, unknown>
+    if (res.data.code !== 200) {
+      message.value = String(res.data.msg ?? '') || NO_DATA
+      return
+    }
+    const raw: unknown = res.data.data
+    const d = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>
     const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
     company.value = {
       logo_url: text(d.logo_url),

@@ -1,4 +1,4 @@
-import { shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import type { Api } from '@/common/api'
 
 export interface PublicText {
@@ -15,6 +15,8 @@ export interface PublicDeps {
 /** General text: an article (`getArt`) or the user agreement (`regAgree`, type "aggrement"). */
 export function usePublic({ api, setTitle }: PublicDeps) {
   const text = shallowRef<PublicText | null>(null)
+  /** The answer has come (or the call has ended without one). */
+  const done = ref(false)
 
   async function load(type: string | undefined, id: string | undefined) {
     const call =
@@ -25,8 +27,10 @@ export function usePublic({ api, setTitle }: PublicDeps) {
           : null
     if (!call) return
     const res = await call
+    done.value = true
     if (!res || res.data.code !== 200) return
-    const d = (res.data.data ?? {}) as Record<string, unknown>
+    const raw: unknown = res.data.data
+    const d = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>
     const picture = Array.isArray(d.images) ? d.images[0] : d.images
     text.value = {
       title: d.title == null ? '' : String(d.title),
@@ -36,5 +40,5 @@ export function usePublic({ api, setTitle }: PublicDeps) {
     setTitle(text.value.title ?? '')
   }
 
-  return { text, load }
+  return { text, done, load }
 }
