@@ -77,6 +77,31 @@ describe('feedback', () => {
     expect(nav.log).toEqual([{ op: 'back', delta: undefined }])
   })
 
+  it('taps on "提交" while waiting to go back send nothing more and go back once', async () => {
+    const { fb, platform, nav } = setup()
+    platform.setHttp(() => ok(null, { msg: '提交成功' }))
+    fb.state.content = '包装破损'
+    await fb.submit()
+    await vi.advanceTimersByTimeAsync(1000)
+    await fb.submit()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(platform.log.modals).toHaveLength(1)
+    expect(platform.requests).toHaveLength(1)
+    expect(nav.log).toEqual([{ op: 'back', delta: undefined }])
+  })
+
+  it('after a failed call the form stays and may be sent again', async () => {
+    const { fb, platform, nav } = setup()
+    platform.setHttp(() => ({ statusCode: 502, headers: {}, data: 'bad gateway' }))
+    fb.state.content = '包装破损'
+    await fb.submit()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(nav.log).toEqual([])
+    platform.setHttp(() => ok(null, { msg: '提交成功' }))
+    await fb.submit()
+    expect(platform.requests).toHaveLength(2)
+  })
+
   it('a cancelled confirmation sends nothing', async () => {
     const { fb, platform } = setup()
     platform.modalAnswers.push(false)
@@ -84,5 +109,7 @@ describe('feedback', () => {
     await fb.submit()
     await settle()
     expect(platform.requests).toHaveLength(0)
+    await fb.submit() // and the form may be confirmed later
+    expect(platform.requests).toHaveLength(1)
   })
 })

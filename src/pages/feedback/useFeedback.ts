@@ -28,6 +28,8 @@ export interface FeedbackDeps {
 export function useFeedback({ platform, api, store, uploads, nav }: FeedbackDeps) {
   const { ui, imagePicker } = platform
   const state = reactive({ type: 0, content: '', images: [] as string[] })
+  /** From the confirmation until the answer, and after an answer for good: one feedback, one back. */
+  let sending = false
 
   async function pickType() {
     const index = await ui.pickList({ items: [...FEEDBACK_TYPES], value: state.type })
@@ -49,18 +51,26 @@ export function useFeedback({ platform, api, store, uploads, nav }: FeedbackDeps
   }
 
   async function submit() {
+    if (sending) return
     if (state.content === '') {
       ui.toast({ title: '请输入内容', icon: 'none', duration: 2000 })
       return
     }
+    sending = true
     const { confirm } = await ui.modal({ title: '提示', content: '确认提交？' })
-    if (!confirm) return
+    if (!confirm) {
+      sending = false
+      return
+    }
     const res = await api.addAnwser(
       { content: state.content, title: FEEDBACK_TYPES[state.type], images: [...state.images] },
       store.tokenHeader(),
     )
     // A call that never reached the service keeps the form, so the text is not lost.
-    if (!res) return
+    if (!res) {
+      sending = false
+      return
+    }
     ui.toast({ title: String(res.data.msg ?? ''), icon: 'none' })
     setTimeout(() => nav.back(), 2000)
   }
