@@ -60,6 +60,8 @@ describe('navigation shell', () => {
     await front(page).getByRole('button', { name: '我的' }).tap()
     await expect.poll(() => frontRoute(page)).toBe('/pages/mine/index')
     await expect.poll(() => hash(page)).toBe('#/pages/mine/index')
+    // The mine screen's summary call shows the loading indicator; the picture waits for it to end.
+    await expect.poll(() => page.locator('.app-loading:visible').count()).toBe(0)
     await page.screenshot({ path: shotPath('navigation-mine-tab-bar') })
     await front(page).getByRole('button', { name: '首页' }).tap()
     await expect.poll(() => frontRoute(page)).toBe('/pages/index/index')
