@@ -26,20 +26,43 @@ function setup(pages: unknown[][]) {
     const next = pages.shift()
     return next === undefined ? refusal(500, '系统繁忙') : ok({ data: next, total: 99 })
   })
-  const mapView = { setCenter: vi.fn(), setMarkers: vi.fn(), setOwnPosition: vi.fn(), destroy: vi.fn() } satisfies MapView
+  const mapView = {
+    setCenter: vi.fn(),
+    setMarkers: vi.fn(),
+    setOwnPosition: vi.fn(),
+    destroy: vi.fn(),
+  } satisfies MapView
   vi.mocked(ctx.platform.map.create).mockResolvedValue(mapView)
-  const records = useVerification({ ...ctx, query: { code_id: '31' }, markerIcon: '/static/mapaddress.png' })
+  const records = useVerification({
+    ...ctx,
+    query: { code_id: '31' },
+    markerIcon: '/static/mapaddress.png',
+  })
   return { ...ctx, records, mapView }
 }
 
 describe('scan records', () => {
+  it('draws and marks only the rows that are records, while paging counts the whole page', async () => {
+    const page = [...rows(1, 8), null, 'x']
+    const t = setup([page as unknown[]])
+    await t.records.load()
+    expect(t.records.shown.value).toHaveLength(8)
+    expect(t.records.paged.isLoadMore.value).toBe(false)
+    expect(markersOf(page as ScanRecord[], 'i')).toHaveLength(8)
+  })
+
   it('asks page 1 of the code with the token and no loading indicator', async () => {
     const t = setup([rows(1, 3)])
     await t.records.load()
-    expect(calls(t.platform.requests)).toEqual([{ op: 'codeUserList', token: 'tk', body: { id: '31', pindex: 1, psize: 10 } }])
+    expect(calls(t.platform.requests)).toEqual([
+      { op: 'codeUserList', token: 'tk', body: { id: '31', pindex: 1, psize: 10 } },
+    ])
     expect(t.platform.log.loading.some((l) => l.show)).toBe(false)
     expect(t.records.paged.list.value).toHaveLength(3)
-    expect([t.records.paged.isLoadMore.value, t.records.paged.loadStatus.value]).toEqual([true, 'nomore'])
+    expect([t.records.paged.isLoadMore.value, t.records.paged.loadStatus.value]).toEqual([
+      true,
+      'nomore',
+    ])
   })
 
   it('with exactly 10 rows shows no end; page 2 is appended, an empty page ends the list', async () => {
@@ -62,25 +85,50 @@ describe('scan records', () => {
   })
 
   it('turns rows into markers with latitude from lng and longitude from lat, in GCJ-02', () => {
-    const list = [row(1, { lng: 30.25, lat: 120.15 }), row(2, { lng: null }), row(3, { lng: '30.2', lat: '120.1', user_name: '' })]
+    const list = [
+      row(1, { lng: 30.25, lat: 120.15 }),
+      row(2, { lng: null }),
+      row(3, { lng: '30.2', lat: '120.1', user_name: '' }),
+    ]
     expect(markersOf(list, '/m.png')).toEqual([
-      { id: 1, latitude: 30.25, longitude: 120.15, system: 'gcj02', title: '用户1', icon: '/m.png' },
+      {
+        id: 1,
+        latitude: 30.25,
+        longitude: 120.15,
+        system: 'gcj02',
+        title: '用户1',
+        icon: '/m.png',
+      },
       { id: 3, latitude: 30.2, longitude: 120.1, system: 'gcj02', title: '', icon: '/m.png' },
     ])
   })
 
   it('draws the map at zoom 18, marks and centres on the phone in WGS-84, and the loaded rows as markers', async () => {
     const t = setup([rows(1, 2)])
-    vi.mocked(t.platform.location.get).mockResolvedValue({ longitude: 113.32, latitude: 23.12, system: 'wgs84', address: null })
+    vi.mocked(t.platform.location.get).mockResolvedValue({
+      longitude: 113.32,
+      latitude: 23.12,
+      system: 'wgs84',
+      address: null,
+    })
     await t.records.load()
     const host = {} as HTMLElement
     await t.records.ready(host)
     await nextTick()
     expect(t.platform.map.create).toHaveBeenCalledWith(host, { zoom: 18 })
     expect(t.platform.location.get).toHaveBeenCalledWith({ system: 'wgs84' })
-    expect(t.mapView.setOwnPosition).toHaveBeenCalledWith({ longitude: 113.32, latitude: 23.12, system: 'wgs84' })
-    expect(t.mapView.setCenter).toHaveBeenCalledWith({ longitude: 113.32, latitude: 23.12, system: 'wgs84' }, 18)
-    expect(t.mapView.setMarkers).toHaveBeenLastCalledWith(markersOf(rows(1, 2), '/static/mapaddress.png'))
+    expect(t.mapView.setOwnPosition).toHaveBeenCalledWith({
+      longitude: 113.32,
+      latitude: 23.12,
+      system: 'wgs84',
+    })
+    expect(t.mapView.setCenter).toHaveBeenCalledWith(
+      { longitude: 113.32, latitude: 23.12, system: 'wgs84' },
+      18,
+    )
+    expect(t.mapView.setMarkers).toHaveBeenLastCalledWith(
+      markersOf(rows(1, 2), '/static/mapaddress.png'),
+    )
   })
 
   it('without the phone position keeps the centre and still draws the markers of later pages', async () => {
@@ -93,7 +141,9 @@ describe('scan records', () => {
     await nextTick()
     await settle()
     expect(t.mapView.setCenter).not.toHaveBeenCalled()
-    expect(t.mapView.setMarkers).toHaveBeenLastCalledWith(markersOf(rows(1, 11), '/static/mapaddress.png'))
+    expect(t.mapView.setMarkers).toHaveBeenLastCalledWith(
+      markersOf(rows(1, 11), '/static/mapaddress.png'),
+    )
   })
 
   it('a refused page shows msg', async () => {

@@ -1,4 +1,4 @@
-import { shallowRef, watch } from 'vue'
+import { computed, shallowRef, watch } from 'vue'
 import type { Platform } from '@/platform'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
@@ -20,15 +20,26 @@ export interface ScanRecord {
   created_at?: number
 }
 
+/** A row the screen can draw (the list may hold anything the service sent). */
+export const isRecord = (r: unknown): r is ScanRecord => r !== null && typeof r === 'object'
+
 /** The map's markers of the loaded rows (GCJ-02); rows without a position get none. */
 export function markersOf(rows: ScanRecord[], icon: string): MapMarker[] {
   const out: MapMarker[] = []
   rows.forEach((r, i) => {
+    if (!isRecord(r)) return
     if (r.lng === null || r.lng === '' || r.lat === null || r.lat === '') return
     const latitude = Number(r.lng)
     const longitude = Number(r.lat)
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return
-    out.push({ id: r.id ?? i, latitude, longitude, system: 'gcj02', title: r.user_name ?? '', icon })
+    out.push({
+      id: r.id ?? i,
+      latitude,
+      longitude,
+      system: 'gcj02',
+      title: r.user_name ?? '',
+      icon,
+    })
   })
   return out
 }
@@ -48,13 +59,16 @@ export function useVerification({ platform, api, store, query, markerIcon }: Ver
   const codeId = query.code_id ?? ''
   const paged = createPagedList<ScanRecord>({
     psize: PAGE_SIZE,
-    fetch: (page) => api.codeUserList({ id: codeId, pindex: page.pindex, psize: page.psize }, store.tokenHeader()),
+    fetch: (page) =>
+      api.codeUserList({ id: codeId, pindex: page.pindex, psize: page.psize }, store.tokenHeader()),
     toast: (msg) => ui.toast({ title: String(msg ?? ''), icon: 'none' }),
   })
   const view = shallowRef<MapView | null>(null)
   let closed = false
 
-  watch([paged.list, view], ([rows, v]) => v?.setMarkers(markersOf(rows, markerIcon)), { deep: false })
+  watch([paged.list, view], ([rows, v]) => v?.setMarkers(markersOf(rows, markerIcon)), {
+    deep: false,
+  })
 
   /** On loading: page 1. */
   const load = () => paged.refresh()
@@ -89,5 +103,8 @@ export function useVerification({ platform, api, store, query, markerIcon }: Ver
     view.value = null
   }
 
-  return { paged, load, ready, close, loadMore: () => paged.loadMore() }
+  /** The rows drawn in the list; paging still counts every row of a page. */
+  const shown = computed(() => paged.list.value.filter(isRecord))
+
+  return { paged, shown, load, ready, close, loadMore: () => paged.loadMore() }
 }
