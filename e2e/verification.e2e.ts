@@ -672,3 +672,164 @@ describe('real camera', () => {
     }
   })
 })
+
+/** A finger swipe over the page (touch events, as the carousel hears them). */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (p: { x: number; y: number }) => [{ x: p.x, y: p.y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) })
+  for (let i = 1; i <= 8; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8 }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+describe('goods detail photos', () => {
+  it('the carousel is circular: from the first photo a swipe back shows the last', async () => {
+    const { context, page } = await loggedInPhone()
+    await openRoute(page, '/pages/goodsDetail/goodsDetail?goods_id=1')
+    await front(page).locator('.goods').waitFor()
+    const dots = front(page).locator('.van-swipe__indicator')
+    const active = () =>
+      dots.evaluateAll((all) =>
+        all.findIndex((d) => d.classList.contains('van-swipe__indicator--active')),
+      )
+    const count = await dots.count()
+    expect(count).toBeGreaterThan(1)
+    expect(await active()).toBe(0)
+    await swipe(page, { x: 60, y: 200 }, { x: 320, y: 200 })
+    await expect.poll(active).toBe(count - 1)
+    await swipe(page, { x: 320, y: 200 }, { x: 60, y: 200 })
+    await expect.poll(active).toBe(0)
+    await context.close()
+  })
+})
+
+describe('bad service answers never break a screen', () => {
+  /** Answers of one operation replaced: an HTTP status with a body, or a network time-out. */
+  type Answer = { status: number; body: string } | 'timedout'
+  const answer = (page: Page, op: string, a: Answer) =>
+    page.route(`**/api/${op}`, (route) =>
+      a === 'timedout'
+        ? route.abort('timedout')
+        : route.fulfill({ status: a.status, contentType: 'application/json', body: a.body }),
+    )
+  const errorsOf = (page: Page) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    // Vue reports a failed drawing on the console.
+    page.on('console', (m) => {
+      if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(m.text())
+    })
+    return errors
+  }
+  const BROKEN: Array<[string, Answer]> = [
+    ['an error status', { status: 500, body: '{"code":500,"msg":"内部错误"}' }],
+    ['a body that is no JSON', { status: 200, body: '<html>gateway</html>' }],
+    ['a time-out', 'timedout'],
+  ]
+
+  it.each(BROKEN)(
+    'goods detail, %s: the request client tells the user, the title bar stays',
+    async (_, a) => {
+      const { context, page } = await loggedInPhone()
+      const errors = errorsOf(page)
+      await answer(page, 'getGoods', a)
+      await openRoute(page, '/pages/goodsDetail/goodsDetail?goods_id=1&result=2&url=x')
+      await toast(page, '操作失败，请重试').waitFor()
+      expect(await frontRoute(page)).toBe('/pages/goodsDetail/goodsDetail')
+      expect(await page.getByRole('alertdialog').count()).toBe(0)
+      await front(page).getByRole('button', { name: '返回' }).first().tap()
+      await expect.poll(() => frontRoute(page)).toBe('/pages/index/index')
+      expect(errors).toEqual([])
+      await context.close()
+    },
+  )
+
+  it('goods detail, an accepted answer without the goods: refused, back, no overlay', async () => {
+    const { context, page } = await loggedInPhone()
+    const errors = errorsOf(page)
+    await answer(page, 'getGoods', { status: 200, body: '{"code":200,"msg":""}' })
+    await openRoute(page, '/pages/goodsDetail/goodsDetail?goods_id=1&result=2&url=x')
+    await toast(page, '商品出错，暂不能浏览').waitFor()
+    await expect.poll(() => frontRoute(page), { timeout: 4000 }).toBe('/pages/index/index')
+    expect(await page.getByRole('alertdialog').count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('goods detail, a goods record with missing fields still draws; the sheet refuses without specification', async () => {
+    const { context, page } = await loggedInPhone()
+    const errors = errorsOf(page)
+    await answer(page, 'getGoods', {
+      status: 200,
+      body: JSON.stringify({
+        code: 200,
+        msg: '',
+        data: { id: 1, title: '残缺商品', payable: 1, goodsPhoto: [null], goodsContentApp: 'x' },
+      }),
+    })
+    await answer(page, 'getGoodsSpec', { status: 200, body: '{"code":200,"msg":"","data":null}' })
+    await openRoute(page, '/pages/goodsDetail/goodsDetail?goods_id=1&result=2&url=x')
+    const goods = front(page).locator('.goods')
+    await goods.waitFor()
+    expect(await goods.locator('.goods__count').textContent()).toContain('共有0条评价')
+    await front(page).getByRole('button', { name: '关闭' }).tap()
+    await front(page).getByRole('button', { name: '加入购物车' }).tap()
+    await front(page).getByRole('dialog', { name: '选择规格' }).locator('.goods-attr__add').tap()
+    await toast(page, '添加失败').waitFor()
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it.each([
+    ...BROKEN,
+    ['an envelope code that is no number', { status: 200, body: '{"code":"200","msg":"x"}' }],
+  ] as Array<[string, Answer]>)('scanner, %s: "扫描出错，请重新扫描" and home', async (_, a) => {
+    const { context, page } = await loggedInPhone()
+    const errors = errorsOf(page)
+    await openScanner(page)
+    await answer(page, 'checkCode', a)
+    expect(await simScan(page, (await mint()).content)).toBe(true)
+    await toast(page, '扫描出错，请重新扫描').waitFor()
+    await expect.poll(() => frontRoute(page), { timeout: 4000 }).toBe('/pages/index/index')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('scanner, an accepted answer without data: its msg, then the goods detail refuses and goes back', async () => {
+    const { context, page } = await loggedInPhone()
+    const errors = errorsOf(page)
+    await openScanner(page)
+    await answer(page, 'checkCode', { status: 200, body: '{"code":200,"msg":"验证通过"}' })
+    expect(await simScan(page, (await mint()).content)).toBe(true)
+    await toast(page, '验证通过').waitFor()
+    await toast(page, '商品出错，暂不能浏览').waitFor({ timeout: 6000 })
+    await expect.poll(() => frontRoute(page), { timeout: 4000 }).toBe('/pages/index/index')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it.each([
+    ...BROKEN,
+    [
+      'rows with missing fields and rows that are no records',
+      { status: 200, body: '{"code":200,"msg":"","data":{"data":[{},null,"x"]}}' },
+    ],
+  ] as Array<[string, Answer]>)('scan records, %s: the map and the screen stay', async (_, a) => {
+    const { context, page } = await loggedInPhone()
+    const errors = errorsOf(page)
+    await answer(page, 'codeUserList', a)
+    await openRoute(page, '/pages/verification/index?code_id=1')
+    await expect.poll(() => frontRoute(page)).toBe('/pages/verification/index')
+    await front(page).locator('.leaflet-container').waitFor()
+    if (a === 'timedout' || a.status !== 200 || a.body.startsWith('<'))
+      await toast(page, '操作失败，请重试').waitFor()
+    else await expect.poll(() => front(page).locator('.records__item').count()).toBe(1)
+    expect(await page.locator('.title-bar__title').last().textContent()).toBe('扫码记录')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
