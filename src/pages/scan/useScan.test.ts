@@ -299,6 +299,21 @@ describe('verification mode', () => {
     expect(nav.log).toEqual([])
   })
 
+  it('back from the login screen an expired login opened, the scanner reads again', async () => {
+    const { scan, camera, platform } = await opened()
+    platform.setHttp(() => refusal(1008, '登录已过期'))
+    camera.recognise('C1')
+    await settle()
+    scan.hide()
+    scan.show()
+    await settle()
+    expect(camera.start).toHaveBeenCalledTimes(2)
+    platform.setHttp(() => ok({ goods: { id: 7 }, code_img: 'u' }, { msg: '验证通过' }))
+    camera.recognise('C2')
+    await settle()
+    expect(calls(platform.requests).map((c) => c.body.url)).toEqual(['C1', 'C2'])
+  })
+
   it('verifies one code: another one reported meanwhile is dropped', async () => {
     const { camera, platform } = await opened()
     camera.recognise('C1')

@@ -189,7 +189,9 @@ export function useScan({ platform, api, store, nav, bus, query }: ScanDeps) {
       const ending = await call.ending
       // An expired login (the token is still stored) opens the login screen; the scanner stays beneath it.
       const loginOpens = ending.kind === 'empty' && store.token() !== ''
-      if (!loginOpens) setTimeout(() => nav.switchTab(HOME_TAB), 1500)
+      // Back from the login screen, the scanner reads again, as after the logged-out check.
+      if (loginOpens) verifying = false
+      else setTimeout(() => nav.switchTab(HOME_TAB), 1500)
       return
     }
     const envelope = res.data
