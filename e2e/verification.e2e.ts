@@ -483,6 +483,8 @@ describe('goods detail', () => {
     expect(await goods.getByRole('button', { name: '立即购买' }).count()).toBe(0)
     await page.waitForTimeout(1300)
     expect(await goods.locator('.shop-car').count()).toBe(0)
+    await settled(page)
+    await page.screenshot({ path: shotPath('goods-not-payable') })
     await context.close()
   })
 
@@ -666,6 +668,13 @@ describe('real camera', () => {
       expect(report.name).toBeTruthy()
       // The simulated camera beside it still reads codes.
       await front(page).locator('.sim-code').first().waitFor()
+      // The report, however long, stays clear of the torch control.
+      const [h, t] = [
+        await hint.boundingBox(),
+        await front(page).locator('.scan__torch').boundingBox(),
+      ]
+      expect(h!.y + h!.height).toBeLessThanOrEqual(t!.y)
+      await page.screenshot({ path: shotPath('verification-camera-error') })
       expect(await frontRoute(page)).toBe('/pages/scan/index')
     } finally {
       await bare.close()
@@ -685,6 +694,61 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+describe('goods detail overlay faces', () => {
+  it('"未入库" for result 1, and result 0 without nickname: no "昵称：" line', async () => {
+    const { context, page } = await loggedInPhone()
+    await openRoute(page, '/pages/goodsDetail/goodsDetail?goods_id=2&result=1&url=x')
+    let overlay = front(page).getByRole('alertdialog')
+    await overlay.waitFor()
+    expect(await overlay.getByRole('heading').textContent()).toContain('未入库')
+    expect(await overlay.textContent()).toContain('商品名称：未知')
+    expect(await overlay.locator('.verdict__warn').innerText()).toBe(
+      '你当前扫的码不是出自岚卓商城\n如果有疑问，请联系客服',
+    )
+    await settled(page)
+    await page.screenshot({ path: shotPath('verification-unknown') })
+
+    const lastUser = { user_name: '', user_mobile: '13900000000', address: '', code_id: 1 }
+    await openRoute(
+      page,
+      `/pages/goodsDetail/goodsDetail?goods_id=2&result=0&url=x&address=${encodeURIComponent(JSON.stringify(lastUser))}`,
+    )
+    overlay = front(page).getByRole('alertdialog')
+    await overlay.waitFor()
+    const text = await overlay.textContent()
+    expect(text).not.toContain('昵称：')
+    expect(text).toContain('电话：13900000000')
+    expect(text).toContain('扫描地址：')
+    await context.close()
+  })
+
+  it('the parameters and service notes sheets at 375 px', async () => {
+    const { context, page } = await loggedInPhone()
+    await openRoute(page, '/pages/goodsDetail/goodsDetail?goods_id=1')
+    await front(page).locator('.goods').waitFor()
+    await front(page)
+      .getByRole('button', { name: /商品参数/ })
+      .tap()
+    const info = front(page).getByRole('dialog', { name: '商品参数' })
+    await expect.poll(() => info.locator('.sheet__panel--in').count()).toBe(1)
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: shotPath('goods-sheet-info') })
+    await info.tap()
+    await expect.poll(() => info.count()).toBe(0)
+    await front(page)
+      .getByRole('button', { name: /服务说明/ })
+      .tap()
+    const serve = front(page).getByRole('dialog', { name: '注意事项' })
+    await expect.poll(() => serve.locator('.sheet__panel--in').count()).toBe(1)
+    expect(await serve.textContent()).toContain(
+      '自收到商品之日起7天内，可在线申请退货服务（食品等特殊商品除外）。',
+    )
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: shotPath('goods-sheet-serve') })
+    await context.close()
+  })
+})
 
 describe('goods detail photos', () => {
   it('the carousel is circular: from the first photo a swipe back shows the last', async () => {
