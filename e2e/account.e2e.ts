@@ -489,3 +489,53 @@ describe('information pages', () => {
     await context.close()
   })
 })
+
+describe('bad answers of the service', () => {
+  const broken = {
+    code: 200,
+    msg: 'ok',
+    data: { orderStatus: [null, { value: 1, label: '待付款', count: 2 }, 5], nickname: {} },
+  }
+  const answers = {
+    status500: { status: 500, body: 'oops' },
+    notJson: { status: 200, body: '<html>busy</html>' },
+    brokenRecord: { status: 200, body: JSON.stringify(broken) },
+    refusal: { status: 200, body: JSON.stringify({ code: 500, msg: '' }) },
+  }
+  type Answer = keyof typeof answers | 'noConnection'
+
+  it.each<[string, string, Answer, boolean, string[]]>([
+    ['/pages/mine/index', 'getMine', 'brokenRecord', true, ['...', '待付款', '售后记录']],
+    ['/pages/mine/index', 'getMine', 'status500', true, ['登录/注册', '意见反馈']],
+    ['/pages/Information/Information', 'getMine', 'notJson', true, ['页面加载失败', '重新加载']],
+    ['/pages/Information/Information', 'getMine', 'brokenRecord', true, ['点击上传头像', '请选择']],
+    ['/pages/authentication/index', 'getProve', 'noConnection', true, ['身份证头像面照片']],
+    ['/pages/agreement/index?type=agreement', 'regAgree', 'status500', false, ['暂无数据']],
+    ['/pages/public/index?type=article&id=1', 'getArt', 'refusal', false, ['暂无数据']],
+    ['/pages/companyInfo/index?company_id=1', 'companyMeans', 'notJson', true, ['暂无数据']],
+    ['/pages/shareApp/index', 'shareContent', 'noConnection', true, ['扫描下载岚卓商城']],
+  ])('%s with %s answering %s still draws its screen', async (route, op, answer, login, texts) => {
+    const store: Record<string, unknown> = { allow: true }
+    if (login)
+      Object.assign(store, { token: (await loginAs('13800000001')).token, mobile: '13800000001' })
+    const { context, page } = await newPhone(browser, { store })
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await page.route(`**/api/${op}`, (r) =>
+      answer === 'noConnection'
+        ? r.abort('connectionfailed')
+        : r.fulfill({ contentType: 'application/json', ...answers[answer] }),
+    )
+    await openRoute(page, route)
+    for (const text of texts) await front(page).getByText(text, { exact: true }).first().waitFor()
+    expect(errors).toEqual([])
+    if (route.startsWith('/pages/Information/') && answer === 'notJson') {
+      await page.waitForTimeout(2600) // the failure toast has gone
+      await page.screenshot({ path: shotPath('account-information-failed') })
+      await page.unroute(`**/api/${op}`)
+      await front(page).getByRole('button', { name: '重新加载' }).tap()
+      await front(page).getByText('点击上传头像').waitFor()
+    }
+    await context.close()
+  })
+})
