@@ -82,7 +82,7 @@ describe('useHome', () => {
       }),
       '/getSlide': () => ({ code: 200, data: opts.slides ?? [] }),
       '/getGoodsList': (body) =>
-        opts.goods?.(body) ?? { code: 200, data: { data: [card(1), card(2)], total: 2 } },
+        opts.goods ? opts.goods(body) : { code: 200, data: { data: [card(1), card(2)], total: 2 } },
     })
     platform.setHttp(service.handler)
     const refreshCart = vi.fn()
@@ -279,8 +279,77 @@ describe('useHome', () => {
     expect(strip.swiperMethod).toHaveBeenCalledWith(0)
     home.onTabChange([0, true])
     expect(home.current.value).toBe(0)
-    // Category 0 was loaded before: switching back shows what it has and asks nothing.
-    expect(service.to('/getGoodsList')).toHaveLength(2)
+    // Switching back asks again for the page the category has reached.
+    expect(service.to('/getGoodsList').map((c) => [c.body.cate_id, c.body.pindex])).toEqual([
+      [11, 1],
+      [12, 1],
+      [11, 1],
+    ])
+  })
+
+  it('switching back to a category paged beyond page 1 asks for that page again and shows its goods once', async () => {
+    const { home, service } = setup({
+      goods: (b) => ({
+        code: 200,
+        data: {
+          data: (b.pindex === 1 ? [1, 2, 3, 4, 5] : [6, 7]).map((i) => card(b.cate_id * 100 + i)),
+          total: 7,
+        },
+      }),
+    })
+    home.onLoad()
+    await settle(30)
+    home.onListEnd()
+    vi.advanceTimersByTime(1000)
+    await settle(30)
+    home.onTabChange([1, false])
+    await settle(30)
+    home.onTabChange([0, false])
+    await settle(30)
+    expect(service.to('/getGoodsList').map((c) => [c.body.cate_id, c.body.pindex])).toEqual([
+      [11, 1],
+      [11, 2],
+      [12, 1],
+      [11, 2],
+    ])
+    expect(home.pages[0]!.list.map((g) => Number(g.id) % 100)).toEqual([1, 2, 3, 4, 5, 6, 7])
+  })
+
+  it.each([
+    ['refused', () => ({ code: 500, msg: '服务繁忙' })],
+    ['failed', () => null],
+  ])(
+    'a %s first page leaves the category answered with an empty list ("暂无商品")',
+    async (_k, goods) => {
+      const { home } = setup({ goods })
+      home.onLoad()
+      await settle(30)
+      expect(home.pages[0]).toMatchObject({ answered: true, list: [] })
+      expect(home.pages[1]).toMatchObject({ answered: false })
+    },
+  )
+
+  it('broken entries of the service lists are left out instead of breaking the home', async () => {
+    const { platform, nav } = setupApp()
+    const service = serviceStub({
+      '/goodsType': () => ({ code: 200, data: { data: [null, { id: 11, name: '酒水' }, 3] } }),
+      '/getSlide': () => ({ code: 200, data: [null, 'x'] }),
+      '/getGoodsList': () => ({ code: 200, data: { data: [null, card(1)], total: 'x' } }),
+    })
+    platform.setHttp(service.handler)
+    const home = useHome({
+      api,
+      store: createStore(platform.storage),
+      ui: platform.ui,
+      nav: { push: (u) => nav.pushes.push(u) },
+      window: { width: 375, height: 667 },
+    })
+    home.onLoad()
+    await settle(30)
+    expect(home.categories.value).toEqual([{ id: 11, name: '酒水' }])
+    expect(home.pages[0]!.list.map((g) => g.id)).toEqual([1])
+    expect(home.pages[0]!.total).toBe(0)
+    expect(home.slides.value).toEqual([expect.objectContaining({ fallback: true })])
   })
 
   it('tapping the tab already shown does not swallow the next swipe', async () => {

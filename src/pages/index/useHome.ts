@@ -4,6 +4,7 @@ import type { AppStore } from '@/common/store'
 import { STORE } from '@/common/storeKeys'
 import type { Ui } from '@/platform/ui/types'
 import { countdownTexts, wholeSeconds, ZERO_TEXTS, type CountdownTexts } from './countdown'
+import { records } from './records'
 
 export const PAGE_SIZE = 5
 export const LOAD_MORE_THROTTLE = 300
@@ -41,8 +42,8 @@ export interface CategoryPage {
   page: number
   total: number
   list: GoodsCard[]
-  /** A page of this category has been accepted at least once. */
-  loaded: boolean
+  /** A request of this category has ended (accepted, refused or failed): an empty list now reads "暂无商品". */
+  answered: boolean
 }
 
 /** The tab strip as the home drives it (the shared `navTab`). */
@@ -148,12 +149,12 @@ export function useHome(deps: HomeDeps) {
   async function loadCategories() {
     const res = await api.goodsType({}, {})
     if (res?.data.code !== 200) return
-    const list: Category[] = Array.isArray(res.data.data?.data) ? res.data.data.data : []
+    const list = records<Category>(res.data.data?.data)
     categories.value = list
     pages.splice(
       0,
       pages.length,
-      ...list.map(() => ({ page: 1, total: 0, list: [], loaded: false })),
+      ...list.map(() => ({ page: 1, total: 0, list: [], answered: false })),
     )
     current.value = 0
     currentId.value = list[0]?.id
@@ -164,7 +165,7 @@ export function useHome(deps: HomeDeps) {
   async function loadSlides() {
     const res = await api.getSlide({}, {})
     if (res?.data.code !== 200) return
-    const list: Slide[] = Array.isArray(res.data.data) ? res.data.data : []
+    const list = records<Slide>(res.data.data)
     slides.value = list.length
       ? list
       : [{ images_url: FALLBACK_SLIDE, type: 0, id: 0, fallback: true }]
@@ -176,6 +177,7 @@ export function useHome(deps: HomeDeps) {
     if (!cat || !state) return
     const page = state.page
     const res = await api.getGoodsList({ pindex: page, psize: PAGE_SIZE, cate_id: cat.id }, {})
+    state.answered = true
     if (!res) return
     const body = res.data
     if (body.code !== 200) {
@@ -185,12 +187,13 @@ export function useHome(deps: HomeDeps) {
       if (state.page > 1) state.page = Math.max(1, Math.ceil(state.list.length / PAGE_SIZE))
       return
     }
-    const list: GoodsCard[] = Array.isArray(body.data?.data) ? body.data.data : []
+    const list = records<GoodsCard>(body.data?.data)
     applyCountdownSource(list)
+    // A later page takes the place of its own rows: appended after the earlier pages, and asked
+    // for again (switching back to the category) it does not show its goods twice.
     if (page === 1) state.list = list
-    else state.list.push(...list)
+    else state.list = [...state.list.slice(0, (page - 1) * PAGE_SIZE), ...list]
     state.total = Number(body.data?.total ?? 0) || 0
-    state.loaded = true
   }
 
   // ---- categories and pager ----
@@ -199,9 +202,7 @@ export function useHome(deps: HomeDeps) {
     if (!categories.value[i]) return
     current.value = i
     currentId.value = categories.value[i]!.id
-    // A category that has been loaded keeps what it shows; asking again for the page it had
-    // reached would append that page a second time.
-    if (!pages[i]?.loaded) void loadGoods(i)
+    void loadGoods(i)
   }
 
   /** The tab strip's "changeTab": [index, false] for a tap, [index, true] after a swipe. */
