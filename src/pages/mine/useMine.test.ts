@@ -96,7 +96,7 @@ describe('mine tab', () => {
   it.each([
     [
       'entries that are not records',
-      { orderStatus: [null, 5, { value: 2, label: '待发货', count: 1 }] },
+      { orderStatus: [null, 5, { value: 2, label: '待发货', count: 1 }] as never },
     ],
     ['a list that is not a list', { orderStatus: '待付款' as never }],
     ['a nickname that is not text', { nickname: { first: '岚' } as never }],
