@@ -106,6 +106,15 @@ describe('useSearch', () => {
     ]).toEqual(['', 0, false, 'nomore'])
   })
 
+  it('a broken entry is left out; the page still counts its full length', async () => {
+    const { s } = setup(() => ({ code: 200, data: { data: [null, ...rows(9)] } }))
+    s.keyword.value = '茶'
+    s.search()
+    await settle()
+    expect(s.list.value.map((g) => g.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9])
+    expect(s.loadMoreShown.value).toBe(false)
+  })
+
   it('a result opens the goods detail', () => {
     const { s, nav } = setup(() => ({ code: 200 }))
     s.openGoods(rows(1, 5)[0]!)

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import type { Ui } from '@/platform/ui/types'
+import { records } from '../index/records'
 import type { GoodsCard } from '../index/useHome'
 
 export const SEARCH_PAGE_SIZE = 10
@@ -43,16 +44,17 @@ export function useSearch({ api, store, ui, nav, hideKeyboard }: SearchDeps) {
       return
     }
     accepted = asked
-    const rows: GoodsCard[] | undefined = Array.isArray(body.data?.data)
-      ? body.data.data
-      : undefined
-    if (!rows || rows.length === 0) {
+    const answered: unknown = body.data?.data
+    // The page's length decides the end; entries that are no records are not shown.
+    const count = Array.isArray(answered) ? answered.length : 0
+    const rows = records<GoodsCard>(answered)
+    if (count === 0) {
       loadMoreShown.value = true
       loadMoreStatus.value = 'nomore'
       return
     }
     list.value = asked === 1 ? rows : [...list.value, ...rows]
-    if (rows.length < SEARCH_PAGE_SIZE) {
+    if (count < SEARCH_PAGE_SIZE) {
       loadMoreShown.value = true
       loadMoreStatus.value = 'nomore'
     } else {
