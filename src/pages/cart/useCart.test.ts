@@ -315,6 +315,25 @@ describe('useCart', () => {
     expect(platform.log.toasts.at(-1)?.title).toBe('创建订单失败')
   })
 
+  it.each([[null], [{}], [{ id: '' }]])(
+    'an accepted order answer with data %j shows "创建订单失败" and opens nothing',
+    async (data) => {
+      const { cart, platform, nav } = await shown({
+        routes: { '/addOrder': () => ({ code: 200, msg: '下单成功', data }) },
+      })
+      cart.toggleAll()
+      await cart.settleOrder()
+      expect(platform.log.toasts.at(-1)?.title).toBe('创建订单失败')
+      expect(nav.pushes).toEqual([])
+    },
+  )
+
+  it('broken entries of the cart answer are left out', async () => {
+    const { cart } = await shown({ cart: [null, row(1, '19.90', 3), 'x'] })
+    expect(cart.rows.value.map((r) => r.id)).toEqual([1])
+    expect(cart.empty.value).toBe(false)
+  })
+
   it('swipe: a left move opens the row; a touch that starts while a row is open closes it', async () => {
     const { cart } = await shown()
     const [a, b] = cart.rows.value

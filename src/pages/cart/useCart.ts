@@ -2,6 +2,7 @@ import { computed, ref } from 'vue'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import type { Ui } from '@/platform/ui/types'
+import { records } from '../index/records'
 import { cartSum, swipeVerdict } from './cartRules'
 
 export const CART_ROUTE = '/pages/cart/cart'
@@ -78,9 +79,7 @@ export function useCart({ api, store, ui, nav }: CartDeps) {
     const res = await api.getCart({}, store.tokenHeader())
     if (mine !== loadGeneration) return
     if (res?.data.code === 200) {
-      const list: Omit<CartRow, 'selected'>[] = Array.isArray(res.data.data?.data)
-        ? res.data.data.data
-        : []
+      const list = records<Omit<CartRow, 'selected'>>(res.data.data?.data)
       // The selection carries over to the rows that are still in the cart.
       const keep = new Set(selectedIds.value.map(String))
       rows.value = list.map((r) => ({ ...r, selected: keep.has(String(r.id)) }))
@@ -252,7 +251,13 @@ export function useCart({ api, store, ui, nav }: CartDeps) {
     }
     const res = await api.addOrder({ cart_ids: ids }, store.tokenHeader())
     if (!res) return
-    if (res.data.code === 200) nav.push(`/pages/ConfirmOrder/ConfirmOrder?id=${res.data.data?.id}`)
+    const orderId: unknown = res.data.data?.id
+    // An accepted answer without the new order's id leads nowhere: it fails like a refusal.
+    if (
+      res.data.code === 200 &&
+      (typeof orderId === 'number' || (typeof orderId === 'string' && orderId !== ''))
+    )
+      nav.push(`/pages/ConfirmOrder/ConfirmOrder?id=${orderId}`)
     else ui.toast({ title: '创建订单失败', icon: 'none' })
   }
 
