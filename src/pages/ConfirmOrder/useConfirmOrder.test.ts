@@ -5,7 +5,7 @@ import { createStore } from '@/common/store'
 import { PaymentError, type PaymentRequest } from '@/platform/payment/types'
 import { setupApp } from '../../../tests/appHarness'
 import { serviceStub, settle } from '../index/testKit'
-import { paymentOrderInfo, useConfirmOrder, type Order } from './useConfirmOrder'
+import { orderOf, paymentOrderInfo, useConfirmOrder, type Order } from './useConfirmOrder'
 
 const withAddress = (): Order => ({
   address: {
@@ -92,6 +92,22 @@ async function opened(opts?: Parameters<typeof setup>[0]) {
   await settle()
   return s
 }
+
+describe('orderOf', () => {
+  it.each([[null], ['x'], [[withAddress()]], [5]])('%j is no order', (data) => {
+    expect(orderOf(data)).toBe(null)
+  })
+
+  it('an address that is no record is no consignee; goods rows that are no records are left out', () => {
+    const order = orderOf({
+      ...withAddress(),
+      address: null,
+      goodsList: [null, 'x', { title: 'a' }],
+    })
+    expect(order).toMatchObject({ address: '', goodsList: [{ title: 'a' }], total_price: '39.80' })
+    expect(orderOf({ price: '1.00' })).toMatchObject({ address: '', goodsList: [] })
+  })
+})
 
 describe('useConfirmOrder', () => {
   it('loads the order on every show', async () => {
@@ -186,6 +202,27 @@ describe('useConfirmOrder', () => {
       duration: 1500,
     })
     expect(pay).not.toHaveBeenCalled()
+  })
+
+  it('another refusal of the payment shows its msg for 1500 ms as well, and no platform payment', async () => {
+    const { screen, platform, pay } = await opened({
+      routes: { '/confirmOrder': () => ({ code: 404, msg: '订单不存在' }) },
+    })
+    await screen.pay()
+    expect(platform.log.toasts.at(-1)).toEqual({
+      title: '订单不存在',
+      icon: 'none',
+      duration: 1500,
+    })
+    expect(pay).not.toHaveBeenCalled()
+  })
+
+  it('an order answer that is no record leaves the screen without order: "立即支付" asks for an address', async () => {
+    const { screen, platform, service } = await opened({ order: () => ({ code: 200, data: 'x' }) })
+    expect(screen.order.value).toBe(null)
+    await screen.pay()
+    expect(platform.log.toasts.at(-1)?.title).toBe('请先添加收货地址')
+    expect(service.to('/confirmOrder')).toEqual([])
   })
 
   it('unreadable payment parameters end the tap without a message', async () => {

@@ -5,6 +5,7 @@ import type { AppStore } from '@/common/store'
 import type { Payment } from '@/platform/payment/types'
 import type { Ui } from '@/platform/ui/types'
 import type { ScreenBus } from '@/navigation/types'
+import { records } from '../index/records'
 
 export const PAY_FAILED_DURATION = 2000
 
@@ -38,6 +39,22 @@ export interface Order {
   pay_price?: string
 }
 
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/**
+ * The order of a `getOrder` answer as the screens draw it: null when `data` is no record; an
+ * address that is no record means no consignee, and goods rows that are no records are left out.
+ */
+export function orderOf(data: unknown): Order | null {
+  if (!isRecord(data)) return null
+  return {
+    ...(data as unknown as Order),
+    address: isRecord(data.address) ? (data.address as unknown as OrderAddress) : '',
+    goodsList: records<OrderGoods>(data.goodsList),
+  }
+}
+
 /**
  * The payment parameters as the platform gets them: the service's JSON text with `noncestr`
  * and `timestamp` turned into texts, everything else unchanged. Null when it is not JSON of
@@ -51,8 +68,8 @@ export function paymentOrderInfo(data: unknown): string | null {
   } catch {
     return null
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null
-  const record = parsed as Record<string, unknown>
+  if (!isRecord(parsed)) return null
+  const record = parsed
   for (const key of ['noncestr', 'timestamp']) {
     if (key in record && record[key] !== null && record[key] !== undefined)
       record[key] = String(record[key])
@@ -81,7 +98,7 @@ export function useConfirmOrder({ api, store, ui, payment, nav, bus, viewImg }: 
     if (!id.value) return
     const res = await api.getOrder({ order_id: id.value }, store.tokenHeader())
     if (!res) return
-    if (res.data.code === 200) order.value = res.data.data as Order
+    if (res.data.code === 200) order.value = orderOf(res.data.data)
     else ui.toast({ title: String(res.data.msg ?? ''), icon: 'none' })
   }
 

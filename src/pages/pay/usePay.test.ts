@@ -35,6 +35,18 @@ describe('usePay', () => {
     expect(tabs).toEqual(['/pages/index/index'])
   })
 
+  it('goods rows that are no records are left out; an answer that is no record draws nothing', async () => {
+    const broken = setup(() => ({
+      code: 200,
+      data: { pay_price: '1.00', goodsList: [null, { title: 'a' }] },
+    }))
+    await broken.screen.onLoad({ id: '9' })
+    expect(broken.screen.order.value?.goodsList).toEqual([{ title: 'a' }])
+    const none = setup(() => ({ code: 200, data: 'x' }))
+    await none.screen.onLoad({ id: '9' })
+    expect(none.screen.order.value).toBe(null)
+  })
+
   it('a refused order toasts msg and draws nothing', async () => {
     const { screen, platform } = setup(() => ({ code: 404, msg: '订单不存在' }))
     await screen.onLoad({ id: '9' })

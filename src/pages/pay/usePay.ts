@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import type { Ui } from '@/platform/ui/types'
-import type { Order } from '../ConfirmOrder/useConfirmOrder'
+import { orderOf, type Order } from '../ConfirmOrder/useConfirmOrder'
 
 export const HOME_ROUTE = '/pages/index/index'
 export const PAY_NOTICE =
@@ -24,7 +24,7 @@ export function usePay({ api, store, ui, nav }: PayDeps) {
     id.value = query.id ?? ''
     const res = await api.getOrder({ order_id: id.value }, store.tokenHeader())
     if (!res) return
-    if (res.data.code === 200) order.value = res.data.data as Order
+    if (res.data.code === 200) order.value = orderOf(res.data.data)
     else ui.toast({ title: String(res.data.msg ?? ''), icon: 'none' })
   }
 
