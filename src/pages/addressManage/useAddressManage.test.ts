@@ -63,6 +63,22 @@ describe('useAddressManage', () => {
     expect(manage.list.value).toHaveLength(10)
   })
 
+  it('entries that are no records are left out; the page still counts its full length', async () => {
+    const { manage, service } = setup({
+      '/getAddress': (b) => ({
+        code: 200,
+        data: { data: b.pindex === 1 ? [null, ...page(1, 9)] : page(2, 2) },
+      }),
+    })
+    manage.onShow()
+    await settle()
+    expect(manage.list.value.map((a) => a.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9])
+    manage.onReachBottom()
+    await settle()
+    expect(service.calls.map((c) => c.body.pindex)).toEqual([1, 2])
+    expect(manage.list.value).toHaveLength(11)
+  })
+
   it('"设为默认" moves the mark at once and toasts the answer whatever the code', async () => {
     let resolve!: (a: any) => void
     const { manage, service, platform } = setup({

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import type { Ui } from '@/platform/ui/types'
+import { records } from '../index/records'
 import { encodeItem, type AddressRecord } from '../editAddress/addressRules'
 
 export const MANAGE_PAGE_SIZE = 10
@@ -44,15 +45,14 @@ export function useAddressManage({ api, store, ui, nav }: AddressManageDeps) {
       if (asked > 1) page.value = asked - 1
       return
     }
-    const rows: AddressRecord[] | undefined = Array.isArray(res.data.data?.data)
-      ? res.data.data.data
-      : undefined
-    if (!rows) {
+    const sent: unknown = res.data.data?.data
+    if (!Array.isArray(sent)) {
       more = false
       return
     }
-    list.value = [...list.value, ...rows]
-    more = rows.length >= MANAGE_PAGE_SIZE
+    // Entries that are no records are not shown; the page's own length decides the end.
+    list.value = [...list.value, ...records<AddressRecord>(sent)]
+    more = sent.length >= MANAGE_PAGE_SIZE
   }
 
   function reload() {

@@ -48,6 +48,17 @@ describe('useChooseConsignee', () => {
     expect(chooser.marked.value).toBe(1)
   })
 
+  it('entries that are no records are left out; the mark finds its row among the others', async () => {
+    const { chooser } = setup(() => ({
+      code: 200,
+      data: { data: [null, addr(1), 'x', addr(2)] },
+    }))
+    chooser.onLoad({ addressId: '2' })
+    await settle()
+    expect(chooser.list.value.map((a) => a.id)).toEqual([1, 2])
+    expect(chooser.marked.value).toBe(1)
+  })
+
   it.each([['99'], ['']])(
     'an addressId %j that matches no row marks the first row',
     async (addressId) => {

@@ -3,6 +3,7 @@ import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import type { Ui } from '@/platform/ui/types'
 import type { ScreenBus } from '@/navigation/types'
+import { records } from '../index/records'
 import { chosenAddress, encodeItem, type AddressRecord } from '../editAddress/addressRules'
 
 export const CHOOSER_PAGE_SIZE = 100
@@ -49,18 +50,18 @@ export function useChooseConsignee({ api, store, ui, nav, bus }: ChooseConsignee
       loadMoreShown.value = false
       return
     }
-    const rows: AddressRecord[] | undefined = Array.isArray(res.data.data?.data)
-      ? res.data.data.data
-      : undefined
-    if (!rows) {
+    const sent: unknown = res.data.data?.data
+    if (!Array.isArray(sent)) {
       ended = true
       loadMoreShown.value = true
       loadStatus.value = 'nomore'
       return
     }
-    // Further pages join the list; a page short of 100 is the last one.
+    // Further pages join the list; a page short of 100 is the last one. Entries that are no
+    // records are not shown.
+    const rows = records<AddressRecord>(sent)
     list.value = asked === 1 ? rows : [...list.value, ...rows]
-    ended = rows.length < CHOOSER_PAGE_SIZE
+    ended = sent.length < CHOOSER_PAGE_SIZE
     loadMoreShown.value = false
     loadStatus.value = ended ? 'nomore' : 'more'
     let at = -1

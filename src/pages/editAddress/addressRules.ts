@@ -20,18 +20,25 @@ export interface RegionEntry {
   value: number | string
 }
 
+/** A text field of a record from the service; a missing one reads as nothing, not "undefined". */
+const part = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
 /** The record the chooser publishes on "getAddress": the four parts of the address with single blanks. */
 export function chosenAddress(a: AddressRecord) {
   return {
-    address: `${a.province} ${a.city} ${a.county} ${a.address}`,
+    address: [a.province, a.city, a.county, a.address].map(part).join(' '),
     id: a.id ?? '',
-    tel: a.tel,
-    name: a.name,
+    tel: part(a.tel),
+    name: part(a.name),
   }
 }
 
 /** One line for the lists: the parts joined without separators. */
-export const addressLine = (a: AddressRecord) => `${a.province}${a.city}${a.county}${a.address}`
+export const addressLine = (a: AddressRecord) =>
+  [a.province, a.city, a.county, a.address].map(part).join('')
+
+/** The consignee line of the lists: name, a blank, mobile number. */
+export const consigneeLine = (a: AddressRecord) => `${part(a.name)} ${part(a.tel)}`
 
 const KEPT = /[A-Za-z0-9@*_+\-./]/
 

@@ -4,7 +4,9 @@ import { createStore } from '@/common/store'
 import { setupApp } from '../../../tests/appHarness'
 import { serviceStub } from '../index/testKit'
 import {
+  addressLine,
   chosenAddress,
+  consigneeLine,
   decodeItem,
   encodeItem,
   firstFailedCheck,
@@ -111,6 +113,14 @@ describe('chosenAddress', () => {
       tel: '13912345678',
       name: '张三',
     })
+  })
+
+  it('a record with missing fields reads them as nothing, never "undefined"', () => {
+    const partial = { id: 5, province: '广东省', address: '1号' } as unknown as AddressRecord
+    expect(chosenAddress(partial)).toEqual({ address: '广东省   1号', id: 5, tel: '', name: '' })
+    expect(addressLine(partial)).toBe('广东省1号')
+    expect(consigneeLine(partial)).toBe(' ')
+    expect(consigneeLine(record())).toBe('张三 13912345678')
   })
 })
 
