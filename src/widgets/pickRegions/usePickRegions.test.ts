@@ -99,6 +99,18 @@ describe('usePickRegions', () => {
     expect(labels(picker)).toEqual(['北京市', '北京市', '东城区'])
   })
 
+  it('entries that are no records are left out of their column', async () => {
+    const { platform } = setupApp({ storage: { token: 'tok' } })
+    const service = serviceStub({
+      '/getRegion': () => ({ code: 200, data: [null, { label: '北京市', value: 110000 }, 7] }),
+    })
+    platform.setHttp(service.handler)
+    const picker = usePickRegions({ api, store: createStore(platform.storage) })
+    await picker.load(null)
+    expect(picker.columns.value[0]).toEqual([{ label: '北京市', value: 110000 }])
+    expect(picker.selection.value[0]?.label).toBe('北京市')
+  })
+
   it('a refused level keeps its previous list', async () => {
     const { picker } = setup(['440000'])
     await picker.load(null)

@@ -33,7 +33,10 @@ export function usePickRegions({ api, store }: PickRegionsDeps) {
   async function children(pid: number | string): Promise<RegionEntry[] | null> {
     const res = await api.getRegion({ pid }, store.tokenHeader())
     if (res?.data.code !== 200 || !Array.isArray(res.data.data)) return null
-    return res.data.data as RegionEntry[]
+    // Entries that are no records cannot be shown in a column.
+    return (res.data.data as unknown[]).filter(
+      (e): e is RegionEntry => typeof e === 'object' && e !== null && !Array.isArray(e),
+    )
   }
 
   /** Puts every column that holds the initial region's entry of its level on that entry. */
