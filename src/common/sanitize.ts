@@ -2,8 +2,30 @@
  * Service HTML (agreements, articles, lessons, company descriptions) is outside
  * input: it is sanitised before it is drawn. DOMPurify loads at first use.
  */
+type Purifier = (typeof import('dompurify'))['default']
+
+let purifier: Promise<Purifier> | null = null
+
+function loadPurifier(): Promise<Purifier> {
+  purifier ??= import('dompurify').then(({ default: DOMPurify }) => {
+    // A link opens beside the app, never in place of it.
+    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+      if (node.tagName === 'A' && node.hasAttribute('href')) {
+        node.setAttribute('target', '_blank')
+        node.setAttribute('rel', 'noopener noreferrer')
+      }
+    })
+    return DOMPurify
+  })
+  return purifier
+}
+
 export async function sanitizeHtml(html: unknown): Promise<string> {
   if (typeof html !== 'string' || html === '') return ''
-  const { default: DOMPurify } = await import('dompurify')
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form'] })
+  const DOMPurify = await loadPurifier()
+  return DOMPurify.sanitize(html, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: ['style', 'form'],
+    ADD_ATTR: ['target'],
+  })
 }
