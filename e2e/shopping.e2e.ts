@@ -450,3 +450,141 @@ describe('shopping road', () => {
     await context.close()
   })
 })
+
+/** Ways a service answer can go wrong: none of them may leave a shopping screen blank or broken. */
+const BAD_ANSWERS: Array<[string, BadAnswer]> = [
+  ['an error status', { shot: 'status', status: 500, body: 'Internal Server Error' }],
+  ['a body that is not JSON', { shot: 'text', body: '<html>维护中</html>' }],
+  ['a time-out', { shot: 'timeout', abort: true }],
+  ['broken entries and missing fields', { shot: 'broken', broken: true }],
+]
+interface BadAnswer {
+  /** Name of the cart's picture. */
+  shot: string
+  status?: number
+  body?: string
+  abort?: boolean
+  broken?: boolean
+}
+
+const SHOPPING_OPS = new Set([
+  'goodsType',
+  'getSlide',
+  'getGoodsList',
+  'getCart',
+  'updCart',
+  'delCart',
+  'addOrder',
+  'getOrder',
+  'updOrder',
+  'confirmOrder',
+  'getAddress',
+  'editAddress',
+  'addAddress',
+  'delAddress',
+  'getRegion',
+])
+/** Ops whose `data` is a list; the others carry a record. */
+const LIST_OPS = new Set(['getSlide', 'getRegion'])
+
+/** Every shopping call answers `bad`; pictures and the rest of the catalogue go through. */
+async function answerBadly(page: Page, bad: BadAnswer) {
+  await page.route(/\/api\/\w+$/, (route) => {
+    const op = /\/api\/(\w+)$/.exec(route.request().url())?.[1] ?? ''
+    if (!SHOPPING_OPS.has(op)) return route.continue()
+    if (bad.abort) return route.abort('timedout')
+    if (bad.broken) {
+      const data = LIST_OPS.has(op)
+        ? [null, {}, 7]
+        : { data: [null, {}, 'x'], total: 'x', goodsList: [null, {}], address: null, id: null }
+      return route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 200, msg: '', data }),
+      })
+    }
+    return route.fulfill({
+      status: bad.status ?? 200,
+      contentType: 'text/html',
+      body: bad.body ?? '',
+    })
+  })
+}
+
+describe('shopping screens on bad service answers', () => {
+  it.concurrent.each(BAD_ANSWERS)('%s', async (_kind, bad) => {
+    const { context, page } = await newPhone(browser, {
+      store: { allow: true, token: 'any', mobile: '13900000000' },
+    })
+    const broken: string[] = []
+    page.on('pageerror', (e) => broken.push(e.message))
+    page.on('console', (m) => {
+      if (m.type() === 'error' && /TypeError|ReferenceError|Unhandled/.test(m.text()))
+        broken.push(m.text())
+    })
+    await answerBadly(page, bad)
+    const screens: Array<[string, (p: Page) => Promise<void>]> = [
+      [
+        '/pages/index/index',
+        async (p) => {
+          await front(p).getByRole('button', { name: '请输入您想要搜索的商品' }).waitFor()
+          await front(p).getByText('首页', { exact: true }).waitFor()
+        },
+      ],
+      [
+        '/pages/search/index',
+        async (p) => {
+          const field = front(p).getByRole('searchbox', { name: '搜索商品' })
+          await field.fill('茶')
+          await field.press('Enter')
+          await p.waitForTimeout(300)
+          await field.waitFor()
+        },
+      ],
+      [
+        '/pages/cart/cart',
+        async (p) => {
+          await front(p).getByRole('button', { name: '购物车' }).waitFor()
+          await front(p)
+            .getByText(/购物车是空的哦~|结算\(\d+\)/)
+            .first()
+            .waitFor()
+        },
+      ],
+      [
+        '/pages/ConfirmOrder/ConfirmOrder?id=1',
+        async (p) => {
+          await front(p).getByText('商品信息').waitFor()
+          await front(p).getByRole('button', { name: '立即支付' }).click()
+          await toast(p, '请先添加收货地址').waitFor()
+        },
+      ],
+      ['/pages/addressManage/index', (p) => front(p).getByText('+添加新的收货人').waitFor()],
+      [
+        '/pages/chooseConsignee/index?state=1&addressId=',
+        (p) => front(p).getByText('+添加新的收货人').waitFor(),
+      ],
+      [
+        '/pages/editAddress/index?type=0',
+        async (p) => {
+          await front(p)
+            .getByRole('button', { name: /所在区域/ })
+            .click()
+          await p.locator('.van-picker').getByText('选择地区').waitFor()
+          await front(p).getByRole('button', { name: '保存' }).waitFor()
+        },
+      ],
+    ]
+    for (const [route, check] of screens) {
+      await openRoute(page, route)
+      await onRoute(page, route.split('?')[0]!)
+      await page.waitForTimeout(600)
+      await check(page)
+      expect(await front(page).innerText(), route).not.toContain('undefined')
+      const pictured = /^\/pages\/(cart|ConfirmOrder|addressManage)\//.exec(route)?.[1]
+      if (pictured)
+        await page.screenshot({ path: shotPath(`shopping-bad-${bad.shot}-${pictured}`) })
+    }
+    expect(broken).toEqual([])
+    await context.close()
+  })
+})
