@@ -326,6 +326,44 @@ describe('shopping road', () => {
     await context.close()
   })
 
+  it('cart: a one-finger swipe to the left uncovers "删 除"; deleting opens a fresh cart', async () => {
+    const { context, page, token } = await loggedInPhone()
+    for (const id of [1, 2]) {
+      const added = await callService(
+        '/addCart',
+        { goods_id: id, buy_num: 1, goods_spec_base_id: id },
+        token,
+      )
+      expect(added.code).toBe(200)
+    }
+    await openRoute(page, '/pages/cart/cart')
+    await onRoute(page, '/pages/cart/cart')
+    const cart = front(page)
+    const rows = cart.locator('.cart-row')
+    await expect.poll(() => rows.count()).toBe(2)
+    const box = (await rows.first().boundingBox())!
+    const finger = await context.newCDPSession(page)
+    const x = box.x + box.width * 0.7
+    const y = box.y + box.height / 2
+    await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+    for (const dx of [-3, -8, -20, -40])
+      await finger.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: x + dx, y: y + 1 }],
+      })
+    await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect.poll(() => rows.first().getAttribute('class')).toContain('cart-row--open')
+    const title = await rows.first().locator('.cart-row__title').textContent()
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: shotPath('shopping-cart-swiped') })
+    await rows.first().getByRole('button', { name: '删 除' }).click()
+    await toast(page, '删除成功').waitFor()
+    await expect.poll(() => rows.count()).toBe(1)
+    expect(await rows.first().locator('.cart-row__title').textContent()).not.toBe(title)
+    expect(await rows.first().getAttribute('class')).not.toContain('cart-row--open')
+    await context.close()
+  })
+
   it('search: results with their split prices, the end of the list, and clearing', async () => {
     const { context, page } = await loggedInPhone()
     await openRoute(page, '/pages/index/index')
