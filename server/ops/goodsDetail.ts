@@ -1,8 +1,8 @@
 import type { Database } from 'better-sqlite3'
 import { defineOps, withUser } from '../core/registry'
 import { notFound, ok, refuse } from '../core/envelope'
-import { toCents, yuan } from '../core/money'
-import { copyAddress, orderNumber } from '../seed/orders'
+import { toCents } from '../core/money'
+import { openOrder } from '../seed/orders'
 
 /**
  * The goods detail's operations: the goods record, its specification, and the two
@@ -185,47 +185,24 @@ export const ops = defineOps({
       const db = ctx.db
       const at = ctx.now()
       return db.transaction(() => {
-        const price = toCents(spec.price) * n
-        const post = toCents(goods.post_price)
-        const home = db
-          .prepare(
-            'SELECT id FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id LIMIT 1',
-          )
-          .get(ctx.user.id) as { id: number } | undefined
-        const serial = (
-          db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM orders').get() as { n: number }
-        ).n
-        const orderId = Number(
-          db
-            .prepare(
-              `INSERT INTO orders (order_no, user_id, merchant_id, status, pay_status, price, post_price, total_price, order_address_id, source, created_at)
-               VALUES (?, ?, ?, 1, 0, ?, ?, ?, ?, 'direct', ?)`,
-            )
-            .run(
-              orderNumber(at, serial),
-              ctx.user.id,
-              goods.merchant_id,
-              yuan(price),
-              yuan(post),
-              yuan(price + post),
-              home ? copyAddress(db, home.id, at) : null,
-              at,
-            ).lastInsertRowid,
-        )
-        db.prepare(
-          `INSERT INTO order_goods (order_id, goods_id, spec_id, title, images, spac, price, buy_number, status, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
-        ).run(
-          orderId,
-          goods.id,
-          spec.id,
-          goods.title,
-          goods.images,
-          spec.spec_base,
-          spec.price,
-          n,
+        const orderId = openOrder(db, {
+          userId: ctx.user.id,
+          merchantId: goods.merchant_id,
+          source: 'direct',
+          postCents: toCents(goods.post_price),
+          lines: [
+            {
+              goods_id: goods.id,
+              spec_id: spec.id,
+              title: goods.title,
+              images: goods.images,
+              spec_base: spec.spec_base,
+              price: spec.price,
+              buy_number: n,
+            },
+          ],
           at,
-        )
+        })
         return ok({ id: orderId }, '下单成功')
       })()
     }),

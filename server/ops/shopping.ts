@@ -3,8 +3,8 @@ import type { Database } from 'better-sqlite3'
 import { defineDev, defineOps, withUser } from '../core/registry'
 import { fail, notFound, ok, refuse } from '../core/envelope'
 import { page, pageOf } from '../core/paging'
-import { toCents, yuan } from '../core/money'
-import { copyAddress, orderNumber, ORDER_STATUS_NAMES, PAY_STATUS_NAMES } from '../seed/orders'
+import { toCents } from '../core/money'
+import { copyAddress, openOrder, ORDER_STATUS_NAMES, PAY_STATUS_NAMES } from '../seed/orders'
 
 /**
  * The shopping road: categories, slides and goods lists for the home and the search, the
@@ -264,49 +264,14 @@ export const ops = defineOps({
         if (closed) return refuse(`${closed.title} 暂未开放购买`)
         const short = lines.find((l) => l.buy_number > l.inventory)
         if (short) return refuse(`${short.title} 库存不足`)
-        const price = lines.reduce((sum, l) => sum + toCents(l.price) * l.buy_number, 0)
-        const post = Math.max(...lines.map((l) => toCents(l.post_price)))
-        const home = db
-          .prepare(
-            'SELECT id FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id LIMIT 1',
-          )
-          .get(ctx.user.id) as { id: number } | undefined
-        const serial = (
-          db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM orders').get() as { n: number }
-        ).n
-        const orderId = Number(
-          db
-            .prepare(
-              `INSERT INTO orders (order_no, user_id, merchant_id, status, pay_status, price, post_price, total_price, order_address_id, source, created_at)
-               VALUES (?, ?, ?, 1, 0, ?, ?, ?, ?, 'cart', ?)`,
-            )
-            .run(
-              orderNumber(at, serial),
-              ctx.user.id,
-              lines[0]!.merchant_id,
-              yuan(price),
-              yuan(post),
-              yuan(price + post),
-              home ? copyAddress(db, home.id, at) : null,
-              at,
-            ).lastInsertRowid,
-        )
-        const insertRow = db.prepare(
-          `INSERT INTO order_goods (order_id, goods_id, spec_id, title, images, spac, price, buy_number, status, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
-        )
-        for (const l of lines)
-          insertRow.run(
-            orderId,
-            l.goods_id,
-            l.spec_id,
-            l.title,
-            l.images,
-            l.spec_base,
-            l.price,
-            l.buy_number,
-            at,
-          )
+        const orderId = openOrder(db, {
+          userId: ctx.user.id,
+          merchantId: lines[0]!.merchant_id,
+          source: 'cart',
+          postCents: Math.max(...lines.map((l) => toCents(l.post_price))),
+          lines,
+          at,
+        })
         db.prepare(
           `DELETE FROM carts WHERE user_id = ? AND id IN (${cartIds.map(() => '?').join(',')})`,
         ).run(ctx.user.id, ...cartIds)
