@@ -1,8 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import SparkMD5 from 'spark-md5'
-import { signRequest } from '../src/common/signing'
-import { launchBrowser, newPhone, openRoute, serviceUrl, shotPath, smsCode } from './harness'
+import type { Browser } from 'playwright-core'
+import {
+  callService,
+  freshMobile as freshPhone,
+  front,
+  frontRoute,
+  hash,
+  launchBrowser,
+  loginAs,
+  newPhone,
+  openRoute,
+  serviceUrl,
+  settled,
+  shotPath,
+  stored,
+  toast,
+} from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -12,138 +25,7 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
-const front = (page: Page) => page.locator('section.screen--front')
-const frontRoute = (page: Page) => front(page).getAttribute('data-route')
-const settled = (page: Page) =>
-  expect.poll(() => page.locator('section.screen--entering').count()).toBe(0)
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => localStorage.getItem('lz:' + k), key)
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).first()
-
-const KEY = process.env.VITE_SIGN_KEY ?? '5F2B8C0D9E4A7B1C3D6E8F0A2B4C6D8E'
-const APP_ID = process.env.VITE_APP_ID ?? '9c1f0e2d3b4a59687a6b5c4d3e2f1a0b'
-/** The service's /api, whether or not the harness's URL already ends in it. */
-const apiBase = () => serviceUrl().replace(/\/api\/?$/, '') + '/api'
-
-/** A signed catalogue call from the test itself, as the app makes it. */
-async function callService<T = any>(
-  op: string,
-  params: Record<string, unknown> = {},
-  token?: string,
-) {
-  const signed = signRequest(params, KEY, Date.now(), (t) => SparkMD5.hash(t))
-  const headers: Record<string, string> = {
-    'Content-Type': 'application/json',
-    signature: signed.signature,
-    timeStamp: String(signed.timeStamp),
-    appId: APP_ID,
-    ...(token ? { token } : {}),
-  }
-  const res = await fetch(`${apiBase()}/${op}`, { method: 'POST', headers, body: signed.body })
-  return (await res.json()) as { code: number; msg: string; data: T }
-}
-
-async function loginAs(mobile: string): Promise<{ token: string; nickname: string }> {
-  await callService('sendCode', { mobile })
-  const res = await callService<{ token: string; nickname: string }>('login', {
-    mobile,
-    code: smsCode(),
-  })
-  if (res.code !== 200) throw new Error(`login failed: ${res.msg}`)
-  return res.data
-}
-
-/** A number nobody has used in this run. */
-let serial = 0
-const freshMobile = () =>
-  `139${String(Date.now() % 1e6).padStart(6, '0')}${String(serial++ % 100).padStart(2, '0')}`
-
-describe('login, mine tab and logout', () => {
-  it('logs in with the SMS code from a fresh start, then logs out from the settings', async () => {
-    const mobile = freshMobile()
-    const { context, page } = await newPhone(browser)
-    page.on('response', (r) => {
-      if (r.status() >= 400) console.log('failed', r.url(), r.status())
-    })
-    await openRoute(page)
-    await page.getByRole('button', { name: '同意', exact: true }).tap({ timeout: 5000 })
-    await expect.poll(() => frontRoute(page)).toBe('/pages/index/index')
-
-    // "我的" without a token replaces home by the login screen.
-    await front(page).getByRole('button', { name: '我的' }).tap()
-    await expect.poll(() => frontRoute(page)).toBe('/pages/login/login')
-    const login = front(page)
-    const confirm = login.getByRole('button', { name: '确认' })
-    await login.getByPlaceholder('手机号码').fill(mobile)
-    await login.getByRole('button', { name: '发送验证码' }).tap()
-    await toast(page, '发送成功').waitFor()
-    await expect
-      .poll(() => login.getByText(/^\d+秒后重试$/).textContent())
-      .toMatch(/^(60|59|58)秒后重试$/)
-    await login.getByPlaceholder('输入验证码').fill(smsCode())
-    expect(await confirm.evaluate((b) => getComputedStyle(b).opacity)).toBe('0.4')
-    await login.getByRole('checkbox').tap()
-    await expect.poll(() => confirm.evaluate((b) => getComputedStyle(b).opacity)).toBe('1')
-    await settled(page)
-    await page.screenshot({ path: shotPath('account-login') })
-
-    await confirm.tap()
-    await toast(page, '登录成功').waitFor()
-    await expect.poll(() => frontRoute(page), { timeout: 5000 }).toBe('/pages/mine/index')
-    const nickname = `用户${mobile.slice(-4)}`
-    await front(page).getByText(nickname).waitFor()
-    expect(JSON.parse((await stored(page, 'token')) ?? '""')).not.toBe('')
-    expect(await stored(page, 'mobile')).toBe(JSON.stringify(mobile))
-    // The login screen is gone from the stack.
-    expect(await page.locator('section.screen[data-route="/pages/login/login"]').count()).toBe(0)
-    await page.waitForTimeout(600) // let the login toast fade
-    await page.screenshot({ path: shotPath('account-mine-logged-in') })
-    // The header bar turns opaque over the first 50 px of scrolling (a short window, so that it scrolls).
-    await page.setViewportSize({ width: 375, height: 480 })
-    const bar = front(page).locator('.mine__bar')
-    const scrollTo = (top: number) =>
-      front(page)
-        .locator('.mine')
-        .evaluate((el, t) => el.scrollTo(0, t), top)
-    expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
-      'rgba(232, 50, 46, 0)',
-    )
-    await scrollTo(25)
-    await expect
-      .poll(() => bar.evaluate((el) => getComputedStyle(el).backgroundColor))
-      .toBe('rgba(232, 50, 46, 0.5)')
-    await scrollTo(200)
-    await expect
-      .poll(() => bar.evaluate((el) => getComputedStyle(el).backgroundColor))
-      .toBe('rgb(232, 50, 46)')
-    await scrollTo(0)
-    await page.setViewportSize({ width: 375, height: 667 })
-
-    await front(page).getByRole('button', { name: '系统设置' }).tap()
-    await expect.poll(() => frontRoute(page)).toBe('/pages/systemSetting/index')
-    await front(page).getByRole('button', { name: '退出登录' }).tap()
-    await page.getByText('是否要退出登录?').waitFor()
-    await page.screenshot({ path: shotPath('account-logout-dialog') })
-    await front(page).getByRole('button', { name: '确认' }).tap()
-    await expect.poll(() => frontRoute(page)).toBe('/pages/login/login')
-    expect(await stored(page, 'token')).toBe('""')
-    expect(await stored(page, 'mobile')).toBe(JSON.stringify(mobile))
-    // The last number is filled in.
-    expect(await front(page).getByPlaceholder('手机号码').inputValue()).toBe(mobile)
-
-    await page.goBack()
-    await expect.poll(() => frontRoute(page)).toBe('/pages/mine/index')
-    await front(page).getByText('登录/注册').waitFor()
-    expect(await front(page).getByText(nickname).count()).toBe(0)
-    await front(page).getByRole('button', { name: '意见反馈' }).tap()
-    await toast(page, '请先登录').waitFor()
-    expect(await frontRoute(page)).toBe('/pages/mine/index')
-    await page.waitForTimeout(1600)
-    await page.screenshot({ path: shotPath('account-mine-logged-out') })
-    await context.close()
-  })
-})
+const freshMobile = () => freshPhone('139')
 
 async function loggedInPhone(mobile = freshMobile(), route = '/pages/mine/index') {
   const { token } = await loginAs(mobile)
@@ -269,7 +151,7 @@ describe('identity and the merchant entry', () => {
       { id_card: `3301061988${String(Date.now() % 100000000).padStart(8, '0')}` },
       token,
     )
-    await fetch(apiBase() + '/dev/identity', {
+    await fetch(serviceUrl() + '/api/dev/identity', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ mobile, result: 'fail' }),

@@ -1,7 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { existsSync, mkdirSync } from 'node:fs'
 import { execFileSync } from 'node:child_process'
-import { inject } from 'vitest'
+import { expect, inject } from 'vitest'
 import SparkMD5 from 'spark-md5'
 import { signRequest } from '../src/common/signing'
 
@@ -97,7 +97,12 @@ export async function callService<T = any>(
     appId: APP_ID,
   }
   if (token) headers.token = token
-  const res = await fetch(serviceUrl() + '/api' + path, { method: 'POST', headers, body: signed.body })
+  const op = path.startsWith('/') ? path : '/' + path
+  const res = await fetch(serviceUrl() + '/api' + op, {
+    method: 'POST',
+    headers,
+    body: signed.body,
+  })
   return (await res.json()) as never
 }
 
@@ -118,3 +123,23 @@ export function shotPath(name: string): string {
   if (!existsSync(dir)) mkdirSync(dir, { recursive: true })
   return `${dir}/${name}.png`
 }
+
+/** The screen on top of the stack, and its route. */
+export const front = (page: Page) => page.locator('section.screen--front')
+export const frontRoute = (page: Page) => front(page).getAttribute('data-route')
+/** The address bar's hash, decoded. */
+export const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
+/** A pushed screen's slide-in has ended. */
+export const settled = (page: Page) =>
+  expect.poll(() => page.locator('section.screen--entering').count()).toBe(0)
+/** The toast showing `text`. */
+export const toast = (page: Page, text: string | RegExp) =>
+  page.locator('.van-toast', { hasText: text }).first()
+/** A local store entry as the app keeps it (JSON text), or null. */
+export const stored = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem('lz:' + k), key)
+
+let serial = 0
+/** A mobile number nobody has used in this run, under its own prefix per suite. */
+export const freshMobile = (prefix: string) =>
+  `${prefix}${String(Date.now() % 1e6).padStart(6, '0')}${String(serial++ % 100).padStart(2, '0')}`

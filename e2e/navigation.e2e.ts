@@ -1,6 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, loginAs, newPhone, openRoute, shotPath } from './harness'
+import {
+  front,
+  frontRoute,
+  hash,
+  launchBrowser,
+  loginAs,
+  newPhone,
+  openRoute,
+  settled,
+  shotPath,
+} from './harness'
 
 const CONSUMER_MOBILE = '13800000001'
 
@@ -12,13 +22,7 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
-const front = (page: Page) => page.locator('section.screen--front')
-const frontRoute = (page: Page) => front(page).getAttribute('data-route')
 const frontId = (page: Page) => front(page).getAttribute('data-screen-id')
-/** The slide-in of a pushed screen has ended. */
-const settled = (page: Page) =>
-  expect.poll(() => page.locator('section.screen--entering').count()).toBe(0)
 /** A route typed into the address bar. */
 const typeRoute = (page: Page, route: string) =>
   page.evaluate((r) => {

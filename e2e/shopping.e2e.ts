@@ -1,8 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import SparkMD5 from 'spark-md5'
-import { signRequest } from '../src/common/signing'
-import { launchBrowser, newPhone, openRoute, serviceUrl, shotPath, smsCode } from './harness'
+import {
+  callService,
+  freshMobile as freshPhone,
+  front,
+  frontRoute,
+  launchBrowser,
+  loginAs,
+  newPhone,
+  openRoute,
+  settled,
+  shotPath,
+  toast,
+} from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -12,50 +22,13 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const front = (page: Page) => page.locator('section.screen--front')
-const frontRoute = (page: Page) => front(page).getAttribute('data-route')
-const settled = (page: Page) =>
-  expect.poll(() => page.locator('section.screen--entering').count()).toBe(0)
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).first()
 const onRoute = async (page: Page, route: string) => {
   await expect.poll(() => frontRoute(page), { timeout: 8000 }).toBe(route)
   await settled(page)
 }
 
-const KEY = process.env.VITE_SIGN_KEY ?? '5F2B8C0D9E4A7B1C3D6E8F0A2B4C6D8E'
-const APP_ID = process.env.VITE_APP_ID ?? '9c1f0e2d3b4a59687a6b5c4d3e2f1a0b'
-/** The service's /api, whether or not the harness's URL already ends in it. */
-const apiBase = () => serviceUrl().replace(/\/api\/?$/, '') + '/api'
-
-/** A signed catalogue call from the test itself, as the app makes it. */
-async function callService<T = any>(
-  op: string,
-  params: Record<string, unknown> = {},
-  token?: string,
-) {
-  const signed = signRequest(params, KEY, Date.now(), (t) => SparkMD5.hash(t))
-  const headers: Record<string, string> = {
-    'Content-Type': 'application/json',
-    signature: signed.signature,
-    timeStamp: String(signed.timeStamp),
-    appId: APP_ID,
-    ...(token ? { token } : {}),
-  }
-  const res = await fetch(`${apiBase()}${op}`, { method: 'POST', headers, body: signed.body })
-  return (await res.json()) as { code: number; msg: string; data: T }
-}
-
-async function loginAs(mobile: string): Promise<{ token: string }> {
-  await callService('/sendCode', { mobile })
-  const res = await callService<{ token: string }>('/login', { mobile, code: smsCode() })
-  if (res.code !== 200) throw new Error(`login failed: ${res.msg}`)
-  return res.data
-}
-
-let serial = 0
-/** A number nobody has used in this run (a consumer with an empty address book). */
-const freshMobile = () =>
-  `159${String(Date.now() % 1e6).padStart(6, '0')}${String(serial++ % 100).padStart(2, '0')}`
+/** A consumer with an empty address book. */
+const freshMobile = () => freshPhone('159')
 
 async function loggedInPhone(mobile = freshMobile()) {
   const { token } = await loginAs(mobile)

@@ -4,15 +4,18 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import QRCode from 'qrcode'
-import SparkMD5 from 'spark-md5'
 import gcoord from 'gcoord'
-import { signRequest } from '../src/common/signing'
 import {
+  callService,
+  freshMobile as freshPhone,
+  front,
+  frontRoute,
   launchBrowser,
   newPhone,
   openRoute,
   serviceUrl,
   shotPath,
+  toast,
   type PhoneOptions,
 } from './harness'
 
@@ -52,37 +55,8 @@ const tokenFor = (mobile: string) =>
 const mint = () => dev<DemoCode>('POST', '/codes', {})
 const codes = () => dev<DemoCode[]>('GET', '/codes')
 
-const KEY = process.env.VITE_SIGN_KEY ?? '5F2B8C0D9E4A7B1C3D6E8F0A2B4C6D8E'
-const APP_ID = process.env.VITE_APP_ID ?? '9c1f0e2d3b4a59687a6b5c4d3e2f1a0b'
-/** A signed catalogue call, as another phone would make it. */
-async function call(
-  op: string,
-  params: Record<string, unknown>,
-  token: string,
-): Promise<{ code: number; msg: string; data: any }> {
-  const signed = signRequest(params, KEY, Date.now(), (t) => SparkMD5.hash(t))
-  const res = await fetch(`${serviceUrl()}/api/${op}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      signature: signed.signature,
-      timeStamp: String(signed.timeStamp),
-      appId: APP_ID,
-      token,
-    },
-    body: signed.body,
-  })
-  return (await res.json()) as never
-}
+const freshMobile = () => freshPhone('137')
 
-let serial = 0
-const freshMobile = () =>
-  `137${String(Date.now() % 1e6).padStart(6, '0')}${String(serial++ % 100).padStart(2, '0')}`
-
-const front = (page: Page) => page.locator('section.screen--front')
-const frontRoute = (page: Page) => front(page).getAttribute('data-route')
-const toast = (page: Page, text: string | RegExp) =>
-  page.locator('.van-toast', { hasText: text }).first()
 const settled = async (page: Page) => {
   await expect.poll(() => page.locator('section.screen--entering').count()).toBe(0)
   await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
@@ -187,14 +161,14 @@ describe('verification road', () => {
     const other = await tokenFor(otherMobile)
     expect(
       (
-        await call(
+        await callService(
           'userSet',
           { nickname: '张&李 A=B', gender: 1, birthday: '1990-01-01' },
           other.token,
         )
       ).code,
     ).toBe(200)
-    const first = await call(
+    const first = await callService(
       'checkCode',
       { url: code.content, address: '上海市 黄浦区 南京东路 1号', lng: 31.2402, lat: 121.4901 },
       other.token,
@@ -371,13 +345,13 @@ describe('scanner', () => {
     expect(body.lat).toBeCloseTo(gcjLng, 6)
     expect(Math.abs(body.lat - here.longitude)).toBeGreaterThan(0.001)
     const other = await tokenFor(freshMobile())
-    const again = await call(
+    const again = await callService(
       'checkCode',
       { url: code.content, address: '', lng: 0, lat: 0 },
       other.token,
     )
     expect(again.code).toBe(2006)
-    const history = await call(
+    const history = await callService(
       'codeUserList',
       { id: again.data.lastUser.code_id, pindex: 1, psize: 10 },
       token,
