@@ -64,6 +64,8 @@ export async function newPhone(
   })
   if (options.store) {
     await context.addInitScript((entries: Record<string, unknown>) => {
+      // Pages outside the app (about:blank after leaving it) have no storage to seed.
+      if (location.protocol !== 'http:' && location.protocol !== 'https:') return
       if (sessionStorage.getItem('__seeded')) return
       sessionStorage.setItem('__seeded', '1')
       for (const [k, v] of Object.entries(entries))
