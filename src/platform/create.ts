@@ -7,10 +7,7 @@ import { createWebMd5 } from './md5/web'
 import { createWebQrCode } from './qrcode/web'
 import { createWebInstaller, createWebRuntime } from './runtime/web'
 import { createWebPush } from './push/web'
-import { createWebScanner } from './scanner/web'
 import { createWebDevice } from './device/web'
-import { createWebLocation } from './location/web'
-import { createWebMap } from './map/web'
 import { createWebBle } from './ble/web'
 import { createWebImagePicker } from './imagePicker/web'
 import { createWebClipboard } from './clipboard/web'
@@ -19,6 +16,23 @@ import { createWebPayment } from './payment/web'
 import { createWebDrawing } from './drawing/web'
 import { createWebSystemInfo } from './systemInfo/web'
 import { createWebCache } from './cache/web'
+
+/**
+ * A kind whose every method answers with a promise: its code loads at its first
+ * use, so the camera, map and location code stays out of the first screens.
+ */
+function lazyKind<T extends object>(load: () => Promise<T>, methods: ReadonlyArray<keyof T>): T {
+  let loaded: Promise<T> | null = null
+  const kind: Record<PropertyKey, unknown> = {}
+  for (const name of methods) {
+    kind[name] = async (...args: unknown[]) => {
+      loaded ??= load()
+      const impl = await loaded
+      return (impl[name] as (...a: unknown[]) => unknown).apply(impl, args)
+    }
+  }
+  return kind as T
+}
 
 /** The browser's own capabilities. */
 export function createWebPlatform(): Platform {
@@ -32,10 +46,13 @@ export function createWebPlatform(): Platform {
     runtime: createWebRuntime(),
     installer: createWebInstaller(),
     push: createWebPush(),
-    scanner: createWebScanner(),
+    scanner: lazyKind(
+      () => import('./scanner/web').then((m) => m.createWebScanner()),
+      ['start', 'scanOnce'],
+    ),
     device: createWebDevice(),
-    location: createWebLocation(),
-    map: createWebMap(),
+    location: lazyKind(() => import('./location/web').then((m) => m.createWebLocation()), ['get']),
+    map: lazyKind(() => import('./map/web').then((m) => m.createWebMap()), ['create']),
     ble: createWebBle(),
     imagePicker: createWebImagePicker(),
     clipboard: createWebClipboard(),
