@@ -43,7 +43,7 @@ async function openGoods(page: Page, title: string) {
   await onRoute(page, '/pages/goodsDetail/goodsDetail')
 }
 
-/** The specification sheet's button (`加入购物车` or `立即购买`), opened from the footer. */
+/** The spec sheet's button (`加入购物车` or `立即购买`), opened from the footer. */
 async function sheetAction(page: Page, label: '加入购物车' | '立即购买') {
   await front(page).locator('.goods__buy').click()
   const sheetButton = front(page).locator(

@@ -798,7 +798,7 @@ describe('bad service answers never break a screen', () => {
     await context.close()
   })
 
-  it('goods detail, a goods record with missing fields still draws; the sheet refuses without specification', async () => {
+  it('goods detail, a goods record with missing fields still draws; the sheet refuses without a spec', async () => {
     const { context, page } = await loggedInPhone()
     const errors = errorsOf(page)
     await answer(page, 'getGoods', {

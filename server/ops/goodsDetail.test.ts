@@ -42,7 +42,7 @@ describe('goods', () => {
     expect((await call('getGoods', { id })).body.code).not.toBe(200)
   })
 
-  it('getGoodsSpec finds the one specification', async () => {
+  it('getGoodsSpec finds the one spec', async () => {
     const res = await call('getGoodsSpec', { goods_id: 1, spec_base: '250g 礼盒装' })
     expect(res.body).toMatchObject({ code: 200, data: { id: 1, goods_id: 1 } })
   })

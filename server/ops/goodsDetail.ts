@@ -5,8 +5,8 @@ import { toCents } from '../core/money'
 import { openOrder } from '../seed/orders'
 
 /**
- * The goods detail's operations: the goods record, its specification, and the two
- * ways out of the specification sheet (into the cart, or an order at once); also the
+ * The goods detail's operations: the goods record, its spec, and the two
+ * ways out of the spec sheet (into the cart, or an order at once); also the
  * cart list with its count, for the floating cart and the cart screen.
  */
 
@@ -67,7 +67,7 @@ function goodsOnSale(db: Database, id: unknown): GoodsRow | null {
 const payableNow = (g: GoodsRow, now: number) =>
   g.payable === 1 || (g.pay_time !== null && g.pay_time <= now) ? 1 : 0
 
-/** The goods and specification a sheet action names, or the refusal. */
+/** The goods and spec a sheet action names, or the refusal. */
 function purchasable(db: Database, now: number, goodsId: unknown, specId: unknown) {
   const goods = goodsOnSale(db, goodsId)
   if (!goods) return { refusal: notFound('商品不存在或已下架') }

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3'
 import type { SeedContext } from '../core/registry'
 import { CONSUMER } from './users'
 
-/** Cart rows: one per user and specification. */
+/** Cart rows: one per user and spec. */
 export const order = 60
 
 export function schema(db: Database): void {
@@ -23,7 +23,7 @@ export function seed(db: Database, ctx: SeedContext): void {
   const insert = db.prepare(
     'INSERT INTO carts (user_id, goods_id, spec_id, buy_number, created_at) VALUES (?, ?, ?, ?, ?)',
   )
-  // Specification ids equal goods ids in the catalogue seed.
+  // Spec ids equal goods ids in the catalogue seed.
   insert.run(CONSUMER.id, 5, 5, 1, ctx.now() - 7200)
   insert.run(CONSUMER.id, 7, 7, 2, ctx.now() - 3600)
 }

@@ -365,7 +365,7 @@ export function seed(db: Database, ctx: SeedContext): void {
       sort: g.id,
       created_at: now - (30 - g.id) * 86400,
     })
-    // One specification per goods, with the same id as the goods for easy reference.
+    // One spec per goods, with the same id as the goods for easy reference.
     spec.run(g.id, g.id, g.spec, g.price, g.stock)
   }
 

@@ -41,7 +41,7 @@ function setup(
 }
 
 describe('loading', () => {
-  it('loads the goods without token, then its specification, and lays the verdict over it', async () => {
+  it('loads the goods without token, then its spec, and lays the verdict over it', async () => {
     const t = setup({ goods_id: '7', result: '2', url: '/api/codes/7.png' })
     await t.detail.load()
     await settle()

@@ -138,7 +138,7 @@ export function useGoodsDetail({
     if (state.cartShown) setTimeout(refreshCart, 1000)
   }
 
-  /** "选择规格", "加入购物车" and "立即购买": the specification sheet, or the login screen. */
+  /** "选择规格", "加入购物车" and "立即购买": the spec sheet, or the login screen. */
   function buyEntry() {
     if (!store.token()) {
       ui.toast({ title: '请先登录', icon: 'none' })

@@ -22,7 +22,7 @@ export function typedQuantity(text: string): { field: string; quantity: number |
 export type SheetAction = 'add' | 'buy'
 
 /**
- * Why the sheet refuses an action, or null when it may be sent: the specification
+ * Why the sheet refuses an action, or null when it may be sent: the spec
  * has not arrived, or the stock is 0 or smaller than the quantity.
  */
 export function refusalOf(

@@ -21,7 +21,7 @@ function setup() {
   return { ...ctx, attr, onCartChanged }
 }
 
-describe('specification sheet', () => {
+describe('spec sheet', () => {
   it('starts at 1; minus at 1 stays 1; typing 5 then plus gives 6', () => {
     const { attr } = setup()
     attr.minus()
@@ -41,7 +41,7 @@ describe('specification sheet', () => {
     expect(attr.state).toEqual({ quantity: 1, field: '1' })
   })
 
-  it('adds to the cart with the specification, notifies, and shows msg for 2000 ms whatever the code', async () => {
+  it('adds to the cart with the spec, notifies, and shows msg for 2000 ms whatever the code', async () => {
     const { attr, platform, onCartChanged } = setup()
     platform.setHttp(() => refusal(3001, '购物车已满'))
     attr.type('2')

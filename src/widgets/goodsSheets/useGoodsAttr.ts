@@ -17,7 +17,7 @@ export interface GoodsAttrDeps {
   onCartChanged(): void
 }
 
-/** The specification sheet's quantity and its two actions. The quantity lives as long as the sheet. */
+/** The spec sheet's quantity and its two actions. The quantity lives as long as the sheet. */
 export function useGoodsAttr({ platform, api, store, nav, onCartChanged }: GoodsAttrDeps) {
   const { ui } = platform
   const state = reactive({ quantity: 1, field: '1' })
