@@ -15,9 +15,15 @@ import {
   type ShopRow,
   type TrademarkRow,
 } from '../domain/workspace'
-import { ORDER_STATUS_NAMES } from '../seed/orders'
-import { PROVE_NAMES } from './_identity'
-import { COMPANY_STATE_NAMES, containing, idOf, merchantOnly, textOf } from './_merchant'
+import { ORDER_STATUS_NAMES } from '../domain/orders'
+import { PROVE_NAMES } from '../domain/identity'
+import {
+  COMPANY_STATE_NAMES,
+  containing,
+  idOf,
+  merchantOnly,
+  textOf,
+} from '../domain/merchantAccess'
 
 /**
  * The merchant workspace: the merchant center's figures, today's coding, shops and

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import type { SeedContext } from '../core/registry'
 import { svgPicture } from '../core/pictures'
-import { mintCode } from '../ops/_codes'
+import { mintCode } from '../domain/codes'
 import { dayStart, monthStart, weekStart } from '../domain/chinaTime'
 import { CERTIFIED, putTerms, recordCodingBatch } from '../domain/workspace'
 import { COMPANIES, GOODS } from './catalog'

@@ -2,7 +2,7 @@ import type { UserRow } from '../core/auth'
 import { forbidden, type Envelope } from '../core/envelope'
 import { withUser, type OpContext, type OpSpec } from '../core/registry'
 
-/** Shared pieces of the merchant operations (workspace and wallet). */
+/** The merchant operations' access rule (merchants only) and the field readers they share. */
 
 export const NOT_MERCHANT = '请先完成实名认证成为商户'
 
