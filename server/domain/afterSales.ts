@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { AFTER_SALE_TYPES } from '../../src/common/protocol/afterSale'
 import { toCents, yuan } from '../core/money'
 import { returnAddressOf } from './addresses'
 import { serviceMessage } from './messages'
@@ -199,7 +200,7 @@ function applicationFields(
   except?: number,
 ): Result<ApplicationFields> {
   const type = Number(p.type)
-  if (p.type === '' || p.type === null || (type !== 0 && type !== 1))
+  if (p.type === '' || p.type === null || !(type in AFTER_SALE_TYPES))
     return refusal('请选择服务类型')
   if (type === AFTER_TYPE.returnAndRefund && row.shipped_at === null)
     return refusal('商品尚未发货，请选择仅退款')

@@ -1,4 +1,8 @@
 import type { Database } from 'better-sqlite3'
+import {
+  ORDER_STATUS as PROTOCOL_ORDER_STATUS,
+  ORDER_STATUSES,
+} from '../../src/common/protocol/orders'
 import { toCents, yuan } from '../core/money'
 import type { Service } from '../core/registry'
 import { copyAddress } from './addresses'
@@ -31,13 +35,10 @@ export const GOODS_STATUS = {
   closed: 6,
 } as const
 
-export const ORDER_STATUS_NAMES: Record<number, string> = {
-  1: '待付款',
-  2: '待发货',
-  3: '待收货',
-  4: '已完成',
-  5: '已取消',
-}
+/** `status_name` of an order: the name of its consumer list tab. */
+export const ORDER_STATUS_NAMES: Record<number, string> = Object.fromEntries(
+  ORDER_STATUSES.map((s) => [s, PROTOCOL_ORDER_STATUS[s].consumerTab]),
+)
 export const PAY_STATUS_NAMES: Record<number, string> = { 0: '未支付', 1: '已支付' }
 
 /** Seconds an order may wait for its payment; then it is closed when next read. */

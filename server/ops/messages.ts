@@ -1,6 +1,7 @@
 import { defineOps, withUser } from '../core/registry'
 import { notFound, ok } from '../core/envelope'
-import { MESSAGE_TYPE, MESSAGE_TYPES } from '../domain/messages'
+import { MESSAGE_TYPES } from '../../src/common/protocol/messages'
+import { MESSAGE_TYPE } from '../domain/messages'
 import { idOf } from '../domain/result'
 
 /**
