@@ -263,6 +263,7 @@ export function applyAfterSale(
     if (p.id !== null && p.id >= AFTER_SALE_FIRST_ID) {
       const before = afterSaleById(db, p.id)
       if (!before || before.user_id !== p.userId) return refusal('售后申请不存在', 'notFound')
+      if (before.status === AFTER_STATUS.refunded) return refusal('该申请已退款，不能再次申请')
       if (before.status !== AFTER_STATUS.closed) return refusal('该售后申请尚未关闭，不能再次申请')
       if (p.goodsId !== null && p.goodsId !== before.goods_id) return refusal('商品与申请不符')
       order = buyerOrder(db, p.userId, before.order_id, p.at)

@@ -514,6 +514,44 @@ describe('messages', () => {
   })
 })
 
+describe('dev endpoints', () => {
+  it("run out an application's time limit, and refuse what the state does not allow", async () => {
+    await dev('/merchant/return-address', {})
+    const t = await buyer()
+    const o = await received(t, 11)
+    const total = Number(
+      (await call('getAfterSome', { id: o.goodsList[0].id }, t)).data.detail.total_price,
+    )
+    const { data } = await call(
+      'refundOrder',
+      { id: o.id, goods_id: 11, reason: '其他', type: 1, money: total, images: [] },
+      t,
+    )
+    expect((await dev(`/after-sales/${data.id}/time-limit`)).body).toMatchObject({ status: 1 })
+    expect((await dev(`/after-sales/${data.id}/time-limit`)).body).toMatchObject({
+      status: 5,
+      status_name: '已关闭',
+    })
+    expect(await dev(`/after-sales/${data.id}/time-limit`)).toEqual({
+      status: 409,
+      body: { error: '该申请没有待到期的处理' },
+    })
+    expect((await call('getOrder', { order_id: o.id }, t)).data.goodsList[0].status).toBe(2)
+    expect((await dev(`/after-sales/${data.id}/merchant`, { action: 'maybe' })).status).toBe(400)
+    expect((await dev('/after-sales/99/merchant', { action: 'agree' })).status).toBe(404)
+    expect((await dev('/parcels/advance', { express_no: 'NO-SUCH-PARCEL' })).status).toBe(404)
+    expect((await dev('/orders/ship', { order_goods_id: o.goodsList[0].id })).status).toBe(409)
+    expect((await dev('/orders/999999/age')).status).toBe(404)
+    await dev('/merchant/return-address', { clear: true })
+  })
+
+  it('the courier list needs no login', async () => {
+    const res = await call('getExpressList', {})
+    expect(res.code).toBe(200)
+    expect(res.data).toContainEqual({ name: '顺丰速运' })
+  })
+})
+
 describe('demo data', () => {
   it('has orders in every state, applications in every status each type reaches, both kinds of evaluation', async () => {
     const t = await svc.login(CONSUMER.mobile)
