@@ -327,7 +327,7 @@ export function payOrder(
 
 /**
  * After rows changed: an order whose rows are all closed closes; a paid order whose open
- * rows have all left is shipped.
+ * rows have all left is shipped; a completed order whose open rows are all rated is rated.
  */
 export function settleOrder(db: Database, orderId: number, at: number): void {
   const o = orderById(db, orderId)
@@ -340,6 +340,9 @@ export function settleOrder(db: Database, orderId: number, at: number): void {
   }
   if (o.status === ORDER_STATUS.paid && open.every((r) => r.shipped_at !== null))
     db.prepare('UPDATE orders SET status = 3, shipped_at = ? WHERE id = ?').run(at, orderId)
+  // A completed order is rated once every row that is not closed has its rating.
+  if (o.status === ORDER_STATUS.finished && open.every((r) => r.user_is_comments === 1))
+    db.prepare('UPDATE orders SET evaluate = 1 WHERE id = ?').run(orderId)
 }
 
 /**

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3'
 import { defineOps, withUser } from '../core/registry'
 import { notFound, ok, refuse } from '../core/envelope'
 import { page, pageOf } from '../core/paging'
+import { settleOrder } from '../domain/orders'
 import { ownPictures, pictureList } from '../domain/pictures'
 import { idOf, timeText } from '../domain/result'
 
@@ -125,13 +126,7 @@ export const ops = defineOps({
           ctx.now(),
         )
         db.prepare('UPDATE order_goods SET user_is_comments = 1 WHERE id = ?').run(row.id)
-        // The order counts as rated once every row that is not closed has its rating.
-        const left = count(
-          db,
-          'SELECT COUNT(*) AS n FROM order_goods WHERE order_id = ? AND status != 6 AND user_is_comments = 0',
-          row.order_id,
-        )
-        if (left === 0) db.prepare('UPDATE orders SET evaluate = 1 WHERE id = ?').run(row.order_id)
+        settleOrder(db, row.order_id, ctx.now())
       })()
       return ok(null, '评价成功')
     }),

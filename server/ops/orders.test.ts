@@ -484,6 +484,34 @@ describe('evaluations', () => {
   })
 })
 
+describe('evaluation of a partly refunded order', () => {
+  it('an order counts as rated when its rows that were not refunded are', async () => {
+    const t = await buyer()
+    for (const goods of [7, 11])
+      await call('addCart', { goods_id: goods, buy_num: 1, goods_spec_base_id: goods }, t)
+    const cart = (await call('getCart', {}, t)).data.data.map((r: any) => r.id)
+    const id = (await call('addOrder', { cart_ids: cart }, t)).data.id as number
+    await pay(t, id)
+    for (const r of (await call('getOrder', { order_id: id }, t)).data.goodsList)
+      await dev('/orders/ship', { order_goods_id: r.id })
+    await call('reciveGoods', { id }, t)
+    const [first, second] = (await call('getOrder', { order_id: id }, t)).data.goodsList
+    await call('addComment', { id: first.id, rating: 3, content: '一般' }, t)
+    expect((await call('getOrder', { order_id: id }, t)).data.evaluate).toBe(0)
+    const total = Number((await call('getAfterSome', { id: second.id }, t)).data.detail.total_price)
+    const { data } = await call(
+      'refundOrder',
+      { id, goods_id: second.goods_id, reason: '其他', type: 0, money: total, images: [] },
+      t,
+    )
+    await dev(`/after-sales/${data.id}/merchant`, { action: 'agree' })
+    expect((await call('getOrder', { order_id: id }, t)).data).toMatchObject({
+      status: 4,
+      evaluate: 1,
+    })
+  })
+})
+
 describe('messages', () => {
   it('the centre counts the unread per category; opening a message reads it', async () => {
     const t = await svc.login(CONSUMER.mobile)
