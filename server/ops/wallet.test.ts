@@ -119,6 +119,32 @@ describe('wallet figures', () => {
     await m.done()
   })
 
+  it("getShopCenter with an order id gives that order's earnings per goods row", async () => {
+    const m = await seller()
+    const { order_id } = await m.order({ status: 2, buy_number: 2 })
+    const center = await call('getShopCenter', { id: order_id }, m.token)
+    expect(center.data).toMatchObject({
+      total: '364.80',
+      list: [
+        {
+          name: '米酒',
+          buy_number: 2,
+          price: '200.00',
+          agents: '17.50',
+          profit: '365.00',
+          code_fee: '0.20',
+          money: '364.80',
+        },
+      ],
+    })
+    const other = await svc.login(MERCHANT.mobile)
+    expect((await call('getShopCenter', { id: order_id }, other)).data).toMatchObject({
+      total: '0.00',
+      list: [],
+    })
+    await m.done()
+  })
+
   it('the settle endpoint makes received earnings withdrawable', async () => {
     const m = await seller()
     await m.order({ status: 4 })
