@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestService, type TestService } from '../core/testing'
 import { bindGoodsToMerchant } from '../domain/workspace'
+import { PAY_LIMIT_SECONDS } from '../domain/orders'
 import { CONSUMER, MERCHANT } from '../seed/users'
 
 let svc: TestService
@@ -105,6 +106,24 @@ describe('merchant center figures', () => {
       order_month: 0,
     })
     expect((await call('noUseCount', {}, m.token)).data).toBe(0)
+  })
+
+  it('an unpaid order whose payment time ran out is closed before it is counted', async () => {
+    const m = await freshMerchant({ shops: 1 })
+    await dev('POST', '/merchant/bind', { mobile: m.mobile, goods_id: 18 })
+    const { body } = await dev('POST', '/merchant/orders', {
+      mobile: m.mobile,
+      goods_id: 18,
+      status: 1,
+    })
+    const awaiting = async () =>
+      (await call('getShopCenter', {}, m.token)).data.orderStatus[0].count
+    expect(await awaiting()).toBe(1)
+    svc.db
+      .prepare('UPDATE orders SET created_at = created_at - ? WHERE id = ?')
+      .run(PAY_LIMIT_SECONDS + 1, body.order_id)
+    expect(await awaiting()).toBe(0)
+    await call('unBind', { goods_id: 18 }, m.token)
   })
 
   it('a coding batch of the dev endpoint counts today, with real codes', async () => {

@@ -17,7 +17,7 @@ import {
   type ShopRow,
   type TrademarkRow,
 } from '../domain/workspace'
-import { ORDER_STATUS_NAMES } from '../domain/orders'
+import { closeExpiredOrders, ORDER_STATUS_NAMES } from '../domain/orders'
 import { PROVE_NAMES } from '../domain/identity'
 import {
   COMPANY_STATE_NAMES,
@@ -202,6 +202,7 @@ export const ops = defineOps({
   getShopCenter: {
     handler: merchantOnly((ctx) => {
       const u = ctx.user
+      closeExpiredOrders(ctx.db, ctx.now(), { merchantId: u.id })
       const counts = new Map(
         (
           ctx.db
@@ -414,6 +415,7 @@ export const ops = defineOps({
     handler: merchantOnly((ctx) => {
       const goodsId = idOf(ctx.params.goods_id)
       if (goodsId === null) return refuse('参数错误')
+      closeExpiredOrders(ctx.db, ctx.now(), { merchantId: ctx.user.id })
       const { psize, offset } = page(ctx.params)
       const rows = ctx.db
         .prepare(
