@@ -461,6 +461,31 @@ describe('sale settings', () => {
   })
 })
 
+describe('one seller per order', () => {
+  it('a cart with goods of two merchants is refused, each merchant alone is ordered', async () => {
+    const m = await freshMerchant({ shops: 1 })
+    await dev('POST', '/merchant/bind', { mobile: m.mobile, goods_id: 18 })
+    const buyer = await svc.login('13900009999')
+    const add = (goods: number) =>
+      call('addCart', { goods_id: goods, goods_spec_base_id: goods, buy_num: 1 }, buyer)
+    expect((await add(18)).code).toBe(200)
+    expect((await add(11)).code).toBe(200)
+    const rows = (await call('getCart', {}, buyer)).data.data as { id: number; goods_id: number }[]
+    const ids = rows.map((r) => r.id)
+    expect(ids).toHaveLength(2)
+    expect(await call('addOrder', { cart_ids: ids.join(',') }, buyer)).toMatchObject({
+      code: 4001,
+      msg: '所选商品来自不同商家，请分别结算',
+    })
+    const own = rows.find((r) => r.goods_id === 18)!.id
+    const placed = await call('addOrder', { cart_ids: String(own) }, buyer)
+    expect(placed.code).toBe(200)
+    const seller = svc.db.prepare('SELECT merchant_id FROM orders WHERE id = ?').get(placed.data.id)
+    expect(seller).toEqual({ merchant_id: m.id })
+    await call('unBind', { goods_id: 18 }, m.token)
+  })
+})
+
 describe('market, lessons, slides', () => {
   it('the market search takes wildcards literally', async () => {
     expect((await call('getMarketGoodsList', { keyword: '%' }, merchant)).data.total).toBe(0)
