@@ -5,7 +5,7 @@ import {
 } from '../../src/common/protocol/orders'
 import { toCents, yuan } from '../core/money'
 import type { Service } from '../core/registry'
-import { copyAddress } from './addresses'
+import { copyAddress, RETURN_ADDRESS_TYPE } from './addresses'
 import { mintCode } from './codes'
 import { serviceMessage } from './messages'
 import { checkWaybill, openParcel } from './parcels'
@@ -182,8 +182,10 @@ export function openOrder(
     }
     const price = o.lines.reduce((sum, l) => sum + toCents(l.price) * l.buy_number, 0)
     const home = db
-      .prepare('SELECT id FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id LIMIT 1')
-      .get(o.userId) as { id: number } | undefined
+      .prepare(
+        'SELECT id FROM addresses WHERE user_id = ? AND type != ? ORDER BY is_default DESC, id LIMIT 1',
+      )
+      .get(o.userId, RETURN_ADDRESS_TYPE) as { id: number } | undefined
     const serial = (
       db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM orders').get() as { n: number }
     ).n

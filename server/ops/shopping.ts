@@ -241,6 +241,7 @@ export const ops = defineOps({
       const o = userOrder(db, ctx.user.id, ctx.params.id, ctx.now())
       if (!o) return notFound('订单不存在')
       if (ctx.params.address_id !== undefined) {
+        if (o.status === 5) return refuse('订单已关闭，无法修改收货地址')
         if (o.status !== 1 && o.status !== 2) return refuse('订单已发货，无法修改收货地址')
         const addressId = idOf(ctx.params.address_id)
         const owned =
