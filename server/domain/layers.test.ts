@@ -5,8 +5,10 @@ import { serverRoot } from '../core/modules'
 
 /**
  * Area modules (ops, seed, dev) share code only through core/ and domain/; of another area
- * they may name only the fixed demo ids. domain/ builds on core/ alone.
+ * they may name only the fixed demo ids. domain/ builds on core/ alone. Of the app, every
+ * folder may import only the protocol tables (src/common/protocol/).
  */
+const PROTOCOL = /^\.\.\/\.\.\/src\/common\/protocol(\/|$)/
 const DEMO_IDS = new Set(['../seed/users', '../seed/catalog', '../seed/addresses'])
 
 function importsOf(folder: string): { file: string; from: string }[] {
@@ -21,18 +23,18 @@ function importsOf(folder: string): { file: string; from: string }[] {
     })
 }
 
-/** The protocol tables are the one part of the client that the service shares. */
-const protocol = (f: string) => f.startsWith('../../src/common/protocol/')
-
 const allowed: Record<string, (from: string) => boolean> = {
   domain: (f) =>
-    !f.startsWith('.') || f.startsWith('../core/') || f.startsWith('./') || protocol(f),
+    !f.startsWith('.') || f.startsWith('../core/') || f.startsWith('./') || PROTOCOL.test(f),
   ops: (f) =>
-    !f.startsWith('.') || /^\.\.\/(core|domain)\//.test(f) || DEMO_IDS.has(f) || protocol(f),
+    !f.startsWith('.') || /^\.\.\/(core|domain)\//.test(f) || DEMO_IDS.has(f) || PROTOCOL.test(f),
   dev: (f) =>
-    !f.startsWith('.') || /^\.\.\/(core|domain)\//.test(f) || DEMO_IDS.has(f) || protocol(f),
+    !f.startsWith('.') || /^\.\.\/(core|domain)\//.test(f) || DEMO_IDS.has(f) || PROTOCOL.test(f),
   seed: (f) =>
-    !f.startsWith('.') || /^\.\.\/(core|domain)\//.test(f) || f.startsWith('./') || protocol(f),
+    !f.startsWith('.') ||
+    /^\.\.\/(core|domain)\//.test(f) ||
+    f.startsWith('./') ||
+    PROTOCOL.test(f),
 }
 
 describe('server layers', () => {
