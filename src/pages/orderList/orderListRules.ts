@@ -1,0 +1,61 @@
+/** The tabs of the consumer's order list: "全部" and the five order states. */
+export const ORDER_TABS = [
+  { code: -1, name: '全部' },
+  { code: 1, name: '待付款' },
+  { code: 2, name: '待发货' },
+  { code: 3, name: '待收货' },
+  { code: 4, name: '已完成' },
+  { code: 5, name: '已取消' },
+] as const
+
+/** The tab named by the route's `type`: -1 or 1..5; anything else (or nothing) reads -1. */
+export function orderTypeOf(type: string | undefined): number {
+  const n = Number(type)
+  return type !== undefined && type.trim() !== '' && ORDER_TABS.some((t) => t.code === n) ? n : -1
+}
+
+/** What `getOrderList` is sent as `status`: the tab's code, or the empty text for "全部". */
+export const statusFilter = (tab: number): number | '' => (tab === -1 ? '' : tab)
+
+export interface StatusNames {
+  status: unknown
+  status_name?: unknown
+  pay_status_name?: unknown
+}
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+
+/** `status_name`, with the payment state in parentheses for paid orders (states 2, 3, 4). */
+export function statusLine(order: StatusNames): string {
+  const name = text(order.status_name)
+  const paid = [2, 3, 4].includes(Number(order.status))
+  const pay = text(order.pay_status_name)
+  return paid && pay ? `${name}(${pay})` : name
+}
+
+export type OrderRowAction = 'cancel' | 'pay' | 'receive' | 'viewEvaluation' | 'evaluate' | 'delete'
+
+export const ROW_ACTION_TEXTS: Record<OrderRowAction, string> = {
+  cancel: '取消订单',
+  pay: '立即付款',
+  receive: '确认收货',
+  viewEvaluation: '查看评价',
+  evaluate: '评价商品',
+  delete: '删除订单',
+}
+
+/** The buttons of an order row by its state. */
+export function rowActions(order: { status: unknown; evaluate?: unknown }): OrderRowAction[] {
+  switch (Number(order.status)) {
+    case 1:
+      return ['cancel', 'pay']
+    case 3:
+      return ['receive']
+    case 4:
+      return [Number(order.evaluate) === 1 ? 'viewEvaluation' : 'evaluate']
+    case 5:
+      return ['delete']
+    default:
+      return []
+  }
+}
