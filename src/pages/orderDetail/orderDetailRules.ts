@@ -49,3 +49,14 @@ export function goodsRowActions(
   if (state === 1 || state === 3) actions.push('logistics')
   return actions
 }
+
+/** The badge of a goods row by its own state. */
+export const GOODSSTATUS: Record<number, string> = {
+  0: '未发货',
+  1: '待收货',
+  2: '已完成',
+  3: '待退货',
+  4: '已退货',
+  5: '售后中',
+  6: '已关闭',
+}

@@ -1,0 +1,87 @@
+/** Records of the consumer's orders, after-sale applications, evaluations and messages. */
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
+export function recordList<T>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : []
+}
+
+export const recordOf = <T>(v: unknown): T | null => (isRecord(v) ? (v as T) : null)
+
+type Id = number | string
+
+export interface OrderAddressRecord {
+  /** The order's own address record. */
+  id?: Id
+  /** The consumer's address it came from. */
+  address_id?: Id
+  name: string
+  tel: string
+  address: string
+}
+
+export interface OrderCode {
+  code_img: string
+}
+
+export interface OrderGoodsRow {
+  id: Id
+  goods_id: Id
+  order_id: Id
+  images: string
+  title: string
+  spac: string
+  price: string
+  buy_number: Id
+  status: number
+  user_is_comments: number
+  code: OrderCode[]
+  express?: string
+  express_no?: string
+}
+
+export interface OrderRecord {
+  id: Id
+  order_no: string
+  status: number
+  status_name: string
+  pay_status: number
+  pay_status_name: string
+  evaluate?: number
+  created_at: number
+  address: OrderAddressRecord | ''
+  price: string
+  post_price: string
+  total_price: string
+  pay_price: string
+  pay_time: string
+  payment_id: string
+  goodsList: OrderGoodsRow[]
+}
+
+/** An order as the screens draw it; its rows and codes that are no records are left out. */
+export function orderRecordOf(data: unknown): OrderRecord | null {
+  if (!isRecord(data)) return null
+  return {
+    ...(data as unknown as OrderRecord),
+    address: isRecord(data.address) ? (data.address as unknown as OrderAddressRecord) : '',
+    goodsList: recordList<Record<string, unknown>>(data.goodsList).map((row) => ({
+      ...(row as unknown as OrderGoodsRow),
+      code: recordList<OrderCode>(row.code),
+    })),
+  }
+}
+
+/** What the logistics screen is given: an order goods row, or a return parcel. */
+export interface ShipmentRecord {
+  images?: string
+  buy_number?: Id
+  express?: string
+  express_no?: string
+}
+
+export interface TrackingEntry {
+  context: string
+  time: string
+}
