@@ -85,3 +85,14 @@ export interface TrackingEntry {
   context: string
   time: string
 }
+
+/** The goods of an application (`getAfterSome`). */
+export interface AfterSaleGoods {
+  images: string
+  title: string
+  spec?: string
+  price: string
+  buy_number: Id
+  total_price: string
+  post_price: string
+}
