@@ -96,3 +96,62 @@ export interface AfterSaleGoods {
   total_price: string
   post_price: string
 }
+
+/** Picture URLs sent as a list, or as one text of URLs joined by commas; anything else is none. */
+export function pictureList(images: unknown): string[] {
+  if (Array.isArray(images))
+    return images.filter((u): u is string => typeof u === 'string' && u.trim() !== '')
+  if (typeof images === 'string')
+    return images
+      .split(',')
+      .map((u) => u.trim())
+      .filter(Boolean)
+  return []
+}
+
+export interface RefundAddressRecord {
+  province: string
+  city: string
+  county: string
+  address: string
+  name: string
+  tel: string
+}
+
+/** An after-sale application as its progress screen reads it (`checkAfter`). */
+export interface AfterSaleRecord {
+  id: Id
+  status: number
+  status_name: string
+  type: number
+  reason: string
+  images: string[]
+  price: string
+  number: Id
+  after_no: string
+  apply_time: number
+  updated_at: number
+  refuse_reason: string
+  order_detail_id: Id
+  goods_id: Id
+  express_number: string
+  express_name: string
+  refund_address: RefundAddressRecord | null
+  order: { order_no: string; goodsList: Array<{ images: string; title: string; price: string }> }
+}
+
+export function afterSaleRecordOf(data: unknown): AfterSaleRecord | null {
+  if (!isRecord(data)) return null
+  const order = isRecord(data.order) ? data.order : {}
+  return {
+    ...(data as unknown as AfterSaleRecord),
+    images: pictureList(data.images),
+    refund_address: isRecord(data.refund_address)
+      ? (data.refund_address as unknown as RefundAddressRecord)
+      : null,
+    order: {
+      order_no: order.order_no == null ? '' : String(order.order_no),
+      goodsList: recordList(order.goodsList),
+    },
+  }
+}

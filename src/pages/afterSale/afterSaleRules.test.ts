@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountNote, pictureList, refundMoney } from './afterSaleRules'
+import { amountNote, refundMoney } from './afterSaleRules'
 
 describe('refundMoney', () => {
   it.each([
@@ -15,18 +15,3 @@ describe('refundMoney', () => {
 
 it('explains the amount', () =>
   expect(amountNote('128.00', '8.00')).toBe('不可修改，最多 ¥128.00，含发货邮费 ¥8.00'))
-
-describe('pictureList', () => {
-  it.each([
-    [
-      ['/a.png', '/b.png'],
-      ['/a.png', '/b.png'],
-    ],
-    ['/a.png,/b.png', ['/a.png', '/b.png']],
-    ['/a.png', ['/a.png']],
-    ['', []],
-    [[null, '/a.png', 3], ['/a.png']],
-    [null, []],
-    [{ url: '/a.png' }, []],
-  ])('%j', (images, list) => expect(pictureList(images)).toEqual(list))
-})

@@ -18,18 +18,3 @@ export function refundMoney(totalPrice: unknown): number {
 /** "不可修改，最多 ¥128.00，含发货邮费 ¥8.00" */
 export const amountNote = (total: unknown, post: unknown) =>
   `不可修改，最多 ¥${text(total)}，含发货邮费 ¥${text(post)}`
-
-/**
- * The pictures of an application being modified: a list of URLs, or one text of URLs joined
- * by commas; anything else is none.
- */
-export function pictureList(images: unknown): string[] {
-  if (Array.isArray(images))
-    return images.filter((u): u is string => typeof u === 'string' && u.trim() !== '')
-  if (typeof images === 'string')
-    return images
-      .split(',')
-      .map((u) => u.trim())
-      .filter(Boolean)
-  return []
-}

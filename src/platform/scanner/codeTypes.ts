@@ -36,3 +36,6 @@ export function parseCodeTypes(fil: string): number[] {
   }
   return out
 }
+
+/** The one-dimensional bar codes (waybill numbers), for the system scanner's "bar codes only". */
+export const BAR_CODE_TYPES: readonly number[] = [1, 2, 5, 6, 7, 8, 9, 10, 11, 14, 15]
