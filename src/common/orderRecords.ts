@@ -155,3 +155,30 @@ export function afterSaleRecordOf(data: unknown): AfterSaleRecord | null {
     },
   }
 }
+
+/** A category of the message centre (`getMessCenter`). */
+export interface MessageCategory {
+  value: Id
+  label: string
+  first_title: string
+  total: number
+}
+
+/** A message of a category (`getMessList`): service and system ones, or activities. */
+export interface MessageRow {
+  id?: Id
+  title: string
+  detail?: string
+  created_at?: number
+  is_read?: number
+  date?: string
+  conduct?: number
+  images?: string
+  content?: string
+}
+
+export interface MessageRecord {
+  title: string
+  created_at: number
+  detail: string
+}

@@ -1,0 +1,22 @@
+import { ref } from 'vue'
+import type { Api } from '@/common/api'
+import type { AppStore } from '@/common/store'
+import { recordOf, type MessageRecord } from '@/common/orderRecords'
+
+export interface MessageInfoDeps {
+  api: Pick<Api, 'getMessage'>
+  store: AppStore
+}
+
+/** One message; the service marks it read. A refusal leaves the screen empty. */
+export function useMessageInfo({ api, store }: MessageInfoDeps) {
+  const message = ref<MessageRecord | null>(null)
+
+  async function onLoad(query: Record<string, string>) {
+    const res = await api.getMessage({ id: query.id ?? '' }, store.tokenHeader())
+    if (res?.data.code !== 200) return
+    message.value = recordOf<MessageRecord>(res.data.data)
+  }
+
+  return { message, onLoad }
+}
