@@ -10,7 +10,7 @@ import { CONSUMER, MERCHANT } from './users'
  */
 export const order = 80
 
-export const MESSAGE_TYPES: Record<number, string> = { 1: '活动消息', 2: '服务消息', 3: '系统消息' }
+export { MESSAGE_TYPES } from '../../src/common/protocol/messages'
 
 export function schema(db: Database): void {
   db.exec(`

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/common/api'
 import { createStore } from '@/common/store'
-import { setupApp } from '../../../tests/appHarness'
-import { serviceStub } from '../index/testKit'
 import { useAddEvaluate } from './useAddEvaluate'
+import { serviceStub, setupApp } from '../../../tests/kit'
 
 function setup(answer: unknown = { code: 200, msg: '评价成功' }) {
   const { platform } = setupApp({ storage: { token: 'tok' } })

@@ -1,10 +1,12 @@
-/** The two services a buyer may ask for, in the order they are offered. */
-export const SERVICE_CHOICES = [
-  { type: 1, text: '我要退货退款', hint: '已收到货，需要退还收到的货物' },
-  { type: 0, text: '我要退款（无需退货）', hint: '没收到货，或与卖家协商同意不用退货只退款' },
-] as const
+import { textOf as text } from '@/common/answers'
+import { AFTER_SALE_TYPES, AFTER_SALE_TYPE_ORDER } from '@/common/protocol/afterSale'
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+/** The two services a buyer may ask for, in the order they are offered. */
+export const SERVICE_CHOICES = AFTER_SALE_TYPE_ORDER.map((type) => ({
+  type,
+  text: AFTER_SALE_TYPES[type].choice,
+  hint: AFTER_SALE_TYPES[type].explanation,
+}))
 
 /**
  * The refund amount as the service wants it: a number. An amount that cannot be read is sent

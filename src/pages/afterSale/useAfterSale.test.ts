@@ -2,9 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { api } from '@/common/api'
 import { createBus, type BusEvents } from '@/common/bus'
 import { createStore } from '@/common/store'
-import { setupApp } from '../../../tests/appHarness'
-import { serviceStub, settle } from '../index/testKit'
 import { useAfterSale } from './useAfterSale'
+import { serviceStub, settle, setupApp } from '../../../tests/kit'
 
 const GOODS = {
   detail: {

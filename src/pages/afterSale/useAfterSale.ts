@@ -2,14 +2,16 @@ import { reactive, ref } from 'vue'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import { UPLOAD_PATHS, type Uploads } from '@/common/uploads'
-import { pictureList, recordOf, type AfterSaleGoods } from '@/common/orderRecords'
+import { dataRecord, isAccepted, isRecord, refusalMessage, textOf } from '@/common/answers'
+import { pictureList } from '@/common/afterSales'
+import type { AfterSaleGoods } from '@/common/records/afterSale'
 import type { ImagePicker } from '@/platform/imagePicker/types'
 import type { Ui } from '@/platform/ui/types'
+import { ROUTE } from '@/navigation/links'
 import type { Navigation, ScreenBus } from '@/navigation/types'
 import { useUploadGrid } from '@/widgets/uploadGrid/useUploadGrid'
 import { refundMoney } from './afterSaleRules'
 
-export const SUBMITTED_ROUTE = '/pages/submit/index'
 export const REPLY_TOAST = 2000
 
 export interface AfterSaleDeps {
@@ -45,14 +47,13 @@ export function useAfterSale({ api, store, ui, imagePicker, uploads, nav, bus }:
 
   async function load() {
     const res = await api.getAfterSome({ id: query.detail_id }, store.tokenHeader())
-    if (res?.data.code !== 200) return
-    const data = recordOf<{ detail?: unknown; reason?: unknown }>(res.data.data)
-    const detail = recordOf<AfterSaleGoods>(data?.detail)
-    if (!detail) return
-    reasons.value = Array.isArray(data?.reason)
+    if (!isAccepted(res)) return
+    const data = dataRecord(res.data)
+    if (!isRecord(data.detail)) return
+    reasons.value = Array.isArray(data.reason)
       ? data.reason.filter((r): r is string => typeof r === 'string')
       : []
-    goods.value = detail
+    goods.value = data.detail as AfterSaleGoods
   }
 
   function onLoad(q: Record<string, string>) {
@@ -60,7 +61,7 @@ export function useAfterSale({ api, store, ui, imagePicker, uploads, nav, bus }:
     query.goods_id = q.goods_id ?? ''
     query.id = q.id ?? ''
     bus.on('getRefund', (payload) => {
-      refund.reason = payload.reason == null ? '' : String(payload.reason)
+      refund.reason = textOf(payload.reason)
       refund.type = Number(payload.type) === 1 ? 1 : 0
       grid.set(pictureList(payload.images))
       step.value = 'details'
@@ -111,9 +112,9 @@ export function useAfterSale({ api, store, ui, imagePicker, uploads, nav, bus }:
       sending = false
       return
     }
-    if (res.data.code === 200) nav.replace(SUBMITTED_ROUTE)
+    if (res.data.code === 200) nav.replace(ROUTE.submit)
     else sending = false
-    ui.toast({ title: String(res.data.msg ?? ''), icon: 'none', duration: REPLY_TOAST })
+    ui.toast({ title: refusalMessage(res.data), icon: 'none', duration: REPLY_TOAST })
   }
 
   return {

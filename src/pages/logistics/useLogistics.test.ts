@@ -3,9 +3,8 @@ import { api } from '@/common/api'
 import { bsi } from '@/common/bsi'
 import { createBus } from '@/common/bus'
 import { createStore } from '@/common/store'
-import { setupApp } from '../../../tests/appHarness'
-import { serviceStub, settle } from '../index/testKit'
 import { useLogistics } from './useLogistics'
+import { serviceStub, settle, setupApp } from '../../../tests/kit'
 
 const PARCEL = { images: '/g.png', buy_number: 2, express: '顺丰速运', express_no: 'SF1234567' }
 const TRACK = {
@@ -43,7 +42,10 @@ describe('useLogistics', () => {
       [path, { express_no: 'SF1234567' }],
     ])
     expect(screen.shipment.value).toEqual(PARCEL)
-    expect(screen.entries.value.map((e) => e.context)).toEqual(['运输中', '已揽收'])
+    expect(screen.entries.value.map((e: { context: string }) => e.context)).toEqual([
+      '运输中',
+      '已揽收',
+    ])
     expect(screen.state.value).toBe(0)
     expect(screen.hasInfo.value).toBe(true)
     if (path === '/checkExpress') expect(platform.log.loading.some((l) => l.show)).toBe(false)

@@ -2,12 +2,8 @@ import { ref } from 'vue'
 import type { Api } from '@/common/api'
 import type { Bsi } from '@/common/bsi'
 import type { AppStore } from '@/common/store'
-import {
-  recordList,
-  recordOf,
-  type ShipmentRecord,
-  type TrackingEntry,
-} from '@/common/orderRecords'
+import { isAccepted, isRecord, records, textOf } from '@/common/answers'
+import type { ShipmentRecord, TrackingEntry } from '@/common/records/order'
 import type { ScreenBus } from '@/navigation/types'
 
 export interface LogisticsDeps {
@@ -29,16 +25,16 @@ export function useLogistics({ api, bsi, store, bus }: LogisticsDeps) {
   let returnParcel = false
 
   async function track(payload: unknown) {
-    const record = recordOf<ShipmentRecord>(payload)
-    if (!record) return
+    if (!isRecord(payload)) return
+    const record = payload as ShipmentRecord
     shipment.value = record
-    const express_no = record.express_no == null ? '' : String(record.express_no)
+    const express_no = textOf(record.express_no)
     if (!express_no) return
     const res = returnParcel
       ? await bsi.checkRefundExpress({ express_no }, store.tokenHeader())
       : await api.checkExpress({ express_no }, store.tokenHeader())
-    if (res?.data.code !== 200) return
-    entries.value = recordList<TrackingEntry>(res.data.data)
+    if (!isAccepted(res)) return
+    entries.value = records<TrackingEntry>(res.data.data)
     state.value = (res.data as { state?: unknown }).state
     hasInfo.value = true
   }

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/common/api'
 import { createStore } from '@/common/store'
-import { setupApp } from '../../../tests/appHarness'
-import { serviceStub, settle } from '../index/testKit'
-import { fakePlatform } from '../../../tests/fakePlatform'
+import { fakePlatform, serviceStub, settle } from '../../../tests/kit'
 import { useHome } from '../index/useHome'
 import { useMessageCenter } from './useMessageCenter'
+import { setupApp } from '../../../tests/kit'
 
 describe('useMessageCenter', () => {
   beforeEach(() => vi.useFakeTimers())

@@ -2,10 +2,12 @@ import { ref } from 'vue'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import { STORE } from '@/common/storeKeys'
-import { recordList, type MessageCategory } from '@/common/orderRecords'
+import { records, refusalMessage, textOf } from '@/common/answers'
+import type { MessageCategory } from '@/common/records/message'
+import { HOME_ROUTE, messagesUrl } from '@/navigation/links'
 import type { Ui } from '@/platform/ui/types'
 
-export const HOME_ROUTE = '/pages/index/index'
+export { HOME_ROUTE }
 export const HOME_DELAY = 2000
 
 export interface MessageCenterDeps {
@@ -30,17 +32,17 @@ export function useMessageCenter({ api, store, ui, nav }: MessageCenterDeps) {
     const res = await api.getMessCenter({}, store.tokenHeader(), showLoading)
     if (!res) return
     if (res.data.code !== 200) {
-      ui.toast({ title: String(res.data.msg ?? ''), icon: 'none' })
+      ui.toast({ title: refusalMessage(res.data), icon: 'none' })
       return
     }
-    categories.value = recordList<MessageCategory>(res.data.data)
+    categories.value = records<MessageCategory>(res.data.data)
     const phone = (res.data as { cus_phone?: unknown }).cus_phone
-    cusPhone.value = phone == null ? '' : String(phone)
+    cusPhone.value = textOf(phone)
   }
 
   const onShow = () => void load(true)
   const onPullDownRefresh = () => void load(false)
-  const open = (c: MessageCategory) => nav.push(`/pages/messages/index?idx=${c.value}`)
+  const open = (c: MessageCategory) => nav.push(messagesUrl(c.value))
 
   function onBackPress(): boolean {
     if (store.get(STORE.message)) {

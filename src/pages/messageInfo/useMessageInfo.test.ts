@@ -1,9 +1,8 @@
 import { expect, it } from 'vitest'
 import { api } from '@/common/api'
 import { createStore } from '@/common/store'
-import { setupApp } from '../../../tests/appHarness'
-import { serviceStub } from '../index/testKit'
 import { useMessageInfo } from './useMessageInfo'
+import { serviceStub, setupApp } from '../../../tests/kit'
 
 it.each([
   [

@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
-import { recordOf, type MessageRecord } from '@/common/orderRecords'
+import { isAccepted, isRecord } from '@/common/answers'
+import type { MessageRecord } from '@/common/records/message'
 
 export interface MessageInfoDeps {
   api: Pick<Api, 'getMessage'>
@@ -14,8 +15,8 @@ export function useMessageInfo({ api, store }: MessageInfoDeps) {
 
   async function onLoad(query: Record<string, string>) {
     const res = await api.getMessage({ id: query.id ?? '' }, store.tokenHeader())
-    if (res?.data.code !== 200) return
-    message.value = recordOf<MessageRecord>(res.data.data)
+    if (!isAccepted(res) || !isRecord(res.data.data)) return
+    message.value = res.data.data as MessageRecord
   }
 
   return { message, onLoad }

@@ -1,14 +1,14 @@
+import { messageTitle } from '@/common/protocol/messages'
+
 /** The category screen by the centre's category number. */
 export type MessageLayout = 'activity' | 'service' | 'system' | 'none'
 
-const CATEGORIES: Record<string, { title: string; layout: MessageLayout }> = {
-  '1': { title: '活动消息', layout: 'activity' },
-  '2': { title: '服务消息', layout: 'service' },
-  '3': { title: '系统消息', layout: 'system' },
-}
+const LAYOUTS: Record<string, MessageLayout> = { '1': 'activity', '2': 'service', '3': 'system' }
 
 export function categoryOf(idx: string | undefined): { title: string; layout: MessageLayout } {
-  return CATEGORIES[String(idx ?? '').trim()] ?? { title: '消息中心', layout: 'none' }
+  const key = String(idx ?? '').trim()
+  const layout = LAYOUTS[key] ?? 'none'
+  return { title: layout === 'none' ? '消息中心' : messageTitle(key), layout }
 }
 
 /** An activity is running while `conduct` is 0. */

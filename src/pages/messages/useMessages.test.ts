@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { api } from '@/common/api'
 import { createStore } from '@/common/store'
-import { setupApp } from '../../../tests/appHarness'
-import { serviceStub, settle } from '../index/testKit'
 import { useMessages } from './useMessages'
+import { serviceStub, settle, setupApp } from '../../../tests/kit'
 
 const SERVICE_ROWS = [
   {

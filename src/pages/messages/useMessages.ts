@@ -1,9 +1,14 @@
 import { ref } from 'vue'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
-import { recordList, type MessageRow } from '@/common/orderRecords'
+import { isAccepted, rowsOf } from '@/common/answers'
+import type { ActivityMessage, MessageRecord } from '@/common/records/message'
+import { messageInfoUrl } from '@/navigation/links'
 import type { Navigation } from '@/navigation/types'
 import { categoryOf, type MessageLayout } from './messageRules'
+
+/** A row of any of the three layouts. */
+export type MessageRow = MessageRecord & ActivityMessage
 
 export interface MessagesDeps {
   api: Pick<Api, 'getMessList'>
@@ -24,8 +29,8 @@ export function useMessages({ api, store, nav, setTitle, stopRefresh }: Messages
   async function load() {
     const res = await api.getMessList({ type_id: idx }, store.tokenHeader(), false)
     stopRefresh()
-    if (res?.data.code !== 200) return
-    rows.value = recordList<MessageRow>((res.data.data as { data?: unknown } | null)?.data)
+    if (!isAccepted(res)) return
+    rows.value = rowsOf<MessageRow>(res.data)
     answered.value = true
   }
 
@@ -43,7 +48,7 @@ export function useMessages({ api, store, nav, setTitle, stopRefresh }: Messages
   function open(row: MessageRow) {
     if (row.id === undefined || row.id === null || row.id === '') return
     row.is_read = 1
-    nav.push(`/pages/messageInfo/index?id=${row.id}`)
+    nav.push(messageInfoUrl(row.id))
   }
 
   return { rows, layout, answered, onLoad, onPullDownRefresh, open }

@@ -1,13 +1,10 @@
-/** The detail's heading by order state. */
-export const DETAIL_HEADINGS: Record<number, string> = {
-  1: '等待付款',
-  2: '已付款',
-  3: '卖家已发货',
-  4: '交易完成',
-  5: '交易关闭',
-}
+import { ORDER_STATUS, PAID, isOrderStatus } from '@/common/protocol/orders'
 
-export const headingOf = (status: unknown): string => DETAIL_HEADINGS[Number(status)] ?? ''
+/** The detail's heading by order state. */
+export function headingOf(status: unknown): string {
+  const n = Number(status)
+  return isOrderStatus(n) ? ORDER_STATUS[n].consumerHeading : ''
+}
 
 export type FooterAction = 'cancel' | 'pay' | 'receive' | 'delete'
 
@@ -28,7 +25,7 @@ export function footerActions(status: unknown): FooterAction[] {
 export type GoodsRowAction = 'evaluate' | 'refund' | 'logistics'
 
 export interface GoodsRowState {
-  status: unknown
+  status?: unknown
   user_is_comments?: unknown
 }
 
@@ -38,25 +35,14 @@ export interface GoodsRowState {
  * buyer ("待收货") or back to the merchant ("待退货").
  */
 export function goodsRowActions(
-  order: { status: unknown; pay_status?: unknown },
+  order: { status?: unknown; pay_status?: unknown },
   row: GoodsRowState,
 ): GoodsRowAction[] {
   const state = Number(row.status)
   const actions: GoodsRowAction[] = []
   if (Number(row.user_is_comments) === 0 && Number(order.status) === 4 && state === 2)
     actions.push('evaluate')
-  if (Number(order.pay_status) === 1 && (state === 0 || state === 2)) actions.push('refund')
+  if (Number(order.pay_status) === PAID && (state === 0 || state === 2)) actions.push('refund')
   if (state === 1 || state === 3) actions.push('logistics')
   return actions
-}
-
-/** The badge of a goods row by its own state. */
-export const GOODSSTATUS: Record<number, string> = {
-  0: '未发货',
-  1: '待收货',
-  2: '已完成',
-  3: '待退货',
-  4: '已退货',
-  5: '售后中',
-  6: '已关闭',
 }

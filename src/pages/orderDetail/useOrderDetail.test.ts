@@ -3,9 +3,8 @@ import { api } from '@/common/api'
 import { createBus, type BusEvents } from '@/common/bus'
 import { createStore } from '@/common/store'
 import { PaymentError, type PaymentRequest } from '@/platform/payment/types'
-import { setupApp } from '../../../tests/appHarness'
-import { serviceStub, settle } from '../index/testKit'
 import { useOrderDetail } from './useOrderDetail'
+import { serviceStub, settle, setupApp } from '../../../tests/kit'
 
 const NOW = 1_767_225_600_000
 const PAY_PARAMS = JSON.stringify({ prepayid: 'wx1', noncestr: 5, timestamp: 1767225600 })

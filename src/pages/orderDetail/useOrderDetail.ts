@@ -2,15 +2,17 @@ import { reactive, ref } from 'vue'
 import type { Api } from '@/common/api'
 import type { ChosenAddress } from '@/common/bus'
 import type { AppStore } from '@/common/store'
-import { handOffPayment } from '@/common/payHandoff'
-import { orderRecordOf, type OrderGoodsRow, type OrderRecord } from '@/common/orderRecords'
+import { refusalMessage } from '@/common/answers'
+import { orderDetailOf, type OrderDetail } from '@/common/orders'
+import { handOffPayment } from '@/common/payment'
+import type { OrderGoods } from '@/common/records/order'
 import type { Clipboard } from '@/platform/clipboard/types'
 import type { Payment } from '@/platform/payment/types'
 import type { Ui } from '@/platform/ui/types'
+import { ROUTE, routeUrl } from '@/navigation/links'
 import type { Navigation, ScreenBus } from '@/navigation/types'
 import { COUNTDOWN_IDLE, createPayCountdown } from './payCountdown'
 
-export const ORDER_LIST_ROUTE = '/pages/orderList/index'
 /** Delays before the detail gives way to the order list. */
 export const AFTER_CANCEL_OR_RECEIPT = 1000
 export const AFTER_DELETE = 1500
@@ -27,7 +29,7 @@ export interface OrderDetailDeps {
   now?: () => number
 }
 
-const msgOf = (res: { data: { msg?: unknown } }) => String(res.data.msg ?? '')
+const msgOf = (res: { data: unknown }) => refusalMessage(res.data)
 
 export function useOrderDetail({
   api,
@@ -40,7 +42,7 @@ export function useOrderDetail({
   now,
 }: OrderDetailDeps) {
   const id = ref('')
-  const order = ref<OrderRecord | null>(null)
+  const order = ref<OrderDetail | null>(null)
   const countdown = reactive({ text: COUNTDOWN_IDLE, visible: false })
   const timer = createPayCountdown((text, visible) => {
     countdown.text = text
@@ -62,7 +64,7 @@ export function useOrderDetail({
       toast(msgOf(res))
       return
     }
-    const record = orderRecordOf(res.data.data)
+    const record = orderDetailOf(res.data.data)
     if (!record) return
     timer.start(record.created_at)
     order.value = record
@@ -123,12 +125,12 @@ export function useOrderDetail({
       return
     }
     toast(msgOf(res))
-    setTimeout(() => nav.replace(ORDER_LIST_ROUTE), AFTER_CANCEL_OR_RECEIPT)
+    setTimeout(() => nav.replace(ROUTE.orderList), AFTER_CANCEL_OR_RECEIPT)
   }
 
   async function remove() {
     if (!(await confirmed('确认删除订单？'))) return
-    setTimeout(() => nav.replace(ORDER_LIST_ROUTE), AFTER_DELETE)
+    setTimeout(() => nav.replace(ROUTE.orderList), AFTER_DELETE)
     const res = await api.deleteOrder({ id: id.value }, store.tokenHeader())
     if (res) toast(msgOf(res))
   }
@@ -161,7 +163,7 @@ export function useOrderDetail({
       if (status !== true && status !== 1) return
       const outcome = await handOffPayment(payment, res.data.data)
       if (outcome === 'paid') {
-        nav.replace(`/pages/pay/index?id=${id.value}`)
+        nav.replace(routeUrl(ROUTE.pay, { id: id.value }))
         return
       }
       if (outcome === 'failed') toast('支付失败', PAY_TOAST)
@@ -181,16 +183,17 @@ export function useOrderDetail({
 
   function chooseConsignee() {
     const a = order.value?.address
-    nav.push(`/pages/chooseConsignee/index?state=1&addressId=${a ? (a.address_id ?? '') : ''}`)
+    nav.push(
+      routeUrl(ROUTE.chooseConsignee, { state: 1, addressId: a ? (a.address_id ?? '') : '' }),
+    )
   }
 
-  const evaluate = (row: OrderGoodsRow) => nav.push(`/pages/addEvaluate/index?order_id=${row.id}`)
-  const refund = (row: OrderGoodsRow) =>
+  const evaluate = (row: OrderGoods) => nav.push(routeUrl(ROUTE.addEvaluate, { order_id: row.id }))
+  const refund = (row: OrderGoods) =>
     nav.push(
-      `/pages/afterSale/index?detail_id=${row.id}&goods_id=${row.goods_id}&id=${row.order_id}`,
+      routeUrl(ROUTE.afterSale, { detail_id: row.id, goods_id: row.goods_id, id: row.order_id }),
     )
-  const track = (row: OrderGoodsRow) =>
-    nav.pushThenPost('/pages/logistics/index', 'expressInfos', row)
+  const track = (row: OrderGoods) => nav.pushThenPost(ROUTE.logistics, 'expressInfos', row)
 
   return {
     id,

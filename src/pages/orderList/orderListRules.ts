@@ -1,12 +1,11 @@
+import { textOf as text } from '@/common/answers'
+import { ORDER_STATUS, ORDER_STATUSES, ORDER_TAB_ALL } from '@/common/protocol/orders'
+
 /** The tabs of the consumer's order list: "全部" and the five order states. */
-export const ORDER_TABS = [
-  { code: -1, name: '全部' },
-  { code: 1, name: '待付款' },
-  { code: 2, name: '待发货' },
-  { code: 3, name: '待收货' },
-  { code: 4, name: '已完成' },
-  { code: 5, name: '已取消' },
-] as const
+export const ORDER_TABS: ReadonlyArray<{ code: number; name: string }> = [
+  { code: ORDER_TAB_ALL, name: '全部' },
+  ...ORDER_STATUSES.map((code) => ({ code, name: ORDER_STATUS[code].consumerTab })),
+]
 
 /** The tab named by the route's `type`: -1 or 1..5; anything else (or nothing) reads -1. */
 export function orderTypeOf(type: string | undefined): number {
@@ -22,8 +21,6 @@ export interface StatusNames {
   status_name?: unknown
   pay_status_name?: unknown
 }
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** `status_name`, with the payment state in parentheses for paid orders (states 2, 3, 4). */
 export function statusLine(order: StatusNames): string {

@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/common/api'
 import { createStore } from '@/common/store'
 import type { ScanResult } from '@/platform/scanner/types'
-import { setupApp } from '../../../tests/appHarness'
-import { serviceStub } from '../index/testKit'
 import { useOrderNumber } from './useOrderNumber'
+import { serviceStub, setupApp } from '../../../tests/kit'
 
 function setup(routes: Record<string, (b: any) => any> = {}, scanned: ScanResult | null = null) {
   const { platform } = setupApp({ storage: { token: 'tok' } })

@@ -1,8 +1,9 @@
 import { computed, reactive, ref } from 'vue'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
-import { recordList } from '@/common/orderRecords'
-import { BAR_CODE_TYPES } from '@/platform/scanner/codeTypes'
+import { isAccepted, records, refusalMessage, textOf } from '@/common/answers'
+import { BAR_CODE_TYPES } from '@/common/protocol/codeTypes'
+import type { Courier } from '@/common/records/afterSale'
 import type { Scanner } from '@/platform/scanner/types'
 import type { Ui } from '@/platform/ui/types'
 import type { Navigation } from '@/navigation/types'
@@ -30,9 +31,9 @@ export function useOrderNumber({ api, store, ui, scanner, nav }: OrderNumberDeps
     afterSaleId = query.order_id ?? ''
     // The courier list is public: it is asked for without the login token.
     const res = await api.getExpressList({}, {})
-    if (res?.data.code !== 200) return
-    couriers.value = recordList<{ name?: unknown }>(res.data.data)
-      .map((c) => (c.name == null ? '' : String(c.name)))
+    if (!isAccepted(res)) return
+    couriers.value = records<Courier>(res.data.data)
+      .map((c) => textOf(c.name))
       .filter(Boolean)
   }
 
@@ -73,7 +74,7 @@ export function useOrderNumber({ api, store, ui, scanner, nav }: OrderNumberDeps
       sending = false
       return
     }
-    toast(String(res.data.msg ?? ''))
+    toast(refusalMessage(res.data))
     setTimeout(() => nav.back(), BACK_DELAY)
   }
 

@@ -1,17 +1,12 @@
 /** What the buyer reads and may do on an after-sale application, by its state. */
-const HEADINGS: Record<number, string> = {
-  0: '请等待商家处理',
-  1: '七天退换，请退货给商家',
-  2: '待商家收货',
-  3: '退款成功',
-  4: '商家已拒绝，您需要及时响应',
-}
+import { textOf as text } from '@/common/answers'
+import { AFTER_SALE_STATUS, isAfterSaleStatus } from '@/common/protocol/afterSale'
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-
-export function progressHeading(record: { status: unknown; status_name?: unknown }): string {
+/** The buyer's heading; a closed application (and a state without entry) reads the service's `status_name`. */
+export function progressHeading(record: { status?: unknown; status_name?: unknown }): string {
   const status = Number(record.status)
-  return status === 5 ? text(record.status_name) : (HEADINGS[status] ?? text(record.status_name))
+  const heading = isAfterSaleStatus(status) ? AFTER_SALE_STATUS[status].buyerHeading : ''
+  return heading || text(record.status_name)
 }
 
 /** Refunded and closed applications say when. */

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { api } from '@/common/api'
 import { createStore } from '@/common/store'
-import { setupApp } from '../../../tests/appHarness'
-import { serviceStub, settle } from '../index/testKit'
 import { useRefundDetails } from './useRefundDetails'
+import { serviceStub, settle, setupApp } from '../../../tests/kit'
 
 const RECORD = {
   id: 100001,

@@ -1,8 +1,10 @@
 import { ref } from 'vue'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
-import { afterSaleRecordOf, type AfterSaleRecord } from '@/common/orderRecords'
+import { isAccepted, numberOf, refusalMessage, textOf } from '@/common/answers'
+import { afterSaleOf, type AfterSaleView } from '@/common/afterSales'
 import type { Ui } from '@/platform/ui/types'
+import { ROUTE, routeUrl } from '@/navigation/links'
 import type { Navigation } from '@/navigation/types'
 
 export const SERVICE_TEXT = '您的退款申请已发送，请等待客服联系'
@@ -18,14 +20,14 @@ export interface RefundDetailsDeps {
 /** One application as the service holds it now, reloaded on every showing, and what the buyer may do. */
 export function useRefundDetails({ api, store, ui, nav }: RefundDetailsDeps) {
   const id = ref('')
-  const record = ref<AfterSaleRecord | null>(null)
+  const record = ref<AfterSaleView | null>(null)
   const cancelPanel = ref(false)
   let cancelling = false
 
   async function load() {
     const res = await api.checkAfter({ id: id.value }, store.tokenHeader())
-    if (res?.data.code !== 200) return
-    const r = afterSaleRecordOf(res.data.data)
+    if (!isAccepted(res)) return
+    const r = afterSaleOf(res.data.data)
     if (r) record.value = r
   }
 
@@ -47,23 +49,23 @@ export function useRefundDetails({ api, store, ui, nav }: RefundDetailsDeps) {
     try {
       const res = await api.cancelAfter({ id: id.value }, store.tokenHeader())
       if (!res) return
-      ui.toast({ title: String(res.data.msg ?? ''), icon: 'none', duration: TOAST_LONG })
+      ui.toast({ title: refusalMessage(res.data), icon: 'none', duration: TOAST_LONG })
       await load()
     } finally {
       cancelling = false
     }
   }
 
-  const applicationUrl = (r: AfterSaleRecord) =>
-    `/pages/afterSale/index?detail_id=${r.order_detail_id}&goods_id=${r.goods_id}&id=${r.id}`
+  const applicationUrl = (r: AfterSaleView) =>
+    routeUrl(ROUTE.afterSale, { detail_id: r.order_detail_id, goods_id: r.goods_id, id: r.id })
 
   function modify() {
     const r = record.value
     if (!r) return
     nav.pushThenPost(applicationUrl(r), 'getRefund', {
-      reason: r.reason,
+      reason: textOf(r.reason),
       images: [...r.images],
-      type: r.type,
+      type: numberOf(r.type),
     })
   }
 
@@ -71,12 +73,12 @@ export function useRefundDetails({ api, store, ui, nav }: RefundDetailsDeps) {
     if (record.value) nav.push(applicationUrl(record.value))
   }
 
-  const enterWaybill = () => nav.push(`/pages/orderNumber/index?order_id=${id.value}`)
+  const enterWaybill = () => nav.push(routeUrl(ROUTE.orderNumber, { order_id: id.value }))
 
   function trackReturn() {
     const r = record.value
     if (!r) return
-    nav.pushThenPost('/pages/logistics/index?type=shop', 'expressInfos', {
+    nav.pushThenPost(routeUrl(ROUTE.logistics, { type: 'shop' }), 'expressInfos', {
       express_no: r.express_number,
       buy_number: r.number,
       express: r.express_name,

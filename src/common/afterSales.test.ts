@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { afterSaleRecordOf, orderRecordOf, pictureList } from './orderRecords'
+import { afterSaleOf, pictureList } from './afterSales'
+import { orderDetailOf } from './orders'
 
 describe('pictureList', () => {
   it.each([
@@ -17,13 +18,13 @@ describe('pictureList', () => {
 })
 
 it.each([[null], ['x'], [[1]]])('%j is no order and no application', (data) => {
-  expect(orderRecordOf(data)).toBe(null)
-  expect(afterSaleRecordOf(data)).toBe(null)
+  expect(orderDetailOf(data)).toBe(null)
+  expect(afterSaleOf(data)).toBe(null)
 })
 
-it('an order keeps its rows and their codes that are records', () => {
+it('an order detail keeps its rows and their codes that are records', () => {
   expect(
-    orderRecordOf({
+    orderDetailOf({
       id: 1,
       address: null,
       goodsList: [null, { id: 2, code: [1, { code_img: '/c' }] }],
@@ -32,7 +33,9 @@ it('an order keeps its rows and their codes that are records', () => {
 })
 
 it('an application without order or return address still reads', () => {
-  expect(afterSaleRecordOf({ id: 5, images: '/a,/b', refund_address: '' })).toMatchObject({
+  expect(
+    afterSaleOf({ id: 5, images: '/a,/b', refund_address: '', order: { order_no: null } }),
+  ).toMatchObject({
     images: ['/a', '/b'],
     refund_address: null,
     order: { order_no: '', goodsList: [] },
