@@ -17,7 +17,7 @@ export function orderTypeOf(type: string | undefined): number {
 export const statusFilter = (tab: number): number | '' => (tab === -1 ? '' : tab)
 
 export interface StatusNames {
-  status: unknown
+  status?: unknown
   status_name?: unknown
   pay_status_name?: unknown
 }
@@ -42,7 +42,7 @@ export const ROW_ACTION_TEXTS: Record<OrderRowAction, string> = {
 }
 
 /** The buttons of an order row by its state. */
-export function rowActions(order: { status: unknown; evaluate?: unknown }): OrderRowAction[] {
+export function rowActions(order: { status?: unknown; evaluate?: unknown }): OrderRowAction[] {
   switch (Number(order.status)) {
     case 1:
       return ['cancel', 'pay']
