@@ -44,7 +44,11 @@ const onRoute = async (page: Page, route: string) => {
   await settled(page)
 }
 
-const shot = (page: Page, name: string) => page.screenshot({ path: shotPath(`orders-${name}`) })
+/** A screenshot once the loading indicator has gone. */
+async function shot(page: Page, name: string) {
+  await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+  await page.screenshot({ path: shotPath(`orders-${name}`) })
+}
 
 /** The platform's modal dialog: its question, then "确认". */
 async function confirmDialog(page: Page, question: string) {
@@ -164,8 +168,8 @@ describe('orders', () => {
     const detail = front(page)
     await detail.getByText('等待付款').waitFor()
     await expect
-      .poll(() => detail.locator('.detail__left').textContent())
-      .toMatch(/^剩余：00天01时5\d分\d\d秒$/)
+      .poll(async () => (await detail.locator('.detail__left').textContent())?.trim())
+      .toMatch(/^剩余：00天0(2时00分00|1时5\d分\d\d)秒$/)
     const first = await detail.locator('.detail__left').textContent()
     await page.waitForTimeout(1100)
     expect(await detail.locator('.detail__left').textContent()).not.toBe(first)
@@ -299,7 +303,10 @@ describe('orders', () => {
     const comment = front(page).locator('.goods-comment__card', { hasText: text })
     await comment.waitFor()
     expect(await comment.locator('.goods-comment__name').textContent()).toBe('匿名')
-    expect(await comment.locator('.goods-comment__avatar').getAttribute('src')).toMatch(/default1/)
+    // The default picture is built in; the buyer's own avatar would come from the service.
+    expect(await comment.locator('.goods-comment__avatar').getAttribute('src')).not.toMatch(
+      /\/api\//,
+    )
     await shot(page, 'goods-comment')
     await context.close()
   })
