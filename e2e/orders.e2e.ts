@@ -46,7 +46,7 @@ const onRoute = async (page: Page, route: string) => {
 
 /** A screenshot once the loading indicator has gone. */
 async function shot(page: Page, name: string) {
-  await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+  await expect.poll(() => page.locator('.app-loading:visible').count()).toBe(0)
   await page.screenshot({ path: shotPath(`orders-${name}`) })
 }
 
