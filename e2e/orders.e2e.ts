@@ -178,6 +178,8 @@ describe('orders', () => {
     await detail.locator('.detail__consignee').tap()
     await onRoute(page, '/pages/chooseConsignee/index')
     await front(page).locator('.chooser__row', { hasText: '吴二' }).locator('.chooser__pick').tap()
+    // The chooser stays open after a tap; the consumer comes back by the back key.
+    await page.goBack()
     await onRoute(page, '/pages/orderDetail/index')
     await detail.locator('.detail__who', { hasText: '吴二' }).waitFor()
     // The accepted change reloads the order: its address record is a new one.
