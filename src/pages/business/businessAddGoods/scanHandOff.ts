@@ -1,4 +1,5 @@
-import type { ScanResultRecord } from '@/common/bus'
+import type { BusEvents, ScanResultRecord } from '@/common/bus'
+import type { ScreenBus } from '@/navigation/types'
 
 export const SCAN_CHANNEL = 'scan-result'
 /** The scanner in product-code mode: it posts what it read instead of verifying it. */
@@ -8,13 +9,10 @@ export const BIND_GOODS_ROUTE = '/pages/business/businessBindGoods/index'
 export const SCAN_CANCELLED = '扫码取消'
 export const SCAN_ERROR = '扫码出错'
 
-type Payload = [unknown, ScanResultRecord | null | undefined]
+type Payload = BusEvents[typeof SCAN_CHANNEL]
 
 export interface ScanHandOffDeps {
-  bus: {
-    on(channel: typeof SCAN_CHANNEL, handler: (payload: Payload) => void): void
-    off(channel: typeof SCAN_CHANNEL, handler: (payload: Payload) => void): void
-  }
+  bus: Pick<ScreenBus, 'on' | 'off'>
   nav: { push(url: string): void; back(delta?: number): void }
   toast(text: string): void
 }
@@ -34,7 +32,11 @@ export function createScanHandOff({ bus, nav, toast }: ScanHandOffDeps) {
 
   function receive(payload: Payload) {
     stop()
-    const [error, result] = Array.isArray(payload) ? payload : [undefined, undefined]
+    // The pair as sent: an error record or nothing, then the result record or nothing.
+    const [error, result] = (Array.isArray(payload) ? payload : []) as [
+      unknown,
+      ScanResultRecord | null | undefined,
+    ]
     if (result) {
       // Closes the scanner.
       nav.back()
