@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { isRecord, refusalMessage } from '@/common/answers'
 import type { Bsi } from '@/common/bsi'
 import type { AppStore } from '@/common/store'
 import type { RequestResult } from '@/common/request'
@@ -33,13 +34,17 @@ export function useHoldingsList<T>({ tabs, bsi, store, ui, now }: HoldingsListDe
   const paged = createPagedList<T>({
     fetch: (page) => tabs[tab.value === 1 ? 1 : 0]({ ...page }, store.tokenHeader()),
     psize: 10,
+    keep: (row): row is T => isRecord(row),
+    // A later page without rows hides the indicator; the next bottom reach asks for it again.
+    rowlessPage: 'ask-again',
     toast: (msg) => toast(msg),
   })
 
   /** Choosing a tab (also the one chosen): page 1 of it, from an empty list. */
   function chooseTab(next: number) {
     tab.value = next === 1 ? 1 : 0
-    paged.list.value = []
+    // Answers to the list shown before are dropped.
+    paged.clear()
     void paged.refresh()
   }
 
@@ -52,11 +57,8 @@ export function useHoldingsList<T>({ tabs, bsi, store, ui, now }: HoldingsListDe
     if (!res) return
     throttle.answered()
     chooseTab(tab.value)
-    const msg = res.data.msg
-    setTimeout(
-      () => toast(msg === undefined || msg === null ? '' : String(msg), 1500),
-      SYNC_TOAST_DELAY,
-    )
+    const msg = refusalMessage(res.data)
+    setTimeout(() => toast(msg, 1500), SYNC_TOAST_DELAY)
   }
 
   return {

@@ -1,11 +1,11 @@
+import { textOf } from '@/common/answers'
 import type { BusEvents, ScanResultRecord } from '@/common/bus'
+import { ROUTE, routeUrl, scannerUrl } from '@/navigation/links'
 import type { ScreenBus } from '@/navigation/types'
 
 export const SCAN_CHANNEL = 'scan-result'
 /** The scanner in product-code mode: it posts what it read instead of verifying it. */
-export const PRODUCT_SCAN_ROUTE =
-  '/pages/scan/index?evalName=scan-result&msg=扫描品码&fil=0,1,2&type=pinma'
-export const BIND_GOODS_ROUTE = '/pages/business/businessBindGoods/index'
+export const PRODUCT_SCAN_ROUTE = scannerUrl({ msg: '扫描品码', fil: '0,1,2', type: 'pinma' })
 export const SCAN_CANCELLED = '扫码取消'
 export const SCAN_ERROR = '扫码出错'
 
@@ -41,7 +41,7 @@ export function createScanHandOff({ bus, nav, toast }: ScanHandOffDeps) {
       // Closes the scanner.
       nav.back()
       if (result.errMsg === 'scanCode:ok')
-        nav.push(`${BIND_GOODS_ROUTE}?url=${encodeURIComponent(String(result.result ?? ''))}`)
+        nav.push(routeUrl(ROUTE.businessBindGoods, { url: textOf(result.result) }))
       return
     }
     const errMsg = (error as { errMsg?: unknown } | null | undefined)?.errMsg

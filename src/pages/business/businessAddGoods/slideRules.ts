@@ -1,15 +1,18 @@
+import { textOf } from '@/common/answers'
+import { companyDetailUrl, goodsDetailUrl, publicArticleUrl, ROUTE } from '@/navigation/links'
+
 /** Where a banner slide of the goods-binding home leads: by its `type`, to the target `id`. */
 export function slideRoute(slide: { type?: unknown; id?: unknown }): string | null {
-  const id = encodeURIComponent(String(slide.id ?? ''))
+  const id = textOf(slide.id)
   switch (Number(slide.type)) {
     case 1:
-      return `/pages/goodsDetail/goodsDetail?goods_id=${id}`
+      return goodsDetailUrl(id)
     case 2:
-      return `/pages/public/index?id=${id}&type=article`
+      return publicArticleUrl(id)
     case 3:
-      return `/pages/business/businessCompanyDetail/index?company_id=${id}`
+      return companyDetailUrl(id)
     case 4:
-      return '/pages/business/rights/index'
+      return ROUTE.rights
     default:
       return null
   }

@@ -1,24 +1,13 @@
 import { ref } from 'vue'
+import { records, refusalMessage, rowsOf, textOf } from '@/common/answers'
 import type { Bsi } from '@/common/bsi'
+import type { LatestBinding, WorkspaceSlide } from '@/common/records'
 import type { AppStore } from '@/common/store'
 import type { Utils } from '@/common/utils'
+import { ROUTE } from '@/navigation/links'
 import type { ScreenBus } from '@/navigation/types'
 import { createScanHandOff } from './scanHandOff'
 import { slideRoute } from './slideRules'
-
-export const COMPANY_ROUTE = '/pages/business/businessCompany/index'
-export const MARKET_ROUTE = '/pages/business/productMarket/index'
-
-export interface Slide {
-  images_url: string
-  type: number | string
-  id: number | string
-}
-
-export interface LatestBinding {
-  images: string
-  title: string
-}
 
 export interface BusinessAddGoodsDeps {
   bsi: Pick<Bsi, 'getCompanySlideList' | 'newBind'>
@@ -29,10 +18,6 @@ export interface BusinessAddGoodsDeps {
   viewImg: Utils['viewImg']
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 export function useBusinessAddGoods({
   bsi,
   store,
@@ -42,18 +27,17 @@ export function useBusinessAddGoods({
   viewImg,
 }: BusinessAddGoodsDeps) {
   /** Empty (also before the answer): the one default banner shows. */
-  const slides = ref<Slide[]>([])
+  const slides = ref<WorkspaceSlide[]>([])
   const latest = ref<LatestBinding[]>([])
   const handOff = createScanHandOff({ bus, nav, toast: (t) => toast(t) })
 
   async function loadSlides() {
     const res = await bsi.getCompanySlideList({}, {})
     if (res?.data.code !== 200) return
-    const list = Array.isArray(res.data.data) ? res.data.data : []
-    slides.value = list.filter(isRecord).map((s) => ({
-      images_url: text(s.images_url),
-      type: (s.type as number | string | undefined) ?? 0,
-      id: (s.id as number | string | undefined) ?? '',
+    slides.value = records<Record<string, unknown>>(res.data.data).map((s) => ({
+      images_url: textOf(s.images_url),
+      type: textOf(s.type),
+      id: textOf(s.id),
     }))
   }
 
@@ -61,13 +45,13 @@ export function useBusinessAddGoods({
     const res = await bsi.newBind({ pindex: 1, psize: 10 }, store.tokenHeader())
     if (!res) return
     if (res.data.code !== 200) {
-      toast(text(res.data.msg))
+      toast(refusalMessage(res.data))
       return
     }
-    const rows = (res.data.data as { data?: unknown } | null)?.data
-    latest.value = (Array.isArray(rows) ? rows : [])
-      .filter(isRecord)
-      .map((r) => ({ images: text(r.images), title: text(r.title) }))
+    latest.value = rowsOf<Record<string, unknown>>(res.data).map((r) => ({
+      images: textOf(r.images),
+      title: textOf(r.title),
+    }))
   }
 
   return {
@@ -79,13 +63,13 @@ export function useBusinessAddGoods({
     },
     /** Back in front: a scanner left without a scan frees the tile. */
     shown: handOff.shown,
-    tapSlide(slide: Slide) {
+    tapSlide(slide: WorkspaceSlide) {
       const route = slideRoute(slide)
       if (route) nav.push(route)
     },
-    openCompanies: () => nav.push(COMPANY_ROUTE),
+    openCompanies: () => nav.push(ROUTE.businessCompany),
     scan: handOff.tap,
-    openMarket: () => nav.push(MARKET_ROUTE),
+    openMarket: () => nav.push(ROUTE.productMarket),
     preview: (picture: string) => viewImg(picture),
   }
 }

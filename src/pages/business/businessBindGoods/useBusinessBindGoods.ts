@@ -1,6 +1,9 @@
 import { computed, reactive, ref } from 'vue'
+import { isRecord, records, refusalMessage, text } from '@/common/answers'
 import type { Bsi } from '@/common/bsi'
+import type { BindingGoods } from '@/common/records'
 import type { AppStore } from '@/common/store'
+import { queryText, ROUTE, routeUrl } from '@/navigation/links'
 import type { Query } from '@/navigation/types'
 import {
   bindDecision,
@@ -13,22 +16,11 @@ import {
   type BindFlags,
 } from './bindingRules'
 
-export const PROTOCOL_ROUTE = '/pages/business/bindProtocol/index'
 /** After a refused goods, the screen leaves by itself this much later. */
 export const LEAVE_DELAY = 2000
 /** The photo carousel: each slide shows this long, and slides over in this time. */
 export const SLIDE_INTERVAL = 5000
 export const SLIDE_DURATION = 500
-
-export interface BindingGoods {
-  id: string
-  goodsPhoto: string[]
-  title: string
-  simple_desc: string
-  brand_id: string
-  shop_id: string
-  code_img: string
-}
 
 export interface BusinessBindGoodsDeps {
   bsi: Pick<Bsi, 'goodsDetail' | 'checkGoodsCode'>
@@ -39,34 +31,19 @@ export interface BusinessBindGoodsDeps {
   isFront: () => boolean
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
-function decodeParam(v: string | undefined): string {
-  if (!v) return ''
-  try {
-    return decodeURIComponent(v)
-  } catch {
-    return v
-  }
-}
-
 export function goodsOf(data: unknown): BindingGoods | null {
   if (!isRecord(data)) return null
-  const photos = Array.isArray(data.goodsPhoto) ? data.goodsPhoto : []
   return {
-    id: text(data.id),
+    id: text(data, 'id'),
     // Photos that are no records, or have no picture, are left out.
-    goodsPhoto: photos
-      .filter(isRecord)
-      .map((p) => text(p.images))
+    goodsPhoto: records(data.goodsPhoto)
+      .map((p) => text(p, 'images'))
       .filter((u) => u !== ''),
-    title: text(data.title),
-    simple_desc: text(data.simple_desc),
-    brand_id: text(data.brand_id),
-    shop_id: text(data.shop_id),
-    code_img: text(data.code_img),
+    title: text(data, 'title'),
+    simple_desc: text(data, 'simple_desc'),
+    brand_id: text(data, 'brand_id'),
+    shop_id: text(data, 'shop_id'),
+    code_img: text(data, 'code_img'),
   }
 }
 
@@ -76,6 +53,7 @@ export function useBusinessBindGoods({ bsi, store, toast, nav, isFront }: Busine
     url: '',
     /** 0 = "商品介绍", 1 = "扫码绑定". */
     tab: 0,
+    /** Nothing is drawn until the first answer has come. */
     shown: false,
     /** The call ended without an answer: the screen says so instead of staying blank. */
     failed: false,
@@ -87,11 +65,11 @@ export function useBusinessBindGoods({ bsi, store, toast, nav, isFront }: Busine
   async function load(query: Query) {
     let call
     if (query.goods_id) {
-      state.goodsId = decodeParam(query.goods_id)
+      state.goodsId = queryText(query, 'goods_id')
       call = bsi.goodsDetail({ id: state.goodsId }, store.tokenHeader())
     } else if (query.url) {
-      // The scanned text, as it was read.
-      state.url = decodeParam(query.url)
+      // The scanned text, whole, as it was read.
+      state.url = queryText(query, 'url')
       call = bsi.checkGoodsCode({ url: state.url }, store.tokenHeader())
     } else return
     const res = await call
@@ -102,7 +80,7 @@ export function useBusinessBindGoods({ bsi, store, toast, nav, isFront }: Busine
     state.shown = true
     const record = res.data.code === 200 ? goodsOf(res.data.data) : null
     if (!record) {
-      toast(text(res.data.msg))
+      toast(refusalMessage(res.data))
       setTimeout(() => isFront() && nav.back(), LEAVE_DELAY)
       return
     }
@@ -113,6 +91,7 @@ export function useBusinessBindGoods({ bsi, store, toast, nav, isFront }: Busine
     ticked.value = [BOX_TRADEMARK, BOX_SHOP]
   }
 
+  /** Any change of the boxes sets both flags from what is ticked. */
   function changeBoxes(values: string[]) {
     ticked.value = values
     Object.assign(flags, flagsFromBoxes(values))
@@ -121,16 +100,9 @@ export function useBusinessBindGoods({ bsi, store, toast, nav, isFront }: Busine
   function bind() {
     const g = goods.value
     if (!g) return
-    const boxes = showsBoxes(g) ? ticked.value : []
-    const decision = bindDecision(state.goodsId, g, flags, boxes)
-    if (decision.kind === 'toast') {
-      toast(decision.text, 2000)
-      return
-    }
-    const query = Object.entries(decision.query)
-      .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
-      .join('&')
-    nav.push(`${PROTOCOL_ROUTE}?${query}`)
+    const decision = bindDecision(state.goodsId, g, flags, ticked.value)
+    if (decision.kind === 'toast') toast(decision.text, 2000)
+    else nav.push(routeUrl(ROUTE.bindProtocol, decision.query))
   }
 
   return {

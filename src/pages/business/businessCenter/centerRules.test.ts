@@ -9,6 +9,7 @@ describe('earning', () => {
     [undefined, '0.00', '0.00'],
     ['oops', '0.00', '0.00'],
     [{ canUseMoney: 0, myMoney: '0' }, '0', '0'],
+    [{ canUseMoney: { v: 1 }, myMoney: [] }, '0.00', '0.00'],
   ])('%o reads %s and %s', (moneys, canUse, mine) => {
     expect(earning(moneys, 'canUseMoney')).toBe(canUse)
     expect(earning(moneys, 'myMoney')).toBe(mine)
@@ -25,9 +26,9 @@ describe('orderEntries', () => {
       { label: '缺值' },
     ]
     expect(orderEntries(list)).toEqual([
-      { value: 2, label: '待发货', count: 3 },
-      { value: 1, label: '待付款', count: 0 },
-      { value: '', label: '缺值', count: 0 },
+      { value: '2', label: '待发货', count: '3' },
+      { value: '1', label: '待付款', count: '0' },
+      { value: '', label: '缺值', count: '' },
     ])
   })
 
@@ -41,6 +42,8 @@ describe('badge', () => {
     [0, undefined],
     ['0', undefined],
     [undefined, undefined],
+    ['', undefined],
+    [null, undefined],
     ['abc', undefined],
     [3, '3'],
     ['12', '12'],

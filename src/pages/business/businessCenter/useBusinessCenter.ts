@@ -1,37 +1,29 @@
 import { ref } from 'vue'
+import { dataRecord, isAccepted, refusalMessage, textOf } from '@/common/answers'
 import type { Bsi } from '@/common/bsi'
+import type { ShopCenter } from '@/common/records'
 import type { AppStore } from '@/common/store'
-import type { Ui } from '@/platform/ui/types'
-import type { Navigation } from '@/navigation/types'
 import { createSyncThrottle, SYNC_TOO_FAST, SYNC_TOO_FAST_DURATION } from '@/common/syncThrottle'
-import { orderEntries, type OrderEntry } from './centerRules'
+import type { Ui } from '@/platform/ui/types'
+import { requireLogin, ROUTE, routeUrl } from '@/navigation/links'
+import type { Navigation } from '@/navigation/types'
+import { orderEntries } from './centerRules'
 
-export const LOGIN_ROUTE = '/pages/login/login'
 export const LOGIN_DELAY = 2000
 /** The header turns opaque once the page has scrolled further than this (px). */
 export const OPAQUE_AFTER = 20
 
-export const ROUTES = {
-  mine: '/pages/mine/index',
-  profile: '/pages/business/businessData/index',
-  wallet: '/pages/business/businessWallet/index',
-  orders: '/pages/business/businessOrderList/index',
-  shops: '/pages/business/businessShops/index',
-  trademarks: '/pages/business/businessTrademark/index',
-  coding: '/pages/business/coding/index?time=today',
-  rights: '/pages/business/rights/index',
-  bindingHome: '/pages/business/businessAddGoods/index',
-  classroom: '/pages/business/classroom/index',
+/** Where the center's links lead. */
+export const LINKS = {
+  profile: ROUTE.businessData,
+  wallet: ROUTE.businessWallet,
+  shops: ROUTE.businessShops,
+  trademarks: ROUTE.businessTrademark,
+  coding: routeUrl(ROUTE.coding, { time: 'today' }),
+  rights: ROUTE.rights,
+  bindingHome: ROUTE.businessAddGoods,
+  classroom: ROUTE.classroom,
 } as const
-
-export interface CenterRecord {
-  avatar: string
-  nickname: string
-  prove_name: string
-  moneys: unknown
-  orderStatus: OrderEntry[]
-  refundCount: unknown
-}
 
 export interface BusinessCenterDeps {
   bsi: Pick<Bsi, 'getShopCenter' | 'getShopMessage' | 'getBrandMessage' | 'handLoadBrandShop'>
@@ -42,27 +34,12 @@ export interface BusinessCenterDeps {
   now: () => number
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
-function centerOf(data: unknown): CenterRecord | null {
-  if (!isRecord(data)) return null
-  return {
-    avatar: text(data.avatar),
-    nickname: text(data.nickname),
-    prove_name: text(data.prove_name),
-    moneys: data.moneys,
-    orderStatus: orderEntries(data.orderStatus),
-    refundCount: data.refundCount,
-  }
-}
-
 export function useBusinessCenter({ bsi, store, ui, nav, now }: BusinessCenterDeps) {
-  const center = ref<CenterRecord | null>(null)
+  const center = ref<ShopCenter | null>(null)
   const shopFigures = ref<Record<string, unknown> | null>(null)
   const brandFigures = ref<Record<string, unknown> | null>(null)
   const opaque = ref(false)
+  // One throttle for both synchronise icons.
   const throttle = createSyncThrottle(now)
   // A later load takes the place of one still under way.
   let generation = 0
@@ -73,27 +50,27 @@ export function useBusinessCenter({ bsi, store, ui, nav, now }: BusinessCenterDe
     const header = store.tokenHeader()
     const res = await bsi.getShopCenter({}, header, showLoading)
     if (mine !== generation) return
-    if (res) {
-      const next = res.data.code === 200 ? centerOf(res.data.data) : null
-      if (next) center.value = next
-      else if (res.data.code !== 200) ui.toast({ title: text(res.data.msg), icon: 'none' })
-    }
+    if (res?.data.code === 200) {
+      const d = dataRecord(res.data)
+      center.value = {
+        avatar: textOf(d.avatar),
+        nickname: textOf(d.nickname),
+        prove_name: textOf(d.prove_name),
+        moneys: d.moneys as ShopCenter['moneys'],
+        orderStatus: orderEntries(d.orderStatus),
+        refundCount: textOf(d.refundCount),
+      }
+    } else if (res) ui.toast({ title: refusalMessage(res.data), icon: 'none' })
     const shops = await bsi.getShopMessage({}, header)
     if (mine !== generation) return
-    if (shops?.data.code === 200 && isRecord(shops.data.data)) shopFigures.value = shops.data.data
+    if (isAccepted(shops)) shopFigures.value = dataRecord(shops.data)
     const brands = await bsi.getBrandMessage({}, header)
     if (mine !== generation) return
-    if (brands?.data.code === 200 && isRecord(brands.data.data))
-      brandFigures.value = brands.data.data
+    if (isAccepted(brands)) brandFigures.value = dataRecord(brands.data)
   }
 
   function onShow() {
-    if (!store.token()) {
-      ui.toast({ title: '请先登录', icon: 'none' })
-      setTimeout(() => nav.push(LOGIN_ROUTE), LOGIN_DELAY)
-      return
-    }
-    void load(true)
+    if (requireLogin({ token: () => store.token(), ui, nav }, LOGIN_DELAY)) void load(true)
   }
 
   /** Either synchronise icon: one call a minute, counted from its answer. */
@@ -105,7 +82,7 @@ export function useBusinessCenter({ bsi, store, ui, nav, now }: BusinessCenterDe
     const res = await bsi.handLoadBrandShop({}, store.tokenHeader())
     if (!res) return
     throttle.answered()
-    ui.toast({ title: text(res.data.msg), icon: 'none', duration: 1500 })
+    ui.toast({ title: refusalMessage(res.data), icon: 'none', duration: 1500 })
   }
 
   return {
@@ -117,9 +94,9 @@ export function useBusinessCenter({ bsi, store, ui, nav, now }: BusinessCenterDe
     refresh: () => load(false),
     sync,
     scrolled: (top: number) => (opaque.value = top > OPAQUE_AFTER),
-    back: () => nav.switchTab(ROUTES.mine),
-    open: (to: keyof typeof ROUTES) => nav.push(ROUTES[to]),
+    back: () => nav.switchTab(ROUTE.mine),
+    open: (to: keyof typeof LINKS) => nav.push(LINKS[to]),
     openOrders: (orderType: number | string) =>
-      nav.push(`${ROUTES.orders}?orderType=${encodeURIComponent(String(orderType))}`),
+      nav.push(routeUrl(ROUTE.businessOrderList, { orderType })),
   }
 }

@@ -1,19 +1,20 @@
 import { ref } from 'vue'
+import { dataRecord, isRecord, textOf } from '@/common/answers'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import type { Ui } from '@/platform/ui/types'
+import { ROUTE } from '@/navigation/links'
 import type { Navigation } from '@/navigation/types'
-import { encodeItem, type AddressRecord } from '@/pages/editAddress/addressRules'
+import { encodeItem, type AddressRecord } from '@/widgets/addressForm/addressRules'
 
-export const IDENTITY_ROUTE = '/pages/authentication/index'
-export const ADDRESS_EDITOR_ROUTE = '/pages/editAddress/index'
 export const UNDER_REVIEW = '正在审核中，请等待通知'
 
 export interface OwnProfile {
   nickname: string
   prove_name: string
-  prove: number | string
+  prove: string
   mobile: string
+  /** The merchant's return address; null when there is none. */
   back_address: AddressRecord | null
 }
 
@@ -24,22 +25,10 @@ export interface BusinessDataDeps {
   nav: Pick<Navigation, 'push'>
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
-function profileOf(data: unknown): OwnProfile | null {
-  if (!isRecord(data)) return null
-  const back = data.back_address
-  return {
-    nickname: text(data.nickname),
-    prove_name: text(data.prove_name),
-    prove: (data.prove as number | string | undefined) ?? '',
-    mobile: text(data.mobile),
-    // An address that is no record, or an empty one, is no address.
-    back_address:
-      isRecord(back) && Object.keys(back).length > 0 ? (back as unknown as AddressRecord) : null,
-  }
+/** The address editor with `type` = 1, and the return address as its `item` when there is one. */
+export function addressEditorUrl(back: AddressRecord | null): string {
+  // `item` keeps the editor's own escaping, so it is written here rather than by routeUrl.
+  return `${ROUTE.editAddress}?type=1${back ? `&item=${encodeItem(back)}` : ''}`
 }
 
 export function useBusinessData({ api, store, ui, nav }: BusinessDataDeps) {
@@ -48,22 +37,31 @@ export function useBusinessData({ api, store, ui, nav }: BusinessDataDeps) {
   async function onShow() {
     const res = await api.getMine({}, store.tokenHeader())
     if (res?.data.code !== 200) return
-    const next = profileOf(res.data.data)
-    if (next) profile.value = next
+    const d = dataRecord(res.data)
+    const back = d.back_address
+    profile.value = {
+      nickname: textOf(d.nickname),
+      prove_name: textOf(d.prove_name),
+      prove: textOf(d.prove),
+      mobile: textOf(d.mobile),
+      // An address that is no record, or an empty one, is no address.
+      back_address:
+        isRecord(back) && Object.keys(back).length > 0 ? (back as unknown as AddressRecord) : null,
+    }
   }
 
   function openIdentity() {
-    if (Number(profile.value?.prove) === 1) {
+    if (profile.value?.prove === '1') {
       ui.toast({ title: UNDER_REVIEW, icon: 'none', duration: 2000 })
       return
     }
-    nav.push(IDENTITY_ROUTE)
+    nav.push(ROUTE.authentication)
   }
 
-  function openAddress() {
-    const back = profile.value?.back_address
-    nav.push(`${ADDRESS_EDITOR_ROUTE}?type=1${back ? `&item=${encodeItem(back)}` : ''}`)
+  return {
+    profile,
+    onShow,
+    openIdentity,
+    openAddress: () => nav.push(addressEditorUrl(profile.value?.back_address ?? null)),
   }
-
-  return { profile, onShow, openIdentity, openAddress }
 }

@@ -1,14 +1,12 @@
 /** The checks of the phone change screen's send button and its label. */
-
-/** A mainland mobile number: "1", one of 3, 4, 5, 7, 8, 9, then nine digits. */
-const MOBILE = /^1[345789]\d{9}$/
+import { isPhone } from '@/common/phone'
 
 export const COUNTDOWN_START = 60
 
 /** The toast for a new number that cannot be sent, in the order checked; null when it can. */
 export function newPhoneProblem(phone: string, current: string): string | null {
   if (phone === '') return '请填写手机号码'
-  if (!MOBILE.test(phone)) return '请填写正确手机号码'
+  if (!isPhone(phone)) return '请填写正确手机号码'
   if (phone === current) return '两个手机号码一致，无需更改'
   return null
 }

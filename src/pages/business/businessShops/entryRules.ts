@@ -1,9 +1,7 @@
+import { ROUTE, routeUrl } from '@/navigation/links'
+import { textOf } from '@/common/answers'
+
 /** Where a shop entry leads. */
-export const GOODS_ROUTE = '/pages/business/businessGoods/index'
-export const COMPANY_ROUTE = '/pages/business/businessCompany/index'
-
-const enc = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v))
-
 export interface ShopEntry {
   id?: unknown
   goods_id?: unknown
@@ -18,7 +16,11 @@ export function shopTap(e: ShopEntry): ShopTap {
   if (status === 1)
     return {
       kind: 'open',
-      url: `${GOODS_ROUTE}?goods_id=${enc(e.goods_id)}&shop_id=${enc(e.id)}&is_bind=${enc(e.status)}`,
+      url: routeUrl(ROUTE.businessGoods, {
+        goods_id: textOf(e.goods_id),
+        shop_id: textOf(e.id),
+        is_bind: textOf(e.status),
+      }),
     }
   if (status === 0) return { kind: 'idle' }
   return { kind: 'none' }

@@ -1,21 +1,12 @@
 import { reactive } from 'vue'
 import type { Bsi } from '@/common/bsi'
+import type { ShopRecord } from '@/common/records'
 import type { AppStore } from '@/common/store'
 import type { Ui } from '@/platform/ui/types'
 import { useHoldingsList } from '@/widgets/holdings/useHoldingsList'
-import { COMPANY_ROUTE, shopTap } from './entryRules'
+import { ROUTE } from '@/navigation/links'
+import { shopTap } from './entryRules'
 import { countText, idleCount } from './shopRules'
-
-export interface ShopEntry {
-  id: number | string
-  name: string
-  images: string
-  goods_id: number | string
-  goods_title: string
-  price: string
-  status: number | string
-  status_name: string
-}
 
 export interface BusinessShopsDeps {
   bsi: Pick<Bsi, 'getShopList' | 'shopGoodsList' | 'noUseCount' | 'handLoadBrandShop'>
@@ -26,7 +17,7 @@ export interface BusinessShopsDeps {
 }
 
 export function useBusinessShops({ bsi, store, ui, nav, now }: BusinessShopsDeps) {
-  const list = useHoldingsList<ShopEntry>({
+  const list = useHoldingsList<ShopRecord>({
     tabs: [bsi.getShopList, bsi.shopGoodsList],
     bsi,
     store,
@@ -35,7 +26,7 @@ export function useBusinessShops({ bsi, store, ui, nav, now }: BusinessShopsDeps
   })
   const idle = reactive({ open: false, count: 0 })
 
-  async function tap(entry: ShopEntry) {
+  async function tap(entry: ShopRecord) {
     const t = shopTap(entry)
     if (t.kind === 'open') nav.push(t.url)
     if (t.kind !== 'idle') return
@@ -55,7 +46,7 @@ export function useBusinessShops({ bsi, store, ui, nav, now }: BusinessShopsDeps
     bindIdle() {
       if (idle.count === 0) return
       idle.open = false
-      nav.push(COMPANY_ROUTE)
+      nav.push(ROUTE.businessCompany)
     },
     back: () => nav.back(),
   }

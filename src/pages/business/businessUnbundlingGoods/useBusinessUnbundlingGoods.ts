@@ -1,44 +1,34 @@
 import { ref } from 'vue'
+import { refusalMessage } from '@/common/answers'
 import type { Bsi } from '@/common/bsi'
+import type { GoodsIntro } from '@/common/records'
 import type { AppStore } from '@/common/store'
 import type { Ui } from '@/platform/ui/types'
+import { goodsIntroOf } from '@/widgets/goodsIntro/goodsIntro'
 
 /** After the answer to the unbinding, the screen leaves this much later. */
 export const LEAVE_DELAY = 2000
-
-export interface BoundGoods {
-  images: string
-  title: string
-  simple_desc: string
-}
 
 export interface UnbundlingDeps {
   bsi: Pick<Bsi, 'getBindGoods' | 'unBind'>
   store: AppStore
   ui: Pick<Ui, 'toast' | 'modal'>
   nav: { back(delta?: number): void }
+  /** Whether this screen is the front one (a delayed leave goes back only then). */
   isFront: () => boolean
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function useBusinessUnbundlingGoods(
   { bsi, store, ui, nav, isFront }: UnbundlingDeps,
   goodsId: string,
 ) {
-  const goods = ref<BoundGoods | null>(null)
+  const goods = ref<GoodsIntro | null>(null)
 
   async function load() {
     const res = await bsi.getBindGoods({ goods_id: goodsId }, store.tokenHeader())
     if (!res) return
-    const d = res.data.data as Record<string, unknown> | null
-    if (res.data.code === 200 && d && typeof d === 'object')
-      goods.value = {
-        images: text(d.images),
-        title: text(d.title),
-        simple_desc: text(d.simple_desc),
-      }
-    else if (res.data.code !== 200) ui.toast({ title: text(res.data.msg), icon: 'none' })
+    if (res.data.code === 200) goods.value = goodsIntroOf(res.data)
+    else ui.toast({ title: refusalMessage(res.data), icon: 'none' })
   }
 
   async function unbind() {
@@ -46,7 +36,7 @@ export function useBusinessUnbundlingGoods(
     if (!confirm) return
     const res = await bsi.unBind({ goods_id: goodsId }, store.tokenHeader())
     if (!res) return
-    ui.toast({ title: text(res.data.msg), icon: 'none' })
+    ui.toast({ title: refusalMessage(res.data), icon: 'none' })
     setTimeout(() => isFront() && nav.back(), LEAVE_DELAY)
   }
 

@@ -1,13 +1,9 @@
+import { isRecord, textOf } from '@/common/answers'
 import type { Bsi } from '@/common/bsi'
+import type { Lesson } from '@/common/records'
 import type { AppStore } from '@/common/store'
+import { ROUTE, routeUrl } from '@/navigation/links'
 import { createPagedList } from '@/navigation/pagedList'
-
-export const LESSON_ROUTE = '/pages/business/classroomDetail/index'
-
-export interface Lesson {
-  id: number | string
-  title: string
-}
 
 export interface ClassroomDeps {
   bsi: Pick<Bsi, 'getLanzo'>
@@ -21,6 +17,7 @@ export function useClassroom({ bsi, store, toast, nav }: ClassroomDeps) {
   const paged = createPagedList<Lesson>({
     fetch: (page) => bsi.getLanzo({ ...page }, store.tokenHeader()),
     psize: 10,
+    keep: (row): row is Lesson => isRecord(row),
     toast,
   })
   return {
@@ -29,8 +26,10 @@ export function useClassroom({ bsi, store, toast, nav }: ClassroomDeps) {
     rowNumber: (index: number) => index + 1,
     open: (lesson: Lesson) =>
       nav.push(
-        `${LESSON_ROUTE}?classroom_id=${encodeURIComponent(String(lesson.id ?? ''))}` +
-          `&title=${encodeURIComponent(String(lesson.title ?? ''))}`,
+        routeUrl(ROUTE.classroomDetail, {
+          classroom_id: textOf(lesson.id),
+          title: textOf(lesson.title),
+        }),
       ),
   }
 }

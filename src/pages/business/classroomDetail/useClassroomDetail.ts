@@ -1,6 +1,8 @@
 import { ref } from 'vue'
+import { dataRecord, textOf } from '@/common/answers'
 import type { Api } from '@/common/api'
 import { timeHandle } from '@/common/utils'
+import { queryText } from '@/navigation/links'
 import type { Query } from '@/navigation/types'
 
 export const NOT_WRITTEN = '暂未编辑该问题，请联系客服'
@@ -16,21 +18,9 @@ export interface ClassroomDetailDeps {
   setTitle: (title: string) => void
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
-/** Percent-encoded by the classroom; a text that is no valid encoding is taken as written. */
-export function decodeParam(v: string | undefined): string {
-  if (!v) return ''
-  try {
-    return decodeURIComponent(v)
-  } catch {
-    return v
-  }
-}
-
 /** A numeric time is Unix seconds; a text comes formatted. */
 export function updatedText(v: unknown): string {
-  const t = text(v)
+  const t = textOf(v)
   return /^\d+$/.test(t) ? timeHandle(t) : t
 }
 
@@ -38,16 +28,15 @@ export function useClassroomDetail({ api, setTitle }: ClassroomDetailDeps) {
   const page = ref<LessonPage | null>(null)
 
   async function load(query: Query) {
-    setTitle(decodeParam(query.title))
+    setTitle(queryText(query, 'title'))
     if (!query.classroom_id) return
-    const res = await api.getArt({ id: decodeParam(query.classroom_id) })
+    const res = await api.getArt({ id: queryText(query, 'classroom_id') })
     // Shown once the call has ended, whatever it brought.
-    const data = res?.data.code === 200 ? (res.data.data as Record<string, unknown> | null) : null
-    const record = data && typeof data === 'object' ? data : {}
+    const record = res?.data.code === 200 ? dataRecord(res.data) : {}
     page.value = {
       updated: updatedText(record.created_at),
-      images: text(record.images),
-      content: text(record.content),
+      images: textOf(record.images),
+      content: textOf(record.content),
     }
   }
 

@@ -1,14 +1,8 @@
+import { isRecord } from '@/common/answers'
 import type { Bsi } from '@/common/bsi'
+import type { CodingEntry } from '@/common/records'
 import type { AppStore } from '@/common/store'
 import { createPagedList } from '@/navigation/pagedList'
-
-export interface CodingEntry {
-  title: string
-  company_name: string
-  created_at: string
-  code_price: string
-  code_count: string
-}
 
 export interface CodingDeps {
   bsi: Pick<Bsi, 'codeDayList'>
@@ -23,6 +17,7 @@ export function useCoding({ bsi, store, toast, stopRefresh }: CodingDeps) {
   const paged = createPagedList<CodingEntry>({
     fetch: (page) => bsi.codeDayList({ ...page }, store.tokenHeader(), showLoading),
     psize: 10,
+    keep: (row): row is CodingEntry => isRecord(row),
     toast,
     stopRefresh,
   })

@@ -1,21 +1,14 @@
 import { ref } from 'vue'
+import { isRecord } from '@/common/answers'
 import type { Bsi } from '@/common/bsi'
+import type { MarketGoods } from '@/common/records'
 import type { AppStore } from '@/common/store'
+import { ROUTE, routeUrl } from '@/navigation/links'
 import { createPagedList } from '@/navigation/pagedList'
 
-export const MARKET_ROUTE = '/pages/business/productMarket/index'
-export const BIND_GOODS_ROUTE = '/pages/business/businessBindGoods/index'
 export const NO_WORDS = '请输入搜索词'
 /** The pull-down animation stops, and page 1 comes, this much after the pull. */
 export const PULL_DELAY = 1000
-
-export interface MarketGoods {
-  id: number | string
-  images: string
-  title: string
-  simple_desc: string
-  price: string
-}
 
 export interface ProductMarketDeps {
   bsi: Pick<Bsi, 'getMarketGoodsList'>
@@ -36,6 +29,9 @@ export function useProductMarket(deps: ProductMarketDeps) {
   const paged = createPagedList<MarketGoods>({
     fetch: (page) => bsi.getMarketGoodsList({ ...page, keyword }, store.tokenHeader()),
     psize: 10,
+    keep: (row): row is MarketGoods => isRecord(row),
+    // A later page without rows hides the indicator; the next bottom reach asks for it again.
+    rowlessPage: 'ask-again',
     toast: (msg) => toast(msg),
   })
 
@@ -57,7 +53,7 @@ export function useProductMarket(deps: ProductMarketDeps) {
     load: () => paged.refresh(),
     search,
     /** The clear icon: the market afresh in place of this screen. */
-    clear: () => nav.replace(MARKET_ROUTE),
+    clear: () => nav.replace(ROUTE.productMarket),
     /** The search icon beside an empty input. */
     searchIcon: () => toast(NO_WORDS, 2000),
     pull() {
@@ -66,7 +62,6 @@ export function useProductMarket(deps: ProductMarketDeps) {
         void paged.refresh()
       }, PULL_DELAY)
     },
-    open: (g: MarketGoods) =>
-      nav.push(`${BIND_GOODS_ROUTE}?goods_id=${encodeURIComponent(String(g.id ?? ''))}`),
+    open: (g: MarketGoods) => nav.push(routeUrl(ROUTE.businessBindGoods, { goods_id: g.id })),
   }
 }
