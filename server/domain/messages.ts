@@ -5,7 +5,7 @@ import type { Database } from 'better-sqlite3'
  * `images`, `content`, `conduct` (0 running) and a shown `date`; the others `detail`.
  */
 
-export const MESSAGE_TYPES: Record<number, string> = { 1: '活动消息', 2: '服务消息', 3: '系统消息' }
+export { MESSAGE_TYPES } from '../../src/common/protocol/messages'
 
 export interface NewMessage {
   userId: number
@@ -40,4 +40,14 @@ export function addMessage(db: Database, m: NewMessage): number {
         m.at,
       ).lastInsertRowid,
   )
+}
+
+export const MESSAGE_TYPE = { activity: 1, service: 2, system: 3 } as const
+
+/** A service message (type 2) to a user: shipments and after-sale decisions. */
+export function serviceMessage(
+  db: Database,
+  m: { userId: number; title: string; detail: string; at: number },
+): number {
+  return addMessage(db, { ...m, type: MESSAGE_TYPE.service })
 }
