@@ -128,6 +128,7 @@ describe('goods binding', () => {
     await expect.poll(() => frontRoute(page)).toBe('/pages/scan/index')
     const tile = page.locator(`.sim-product[data-goods-id="${MARKET_GOODS}"]`)
     await tile.waitFor()
+    await shot(page, 'merchant-scanner-product-codes')
     await tile.tap()
     await expect.poll(() => frontRoute(page)).toBe('/pages/business/businessBindGoods/index')
     const binding = front(page)
