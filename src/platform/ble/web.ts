@@ -66,10 +66,7 @@ interface WebDevice {
 }
 export interface WebBluetooth {
   getAvailability(): Promise<boolean>
-  requestDevice(options: {
-    acceptAllDevices: true
-    optionalServices: string[]
-  }): Promise<WebDevice>
+  requestDevice(options: { acceptAllDevices: true; optionalServices: string[] }): Promise<WebDevice>
 }
 
 interface Connection {
