@@ -28,7 +28,7 @@ async function job(labels: number) {
   const gb = await loadGbk()
   const contents = codes(labels)
   const runs: number[] = []
-  let bytes = new Uint8Array(0)
+  let bytes: Uint8Array = new Uint8Array(0)
   for (let i = 0; i < 50; i++) {
     const t = performance.now()
     bytes = labelJob(contents, TITLE, gb).bytes
