@@ -22,14 +22,14 @@ export interface PrintGoods {
   code: ReadonlyArray<{ code_url: string }>
 }
 
-export interface PrinterDeps {
+export interface PrinterDeps<G extends PrintGoods = PrintGoods> {
   ble: Ble
   ui: Pick<Ui, 'toast' | 'showLoading' | 'hideLoading'>
   loadGbk(): Promise<GbEncode>
   /** Sends the print report of the goods; resolves true when the service accepted it. */
-  report(goods: PrintGoods): Promise<boolean>
+  report(goods: G): Promise<boolean>
   /** After an accepted report. */
-  onPrinted(goods: PrintGoods): void
+  onPrinted(goods: G): void
 }
 
 /**
@@ -37,7 +37,7 @@ export interface PrinterDeps {
  * connecting, printing the chosen goods' labels and closing. The connection and the
  * discovery belong to the screen: `dispose` ends them when it closes.
  */
-export function usePrinter(deps: PrinterDeps) {
+export function usePrinter<G extends PrintGoods = PrintGoods>(deps: PrinterDeps<G>) {
   const { ble, ui } = deps
   const devices = ref<PrinterEntry[]>([])
   const currDev = shallowRef<PrinterEntry | null>(null)
@@ -47,7 +47,7 @@ export function usePrinter(deps: PrinterDeps) {
   const blueShow = ref(false)
   /** The labels of the running job: done of total, or null when none runs. */
   const progress = ref<{ done: number; total: number } | null>(null)
-  const goods = shallowRef<PrintGoods | null>(null)
+  const goods = shallowRef<G | null>(null)
 
   let unsubscribe: (() => void) | null = null
   let connecting = false
@@ -80,7 +80,7 @@ export function usePrinter(deps: PrinterDeps) {
   }
 
   /** Opens the dialog for the goods and starts a search. */
-  function open(chosen: PrintGoods) {
+  function open(chosen: G) {
     goods.value = chosen
     blueShow.value = true
     return search()
@@ -147,8 +147,9 @@ export function usePrinter(deps: PrinterDeps) {
 
   /** Prints the labels of the chosen goods; ignored while a job runs. */
   async function print() {
-    const chosen = goods.value
-    if (progress.value || !chosen) return
+    const printing = goods.value
+    if (progress.value || !printing) return
+    const chosen: PrintGoods = printing
     const entry = deviceidx.value
       ? devices.value.find((d) => d.deviceId === deviceidx.value)
       : undefined
@@ -184,10 +185,10 @@ export function usePrinter(deps: PrinterDeps) {
       return
     }
     // Only a job that reached the printer whole is reported.
-    const accepted = await deps.report(chosen).catch(() => false)
+    const accepted = await deps.report(printing).catch(() => false)
     progress.value = null
     if (!accepted || disposed) return
-    deps.onPrinted(chosen)
+    deps.onPrinted(printing)
     blueShow.value = false
   }
 
@@ -229,4 +230,4 @@ export function usePrinter(deps: PrinterDeps) {
   }
 }
 
-export type Printer = ReturnType<typeof usePrinter>
+export type Printer<G extends PrintGoods = PrintGoods> = ReturnType<typeof usePrinter<G>>
