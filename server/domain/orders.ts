@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { toCents, yuan } from '../core/money'
 import type { Service } from '../core/registry'
-import { copyAddress } from './addresses'
+import { copyAddress, RETURN_ADDRESS_TYPE } from './addresses'
 import { mintCode } from './codes'
 import { serviceMessage } from './messages'
 import { checkWaybill, openParcel } from './parcels'
@@ -180,8 +180,10 @@ export function openOrder(
     }
     const price = o.lines.reduce((sum, l) => sum + toCents(l.price) * l.buy_number, 0)
     const home = db
-      .prepare('SELECT id FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id LIMIT 1')
-      .get(o.userId) as { id: number } | undefined
+      .prepare(
+        'SELECT id FROM addresses WHERE user_id = ? AND type != ? ORDER BY is_default DESC, id LIMIT 1',
+      )
+      .get(o.userId, RETURN_ADDRESS_TYPE) as { id: number } | undefined
     const serial = (
       db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM orders').get() as { n: number }
     ).n
@@ -380,6 +382,32 @@ export function shipRow(
       at: s.at,
     })
     return done({ orderId: o.id })
+  })()
+}
+
+/**
+ * The merchant printed the labels of a goods of a paid order: the first unshipped row of that
+ * goods that the merchant ships and that has no print yet is marked printed, which lets it be
+ * shipped. Printing again a goods whose unshipped rows are all marked is accepted as it is.
+ */
+export function markPrinted(
+  db: Database,
+  p: { orderId: number; goodsId: number },
+): Result<{ rowId: number }> {
+  return db.transaction((): Result<{ rowId: number }> => {
+    const o = orderById(db, p.orderId)
+    if (!o) return refusal('订单不存在', 'notFound')
+    if (o.status !== ORDER_STATUS.paid) return refusal('订单未付款或已发货，无需打印')
+    const rows = orderRows(db, o.id).filter(
+      (r) => r.goods_id === p.goodsId && r.status === GOODS_STATUS.unshipped,
+    )
+    if (rows.length === 0) return refusal('该商品没有待发货的记录')
+    const own = rows.filter((r) => r.self_send === 0)
+    if (own.length === 0) return refusal('该商品由平台发货')
+    const next = own.find((r) => r.printing_state !== 1)
+    if (!next) return done({ rowId: own[0]!.id })
+    db.prepare('UPDATE order_goods SET printing_state = 1 WHERE id = ?').run(next.id)
+    return done({ rowId: next.id })
   })()
 }
 
