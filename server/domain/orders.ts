@@ -6,6 +6,7 @@ import { mintCode } from './codes'
 import { serviceMessage } from './messages'
 import { checkWaybill, openParcel } from './parcels'
 import { done, refusal, timeText, type Result } from './result'
+import { recordCodingBatch } from './workspace'
 
 /**
  * Orders and their goods rows, and every move of an order:
@@ -294,8 +295,9 @@ export function cancelOrder(
 
 /**
  * The payment provider's notice that the order was paid: the order becomes paid, awaiting
- * shipment, and every piece gets its anti-counterfeit code for the labels. The pieces were
- * taken from stock when the order was placed; nothing more is taken here.
+ * shipment, and every piece gets its anti-counterfeit code for the labels (one coding batch
+ * per goods row, billed to the seller). The pieces were taken from stock when the order was
+ * placed; nothing more is taken here.
  */
 export function payOrder(
   db: Database,
@@ -321,6 +323,13 @@ export function payOrder(
         })
         codes++
       }
+      recordCodingBatch(db, {
+        goodsId: r.goods_id,
+        count: r.buy_number,
+        at: p.at,
+        merchantId: o.merchant_id,
+        orderGoodsId: r.id,
+      })
     }
     return done({ codes })
   })()

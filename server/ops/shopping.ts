@@ -136,13 +136,13 @@ export const ops = defineOps({
       const now = ctx.now()
       const clause = where.join(' AND ')
       const total = (
-        ctx.db.prepare(`SELECT COUNT(*) AS n FROM goods WHERE ${clause}`).get(...args) as {
+        ctx.db.prepare(`SELECT COUNT(*) AS n FROM sale_goods WHERE ${clause}`).get(...args) as {
           n: number
         }
       ).n
       const rows = ctx.db
         .prepare(
-          `SELECT id, images, title, simple_desc, price, pay_time FROM goods WHERE ${clause}
+          `SELECT id, images, title, simple_desc, price, pay_time FROM sale_goods WHERE ${clause}
            ORDER BY (pay_time IS NOT NULL AND pay_time > ?) DESC, sort, id LIMIT ? OFFSET ?`,
         )
         .all(...args, now, psize, offset) as Array<
@@ -199,7 +199,7 @@ export const ops = defineOps({
           .prepare(
             `SELECT c.id, c.goods_id, c.spec_id, c.buy_number, g.title, g.images, s.spec_base, s.price, s.inventory,
                     g.post_price, g.merchant_id, g.on_sale, g.payable, g.pay_time
-             FROM carts c JOIN goods g ON g.id = c.goods_id JOIN goods_specs s ON s.id = c.spec_id
+             FROM carts c JOIN sale_goods g ON g.id = c.goods_id JOIN sale_specs s ON s.id = c.spec_id
              WHERE c.user_id = ? AND c.id IN (${cartIds.map(() => '?').join(',')}) ORDER BY c.created_at, c.id`,
           )
           .all(ctx.user.id, ...cartIds) as CartLine[]
