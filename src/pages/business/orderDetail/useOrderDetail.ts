@@ -83,7 +83,7 @@ export function useShopOrderDetail(deps: ShopOrderDetailDeps) {
       name: String(payload.name ?? ''),
     }
     const res = await api.updOrder({ id: o.id, address_id: payload.id }, store.tokenHeader())
-    const msg = isAccepted(res) ? '' : refusalMessage(res?.data)
+    const msg = res?.data?.code === 200 ? '' : refusalMessage(res?.data)
     if (msg) ui.toast({ title: msg })
   }
 
