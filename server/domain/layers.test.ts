@@ -5,7 +5,8 @@ import { serverRoot } from '../core/modules'
 
 /**
  * Area modules (ops, seed, dev) share code only through core/ and domain/; of another area
- * they may name only the fixed demo ids. domain/ builds on core/ alone.
+ * they may name only the fixed demo ids. domain/ builds on core/ alone. Of the app, every
+ * folder may import only the protocol tables (src/common/protocol/).
  */
 const DEMO_IDS = new Set(['../seed/users', '../seed/catalog', '../seed/addresses'])
 

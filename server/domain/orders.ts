@@ -1,4 +1,8 @@
 import type { Database } from 'better-sqlite3'
+import {
+  ORDER_STATUS as PROTOCOL_ORDER_STATUS,
+  ORDER_STATUSES,
+} from '../../src/common/protocol/orders'
 import { toCents, yuan } from '../core/money'
 import type { Service } from '../core/registry'
 import { copyAddress, RETURN_ADDRESS_TYPE } from './addresses'
@@ -32,13 +36,10 @@ export const GOODS_STATUS = {
   closed: 6,
 } as const
 
-export const ORDER_STATUS_NAMES: Record<number, string> = {
-  1: '待付款',
-  2: '待发货',
-  3: '待收货',
-  4: '已完成',
-  5: '已取消',
-}
+/** `status_name` of an order: the name of its consumer list tab. */
+export const ORDER_STATUS_NAMES: Record<number, string> = Object.fromEntries(
+  ORDER_STATUSES.map((s) => [s, PROTOCOL_ORDER_STATUS[s].consumerTab]),
+)
 export const PAY_STATUS_NAMES: Record<number, string> = { 0: '未支付', 1: '已支付' }
 
 /** Seconds an order may wait for its payment; then it is closed when next read. */
@@ -337,7 +338,7 @@ export function payOrder(
 
 /**
  * After rows changed: an order whose rows are all closed closes; a paid order whose open
- * rows have all left is shipped.
+ * rows have all left is shipped; a completed order whose open rows are all rated is rated.
  */
 export function settleOrder(db: Database, orderId: number, at: number): void {
   const o = orderById(db, orderId)
@@ -350,6 +351,9 @@ export function settleOrder(db: Database, orderId: number, at: number): void {
   }
   if (o.status === ORDER_STATUS.paid && open.every((r) => r.shipped_at !== null))
     db.prepare('UPDATE orders SET status = 3, shipped_at = ? WHERE id = ?').run(at, orderId)
+  // A completed order is rated once every row that is not closed has its rating.
+  if (o.status === ORDER_STATUS.finished && open.every((r) => r.user_is_comments === 1))
+    db.prepare('UPDATE orders SET evaluate = 1 WHERE id = ?').run(orderId)
 }
 
 /**
