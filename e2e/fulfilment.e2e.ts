@@ -146,6 +146,7 @@ async function connectPrinter(page: Page, shots = false) {
   await printer.getByRole('button', { name: 'Label Printer' }).click()
   await toast(page, '连接成功').waitFor({ timeout: 8000 })
   await printer.getByRole('button', { name: '标签打印' }).waitFor()
+  await toast(page, '连接成功').waitFor({ state: 'hidden' })
   return printer
 }
 
