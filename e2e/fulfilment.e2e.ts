@@ -325,6 +325,8 @@ describe('merchant after-sale', () => {
       merchant.token,
     )
     const application = list.data.data[0]!
+    await front(page).locator('.shop-order', { hasText: application.after_no }).waitFor()
+    await shot(page, 'after-sale-tab')
     await front(page)
       .locator('.shop-order', { hasText: application.after_no })
       .getByRole('button', { name: '查看详情' })
@@ -334,10 +336,13 @@ describe('merchant after-sale', () => {
     await screen.getByText('等待确认').waitFor()
     await shot(page, 'refund-filed')
 
+    let agreedOnce = false
     const agree = async () => {
       await screen.getByRole('button', { name: '允许退货/退款' }).click()
       const panel = screen.getByRole('dialog', { name: '处理售后' })
       await panel.getByText('确认允许退货/退款?').waitFor()
+      if (!agreedOnce) await shot(page, 'refund-agree-panel')
+      agreedOnce = true
       await panel.getByRole('button', { name: '确定' }).click()
     }
     // A refusal without a reason is refused on the screen.
@@ -428,6 +433,7 @@ describe('merchant after-sale', () => {
     await front(page).getByRole('button', { name: '查看物流' }).click()
     await onRoute(page, '/pages/logistics/index')
     await front(page).getByText(returnWaybill).waitFor()
+    await shot(page, 'return-logistics')
     await page.goBack()
     await onRoute(page, REFUND)
     await front(page).getByRole('button', { name: '通过', exact: true }).click()
