@@ -15,7 +15,9 @@ function importsOf(folder: string): { file: string; from: string }[] {
     .filter((n) => n.endsWith('.ts') && !n.endsWith('.test.ts'))
     .flatMap((n) => {
       const text = readFileSync(join(serverRoot, folder, n), 'utf8')
-      return [...text.matchAll(/^import[^'"]*['"]([^'"]+)['"]/gm)].map((m) => ({
+      // Imports and re-exports: `import … from 'x'`, `import 'x'`, `export … from 'x'`.
+      const found = /^(?:import\s+|(?:import|export)\b[^'";]*?\bfrom\s*)['"]([^'"]+)['"]/gm
+      return [...text.matchAll(found)].map((m) => ({
         file: `${folder}/${n}`,
         from: m[1]!,
       }))

@@ -134,6 +134,8 @@ describe('stock is never sold twice', () => {
     expect([res.code, res.msg]).toEqual([2003, '订单已超时关闭，请重新下单'])
     expect((await call('getOrder', { order_id: id }, t)).data.status).toBe(5)
     expect(stock(7)).toBe(before)
+    const moved = await call('updOrder', { id, address_id: order.address.address_id }, t)
+    expect([moved.code, moved.msg]).toEqual([4001, '订单已关闭，无法修改收货地址'])
   })
 })
 
