@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3'
 import { defineOps, withUser } from '../core/registry'
 import { notFound, ok, refuse } from '../core/envelope'
 import { toCents } from '../core/money'
-import { openOrder } from '../seed/orders'
+import { openOrder } from '../domain/orders'
 
 /**
  * The goods detail's operations: the goods record, its spec, and the two

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { ok, refuse } from '../core/envelope'
 import { defineOps, withUser } from '../core/registry'
-import { ID_CARD_PATTERN, PROVE } from './_identity'
+import { ID_CARD_PATTERN, PROVE } from '../domain/identity'
 
 /** The mine tab's order tiles: order status codes 1 to 4, then the running after-sale requests. */
 export const ORDER_TILES = [

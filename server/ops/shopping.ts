@@ -4,7 +4,8 @@ import { defineDev, defineOps, withUser } from '../core/registry'
 import { fail, notFound, ok, refuse } from '../core/envelope'
 import { page, pageOf } from '../core/paging'
 import { toCents } from '../core/money'
-import { copyAddress, openOrder, ORDER_STATUS_NAMES, PAY_STATUS_NAMES } from '../seed/orders'
+import { copyAddress } from '../domain/addresses'
+import { openOrder, ORDER_STATUS_NAMES, PAY_STATUS_NAMES } from '../domain/orders'
 
 /**
  * The shopping road: categories, slides and goods lists for the home and the search, the
