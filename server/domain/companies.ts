@@ -4,7 +4,8 @@ import { svgPicture } from '../core/pictures'
 import { mintCode } from './codes'
 
 /**
- * Company certification: a review record per company and the steps it may take.
+ * Company certification: a review record per company and the steps it may take. The
+ * state itself is the company's `cert_status`, which the merchant workspace reads too.
  * -1 awaiting the declarer, 0 awaiting the first review, 1 first review passed (the
  * company completes its materials in its own back office), 2 first review failed,
  * 3 materials complete awaiting the second review, 4 second review failed,
@@ -64,8 +65,10 @@ export function nameTaken(status: number): string | null {
 /** The contact phone rule of both forms: 1, one of 3 4 5 7 8 9, nine digits. */
 export const CONTACT_PHONE = /^1[345789]\d{9}$/
 
+/** A company's review: the state (`companies.cert_status`) with its review record, if any. */
 export interface ReviewRow {
-  id: number
+  /** The review record's id; null for a company that has none (certified by the platform). */
+  id: number | null
   company_id: number
   applicant_id: number | null
   status: number
@@ -79,8 +82,16 @@ export interface ReviewRow {
 
 export function reviewOf(db: Database, companyId: number): ReviewRow | null {
   return (
-    (db.prepare('SELECT * FROM company_reviews WHERE company_id = ?').get(companyId) as
-      ReviewRow | undefined) ?? null
+    (db
+      .prepare(
+        `SELECT r.id, c.id AS company_id, r.applicant_id, c.cert_status AS status,
+           COALESCE(r.contacts, '') AS contacts, COALESCE(r.contacts_phone, '') AS contacts_phone,
+           COALESCE(r.album, '[]') AS album, COALESCE(r.promise_video, '') AS promise_video,
+           COALESCE(r.created_at, c.created_at) AS created_at,
+           COALESCE(r.updated_at, c.created_at) AS updated_at
+         FROM companies c LEFT JOIN company_reviews r ON r.company_id = c.id WHERE c.id = ?`,
+      )
+      .get(companyId) as ReviewRow | undefined) ?? null
   )
 }
 
@@ -108,21 +119,18 @@ export function stepReview(
   if (!review) return { ok: false, msg: '企业不存在' }
   if (!stepAllowed(review.status, to, by))
     return { ok: false, msg: `不能从状态 ${review.status} 改为 ${to}` }
-  db.prepare('UPDATE company_reviews SET status = ?, updated_at = ? WHERE id = ?').run(
-    to,
-    at,
-    review.id,
-  )
+  if (review.id === null) return { ok: false, msg: '该企业没有审核记录' }
+  db.prepare('UPDATE company_reviews SET updated_at = ? WHERE id = ?').run(at, review.id)
   db.prepare(
     'INSERT INTO company_review_steps (review_id, from_status, to_status, at) VALUES (?, ?, ?, ?)',
   ).run(review.id, review.status, to, at)
-  setCertified(db, companyId, to === REVIEW.certified)
+  setReviewState(db, companyId, to)
   return { ok: true }
 }
 
-/** The company's certification as the merchant workspace reads it. */
-export function setCertified(db: Database, companyId: number, certified: boolean): void {
-  db.prepare('UPDATE companies SET certified = ? WHERE id = ?').run(certified ? 1 : 0, companyId)
+/** The company's review state, which the merchant workspace reads as its certification. */
+export function setReviewState(db: Database, companyId: number, status: number): void {
+  db.prepare('UPDATE companies SET cert_status = ? WHERE id = ?').run(status, companyId)
 }
 
 /** Escapes a search word for `LIKE ? ESCAPE '\'`. */
@@ -176,13 +184,12 @@ export function insertReview(
   const reviewId = Number(
     db
       .prepare(
-        `INSERT INTO company_reviews (company_id, applicant_id, status, contacts, contacts_phone, album, promise_video, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO company_reviews (company_id, applicant_id, contacts, contacts_phone, album, promise_video, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         companyId,
         c.applicantId,
-        c.status,
         c.contacts,
         c.contactsPhone,
         JSON.stringify(c.album ?? []),
@@ -194,7 +201,7 @@ export function insertReview(
   db.prepare(
     'INSERT INTO company_review_steps (review_id, from_status, to_status, at) VALUES (?, NULL, ?, ?)',
   ).run(reviewId, c.status, c.at)
-  setCertified(db, companyId, c.status === REVIEW.certified)
+  setReviewState(db, companyId, c.status)
 }
 
 const GOODS_COLOURS = ['#0f766e', '#7c3aed', '#c2410c', '#1d4ed8', '#be123c']

@@ -97,13 +97,14 @@ describe('review steps', () => {
     const { id } = await ownEntry(token, '测试步骤企业')
     expect((await dev(`/companies/${id}/review`, { to: 3 })).status).toBe(409)
     for (const to of [1, 3, 5])
-      expect((await dev(`/companies/${id}/review`, { to })).status).toBe(200)
+      expect((await dev(`/companies/${id}/review`, { to })).body).toMatchObject({ status: to })
     expect(await ownEntry(token, '测试步骤企业')).toMatchObject({
       status: 5,
       status_name: '复审通过',
     })
-    expect(svc.db.prepare('SELECT certified FROM companies WHERE id = ?').get(id)).toEqual({
-      certified: 1,
+    // The merchant workspace reads the state as the company's certification.
+    expect(svc.db.prepare('SELECT cert_status FROM companies WHERE id = ?').get(id)).toEqual({
+      cert_status: 5,
     })
     const steps = svc.db
       .prepare(

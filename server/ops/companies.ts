@@ -41,8 +41,9 @@ interface EntryRow {
   status: number
 }
 
-const ENTRY = `SELECT c.id, c.logo_url, c.coname AS name, r.contacts, r.created_at, r.status
-  FROM company_reviews r JOIN companies c ON c.id = r.company_id`
+const FROM = 'FROM companies c LEFT JOIN company_reviews r ON r.company_id = c.id'
+const ENTRY = `SELECT c.id, c.logo_url, c.coname AS name, COALESCE(r.contacts, '') AS contacts,
+  COALESCE(r.created_at, c.created_at) AS created_at, c.cert_status AS status ${FROM}`
 
 function entry(row: EntryRow) {
   return {
@@ -58,13 +59,10 @@ function entry(row: EntryRow) {
  */
 function takenName(db: Database, name: string, except = 0): string | null {
   const rows = db
-    .prepare(
-      `SELECT r.status FROM companies c LEFT JOIN company_reviews r ON r.company_id = c.id
-       WHERE c.coname = ? AND c.id != ?`,
-    )
-    .all(name, except) as Array<{ status: number | null }>
+    .prepare('SELECT cert_status AS status FROM companies WHERE coname = ? AND id != ?')
+    .all(name, except) as Array<{ status: number }>
   for (const r of rows) {
-    const why = nameTaken(r.status ?? REVIEW.certified)
+    const why = nameTaken(r.status)
     if (why) return why
   }
   return null
@@ -101,12 +99,10 @@ export const ops = defineOps({
         where.push("c.coname LIKE ? ESCAPE '\\'")
         args.push(likePattern(words))
       }
-      const sql = `${ENTRY} WHERE ${where.join(' AND ')} ORDER BY r.created_at DESC, c.id DESC`
+      const sql = `${ENTRY} WHERE ${where.join(' AND ')} ORDER BY created_at DESC, c.id DESC`
       const total = (
         ctx.db
-          .prepare(
-            `SELECT COUNT(*) AS n FROM company_reviews r JOIN companies c ON c.id = r.company_id WHERE ${where.join(' AND ')}`,
-          )
+          .prepare(`SELECT COUNT(*) AS n ${FROM} WHERE ${where.join(' AND ')}`)
           .get(...args) as { n: number }
       ).n
       // Without a page size every application comes on page 1 and later pages are empty.
@@ -131,7 +127,7 @@ export const ops = defineOps({
     handler: merchantOnly((ctx) => {
       const words = text(ctx.params.keyword)
       // Certified companies and the caller's own applications; others' reviews stay private.
-      const where = ['(r.status = ? OR r.applicant_id = ?)']
+      const where = ['(c.cert_status = ? OR r.applicant_id = ?)']
       const args: unknown[] = [REVIEW.certified, ctx.user.id]
       if (words) {
         where.push("c.coname LIKE ? ESCAPE '\\'")
@@ -139,15 +135,11 @@ export const ops = defineOps({
       }
       const cond = where.join(' AND ')
       const total = (
-        ctx.db
-          .prepare(
-            `SELECT COUNT(*) AS n FROM company_reviews r JOIN companies c ON c.id = r.company_id WHERE ${cond}`,
-          )
-          .get(...args) as { n: number }
+        ctx.db.prepare(`SELECT COUNT(*) AS n ${FROM} WHERE ${cond}`).get(...args) as { n: number }
       ).n
       const { psize, offset } = page(ctx.params)
       const rows = ctx.db
-        .prepare(`${ENTRY} WHERE ${cond} ORDER BY r.created_at DESC, c.id DESC LIMIT ? OFFSET ?`)
+        .prepare(`${ENTRY} WHERE ${cond} ORDER BY created_at DESC, c.id DESC LIMIT ? OFFSET ?`)
         .all(...args, psize, offset) as EntryRow[]
       if (words && total === 0) {
         // The stand-in reads no pictures: the next licence photo names what was looked for.

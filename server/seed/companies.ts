@@ -6,7 +6,7 @@ import {
   addCodedGoods,
   insertCompany,
   insertReview,
-  setCertified,
+  setReviewState,
 } from '../domain/companies'
 import { COMPANIES } from './catalog'
 import { MERCHANT } from './users'
@@ -25,7 +25,6 @@ export function schema(db: Database): void {
       id INTEGER PRIMARY KEY,
       company_id INTEGER NOT NULL UNIQUE REFERENCES companies(id),
       applicant_id INTEGER REFERENCES users(id),
-      status INTEGER NOT NULL,
       contacts TEXT NOT NULL DEFAULT '',
       contacts_phone TEXT NOT NULL DEFAULT '',
       album TEXT NOT NULL DEFAULT '[]',
@@ -53,9 +52,11 @@ export function schema(db: Database): void {
       at INTEGER NOT NULL
     );
   `)
+  // The review state of a company, shared with the merchant workspace (whichever area's
+  // schema runs first adds it).
   const columns = db.prepare('PRAGMA table_info(companies)').all() as Array<{ name: string }>
-  if (!columns.some((c) => c.name === 'certified'))
-    db.exec('ALTER TABLE companies ADD COLUMN certified INTEGER NOT NULL DEFAULT 0')
+  if (!columns.some((c) => c.name === 'cert_status'))
+    db.exec('ALTER TABLE companies ADD COLUMN cert_status INTEGER NOT NULL DEFAULT 0')
 }
 
 /** The demo merchant's applications, one in each review state. */
@@ -152,18 +153,12 @@ export function seed(db: Database, ctx: SeedContext): void {
     path.slice(1).forEach((to, k) => {
       const from = path[k]!
       const stepAt = at + (k + 1) * day
-      db.prepare('UPDATE company_reviews SET status = ?, updated_at = ? WHERE id = ?').run(
-        to,
-        stepAt,
-        reviewId,
-      )
+      db.prepare('UPDATE company_reviews SET updated_at = ? WHERE id = ?').run(stepAt, reviewId)
+      setReviewState(db, a.id, to)
       db.prepare(
         'INSERT INTO company_review_steps (review_id, from_status, to_status, at) VALUES (?, ?, ?, ?)',
       ).run(reviewId, from, to, stepAt)
     })
-    if (a.status === REVIEW.certified) {
-      setCertified(db, a.id, true)
-      addCodedGoods(db, ctx, a.id, 2)
-    }
+    if (a.status === REVIEW.certified) addCodedGoods(db, ctx, a.id, 2)
   })
 }
