@@ -53,3 +53,28 @@ export function copyAddress(db: Database, addressId: number, at: number): number
       ).lastInsertRowid,
   )
 }
+
+/** Address `type` 1: a merchant's return address (the address editor's type 1). */
+export const RETURN_ADDRESS_TYPE = 1
+
+export interface ReturnAddress {
+  province: string
+  city: string
+  county: string
+  address: string
+  /** The company or contact name of the address. */
+  name: string
+  tel: string
+}
+
+/** The merchant's return address on record (the default one first), or null. */
+export function returnAddressOf(db: Database, merchantId: number): ReturnAddress | null {
+  return (
+    (db
+      .prepare(
+        `SELECT province, city, county, address, name, tel FROM addresses
+         WHERE user_id = ? AND type = ? ORDER BY is_default DESC, id DESC LIMIT 1`,
+      )
+      .get(merchantId, RETURN_ADDRESS_TYPE) as ReturnAddress | undefined) ?? null
+  )
+}

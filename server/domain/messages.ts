@@ -41,3 +41,13 @@ export function addMessage(db: Database, m: NewMessage): number {
       ).lastInsertRowid,
   )
 }
+
+export const MESSAGE_TYPE = { activity: 1, service: 2, system: 3 } as const
+
+/** A service message (type 2) to a user: shipments and after-sale decisions. */
+export function serviceMessage(
+  db: Database,
+  m: { userId: number; title: string; detail: string; at: number },
+): number {
+  return addMessage(db, { ...m, type: MESSAGE_TYPE.service })
+}
