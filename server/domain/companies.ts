@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3'
 import type { Service } from '../core/registry'
 import { svgPicture } from '../core/pictures'
 import { mintCode } from './codes'
+import { putTerms } from './workspace'
 
 /**
  * Company certification: a review record per company and the steps it may take. The
@@ -215,6 +216,8 @@ export function addCodedGoods(
   svc: Pick<Service, 'now' | 'writeStatic'>,
   companyId: number,
   count: number,
+  /** Fixed ids for demo data (the next ones after it); otherwise the table picks them. */
+  firstId?: number,
 ): number[] {
   const company = db.prepare('SELECT coname FROM companies WHERE id = ?').get(companyId) as
     { coname: string } | undefined
@@ -227,9 +230,9 @@ export function addCodedGoods(
     }
   ).n
   const insert = db.prepare(
-    `INSERT INTO goods (cate_id, company_id, merchant_id, title, simple_desc, price, original_price, images, photos,
+    `INSERT INTO goods (id, cate_id, company_id, merchant_id, title, simple_desc, price, original_price, images, photos,
        spec_base, inventory, on_sale, sort, created_at)
-     VALUES (?, ?, NULL, ?, ?, ?, '', ?, ?, ?, ?, 0, 0, ?)`,
+     VALUES (?, ?, ?, NULL, ?, ?, ?, '', ?, ?, ?, ?, 0, 0, ?)`,
   )
   const spec = db.prepare(
     'INSERT INTO goods_specs (goods_id, spec_base, price, inventory) VALUES (?, ?, ?, ?)',
@@ -243,6 +246,7 @@ export function addCodedGoods(
     const at = svc.now()
     const id = Number(
       insert.run(
+        firstId === undefined ? null : firstId + k - 1,
         cate?.id ?? 1,
         companyId,
         title,
@@ -270,6 +274,7 @@ export function addCodedGoods(
       id,
     )
     spec.run(id, '标准装', price, 100)
+    putTerms(db, svc, id)
     mintCode(db, svc, id)
     ids.push(id)
   }

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestService, type TestService } from '../core/testing'
 import { stepAllowed } from '../domain/companies'
 import { APPLICATIONS } from '../seed/companies'
+import { REVIEW_COMPANY } from '../seed/merchant'
 import { MERCHANT, CONSUMER } from '../seed/users'
 
 let svc: TestService
@@ -126,7 +127,8 @@ describe('applications', () => {
   it('the demo merchant has an application in every state, each with its own text', async () => {
     const list = await call('getUserCompany', { pindex: 1, psize: '' }, merchant)
     const mine = list.data.data as Array<{ id: number; status: number; status_name: string }>
-    const seeded = mine.filter((e) => APPLICATIONS.some((a) => a.id === e.id))
+    const ids = [...APPLICATIONS.map((a) => a.id), REVIEW_COMPANY.id]
+    const seeded = mine.filter((e) => ids.includes(e.id))
     expect(seeded.map((e) => e.status).sort()).toEqual([-1, 0, 1, 2, 3, 4, 5, 6].sort())
     expect(seeded.find((e) => e.status === -1)!.status_name).toBe('待申报商审核')
   })
@@ -288,10 +290,12 @@ describe('company pages', () => {
     expect((await dev(`/companies/${id}/goods`, { count: 2 })).body.goods_ids).toHaveLength(2)
     const goods = (await call('companyGoods', { company_id: id }, m.token)).data
     expect(goods).toHaveLength(2)
+    // A merchant without an idle shop or trademark cannot bind it now.
     expect(goods[0]).toMatchObject({
       title: expect.any(String),
       price: expect.stringMatching(/^\d+\.\d\d$/),
-      show_type: 0,
+      show_type: 1,
+      bind: '暂无可绑定的商铺或商标',
     })
     expect((await call('companyGoods', { company_id: id }, consumer)).data[0]).toMatchObject({
       show_type: 1,
@@ -336,5 +340,125 @@ describe('signature pictures', () => {
       content: expect.stringContaining('<p>'),
     })
     expect((await call('bindGoodsAgree', {}, consumer)).code).toBe(4003)
+  })
+})
+
+describe('signed binding', () => {
+  const PICTURE = `data:image/png;base64,${PNG.toString('base64')}`
+
+  /** A merchant with idle shops and trademarks of its own, imported into the account. */
+  async function equipped(trademarks: number[]) {
+    const m = await newMerchant()
+    await dev('/merchant/purchases', { mobile: m.mobile, shops: 2, trademarks })
+    await call('handLoadBrandShop', {}, m.token)
+    const shops = svc.db
+      .prepare(
+        'SELECT id FROM shops WHERE owner_id = (SELECT id FROM users WHERE mobile = ?) ORDER BY id',
+      )
+      .all(m.mobile) as Array<{ id: number }>
+    const marks = svc.db
+      .prepare(
+        'SELECT id, company_id FROM trademarks WHERE owner_id = (SELECT id FROM users WHERE mobile = ?) ORDER BY id',
+      )
+      .all(m.mobile) as Array<{ id: number; company_id: number }>
+    const signature = (await call('BASEIMAGES', { file: PICTURE }, m.token)).data.url as string
+    return { ...m, shops: shops.map((r) => r.id), marks, signature }
+  }
+
+  /** A fresh goods of a certified company of its own. */
+  async function freshGoods(): Promise<{ companyId: number; goodsId: number }> {
+    const owner = await newMerchant()
+    const name = `绑定${phone}有限公司`
+    await apply(owner.token, name)
+    const { id } = await ownEntry(owner.token, name)
+    for (const to of [1, 3, 5]) await dev(`/companies/${id}/review`, { to })
+    const goods = await dev(`/companies/${id}/goods`, { count: 1 })
+    return { companyId: id, goodsId: goods.body.goods_ids[0] }
+  }
+
+  it('binds a goods to a shop and a trademark with the signature kept on both', async () => {
+    const { companyId, goodsId } = await freshGoods()
+    const m = await equipped([companyId])
+    const before = await call('companyGoods', { company_id: companyId }, m.token)
+    expect(before.data[0]).toMatchObject({ show_type: 0, bind: '可绑定' })
+    const res = await call(
+      'bindGoods',
+      {
+        goods_id: String(goodsId),
+        shop_id: String(m.shops[0]),
+        brand_id: String(m.marks[0]!.id),
+        signature: m.signature,
+      },
+      m.token,
+    )
+    expect(res).toMatchObject({ code: 200, msg: '绑定成功' })
+    expect(
+      svc.db.prepare('SELECT goods_id, signature FROM shops WHERE id = ?').get(m.shops[0]),
+    ).toEqual({ goods_id: goodsId, signature: m.signature })
+    expect(
+      svc.db.prepare('SELECT goods_id, signature FROM trademarks WHERE id = ?').get(m.marks[0]!.id),
+    ).toEqual({ goods_id: goodsId, signature: m.signature })
+    const after = await call('companyGoods', { company_id: companyId }, m.token)
+    expect(after.data[0]).toMatchObject({ show_type: 1, bind: '该商品已绑定到您的商铺' })
+    const other = await equipped([])
+    expect(
+      (await call('companyGoods', { company_id: companyId }, other.token)).data[0],
+    ).toMatchObject({ show_type: 1, bind: '该商品已由其他商户销售' })
+  })
+
+  it('a trademark-only binding leaves the shops idle', async () => {
+    const { companyId, goodsId } = await freshGoods()
+    const m = await equipped([companyId])
+    const res = await call(
+      'bindGoods',
+      { goods_id: goodsId, brand_id: m.marks[0]!.id, signature: m.signature },
+      m.token,
+    )
+    expect(res.code).toBe(200)
+    expect(
+      svc.db.prepare('SELECT COUNT(*) AS n FROM shops WHERE goods_id = ?').get(goodsId),
+    ).toEqual({ n: 0 })
+  })
+
+  it.each([
+    ['no signature', (b: any) => ({ ...b, signature: '' }), '请先签名'],
+    [
+      'a picture that is not the caller’s signature',
+      (b: any) => ({ ...b, signature: '/api/uploads/x.png' }),
+      '请先签名',
+    ],
+    [
+      'neither shop nor trademark',
+      (b: any) => ({ goods_id: b.goods_id, signature: b.signature }),
+      '请选择绑定商标或商铺',
+    ],
+    ['another merchant’s shop', (b: any, o: any) => ({ ...b, shop_id: o.shops[0] }), '商铺不存在'],
+    [
+      'a trademark of another company',
+      (b: any, _o: any, m: any) => ({
+        ...b,
+        shop_id: undefined,
+        brand_id: m.marks.find((t: any) => t.company_id === 1).id,
+      }),
+      '该商标不属于该商品的企业',
+    ],
+    [
+      'a goods whose company was blacklisted',
+      (b: any) => ({ ...b, blacklist: true }),
+      '该商品所属企业暂未认证通过',
+    ],
+    ['a shop id that is no id', (b: any) => ({ ...b, shop_id: 'x' }), '商铺不存在'],
+  ])('bindGoods refuses %s and changes nothing', async (_n, change, msg) => {
+    const { companyId, goodsId } = await freshGoods()
+    const m = await equipped([companyId, 1])
+    const o = await equipped([])
+    const body = { goods_id: goodsId, shop_id: m.shops[0], signature: m.signature }
+    const { blacklist, ...sent } = change(body, o, m)
+    if (blacklist) await dev(`/companies/${companyId}/review`, { to: 6 })
+    const res = await call('bindGoods', sent, m.token)
+    expect(res).toMatchObject({ code: 4001, msg })
+    expect(
+      svc.db.prepare('SELECT COUNT(*) AS n FROM shops WHERE goods_id = ?').get(goodsId),
+    ).toEqual({ n: 0 })
   })
 })

@@ -19,6 +19,7 @@ import {
   stepReview,
   insertCompany,
 } from '../domain/companies'
+import { bindGoodsToMerchant, bindingPlaces } from '../domain/workspace'
 
 const NOT_MERCHANT = '请先完成实名认证，成为商家'
 
@@ -73,17 +74,6 @@ function ownLicence(db: Database, userId: number, url: string): boolean {
   return !!db
     .prepare("SELECT 1 FROM uploads WHERE user_id = ? AND url = ? AND kind = 'addCompanyImg'")
     .get(userId, url)
-}
-
-export const BIND_AGREEMENT = {
-  title: '商品绑定协议',
-  content: [
-    '<h3>商品绑定协议</h3>',
-    '<p>一、商家通过岚卓商城将认证企业的赋码商品绑定至本人名下的商铺或商标，即表示商家同意按企业建议售价及平台规则销售该商品。</p>',
-    '<p>二、绑定后，商品的防伪码与商家的商铺、商标一一对应，消费者扫码验真时可查看售出商家的信息。</p>',
-    '<p>三、商家承诺所售商品均来自认证企业的正规渠道，不销售假冒伪劣商品；如有违反，平台有权解除绑定并追究责任。</p>',
-    '<p>四、本协议自商家勾选同意并手写签名提交后生效，签名图片与绑定记录一并保存。</p>',
-  ].join(''),
 }
 
 const SIGNATURE_MAX = 1024 * 1024
@@ -226,9 +216,7 @@ export const ops = defineOps({
       if (!companyVisible(review, ctx.user.id)) return notFound('企业不存在或暂未认证')
       if (review!.status !== REVIEW.certified) return ok([], '获取成功')
       const rows = ctx.db
-        .prepare(
-          'SELECT id, images, title, price, merchant_id FROM goods WHERE company_id = ? ORDER BY id',
-        )
+        .prepare('SELECT id, images, title, price FROM goods WHERE company_id = ? ORDER BY id')
         .all(id) as Array<{
         id: number
         images: string
@@ -237,14 +225,47 @@ export const ops = defineOps({
         merchant_id: number | null
       }>
       return ok(
-        rows.map(({ merchant_id, ...g }) => ({ ...g, ...bindState(ctx.user, merchant_id) })),
+        rows.map((g) => ({ ...g, ...bindState(ctx.db, ctx.user, g.id) })),
         '获取成功',
       )
     }),
   },
 
   bindGoodsAgree: {
-    handler: merchantOnly(() => ok(BIND_AGREEMENT, '获取成功')),
+    handler: merchantOnly((ctx) => {
+      const row = ctx.db
+        .prepare("SELECT title, content FROM agreements WHERE kind = 'bind_goods'")
+        .get() as { title: string; content: string } | undefined
+      return row ? ok(row, '获取成功') : notFound('暂无绑定协议')
+    }),
+  },
+
+  bindGoods: {
+    handler: merchantOnly((ctx) => {
+      const goodsId = idOf(ctx.params.goods_id)
+      if (goodsId === null) return refuse('商品不存在')
+      const shopId = optionalId(ctx.params.shop_id)
+      const trademarkId = optionalId(ctx.params.brand_id)
+      if (shopId === undefined) return refuse('商铺不存在')
+      if (trademarkId === undefined) return refuse('商标不存在')
+      const signature = text(ctx.params.signature)
+      // The signature is a picture the caller stored with BASEIMAGES.
+      const signed =
+        signature &&
+        ctx.db
+          .prepare("SELECT 1 FROM uploads WHERE user_id = ? AND url = ? AND kind = 'BASEIMAGES'")
+          .get(ctx.user.id, signature)
+      if (!signed) return refuse('请先签名')
+      const result = bindGoodsToMerchant(ctx.db, {
+        ownerId: ctx.user.id,
+        goodsId,
+        shopId,
+        trademarkId,
+        signature,
+        at: ctx.now(),
+      })
+      return result.ok ? ok(null, '绑定成功') : refuse(result.msg)
+    }),
   },
 
   BASEIMAGES: {
@@ -273,9 +294,22 @@ export const ops = defineOps({
 })
 
 /** Whether the caller can bind a goods now, and the words and colour saying so. */
-function bindState(user: UserRow, sellerId: number | null) {
+function bindState(db: Database, user: UserRow, goodsId: number) {
   if (!user.is_merchant) return { bind: '仅商家可绑定', show_color: '#999999', show_type: 1 }
-  if (sellerId === user.id) return { bind: '已绑定', show_color: '#1989fa', show_type: 1 }
-  if (sellerId !== null) return { bind: '已被其他商家绑定', show_color: '#999999', show_type: 1 }
-  return { bind: '可绑定', show_color: '#07c160', show_type: 0 }
+  const places = bindingPlaces(db, user.id, goodsId)
+  if (places.shop || places.trademark)
+    return { bind: '可绑定', show_color: '#07c160', show_type: 0 }
+  return { bind: places.reason, show_color: '#999999', show_type: 1 }
+}
+
+/** A positive whole id, or null. */
+function idOf(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN
+  return Number.isSafeInteger(n) && n > 0 ? n : null
+}
+
+/** An id that may be left out (absent or empty: null); anything else that is no id: undefined. */
+function optionalId(v: unknown): number | null | undefined {
+  if (v === undefined || v === null || v === '') return null
+  return idOf(v) ?? undefined
 }

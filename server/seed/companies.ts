@@ -10,13 +10,15 @@ import {
 } from '../domain/companies'
 import { COMPANIES } from './catalog'
 import { MERCHANT } from './users'
+import { REVIEW_COMPANY } from './merchant'
 
 /**
  * Company certification: the review record of every company with its steps, the names
  * the service read from uploaded licences, and the demo merchant's applications in
  * every state.
  */
-export const order = 25
+// After the merchant workspace, whose company under review is one of the demo merchant's applications.
+export const order = 95
 export const version = 1
 
 export function schema(db: Database): void {
@@ -59,14 +61,15 @@ export function schema(db: Database): void {
     db.exec('ALTER TABLE companies ADD COLUMN cert_status INTEGER NOT NULL DEFAULT 0')
 }
 
-/** The demo merchant's applications, one in each review state. */
+/**
+ * The demo merchant's applications, one in each review state; the one in state 3 is the
+ * workspace's company under review, of which the merchant holds a trademark.
+ */
 export const APPLICATIONS = [
   { id: 101, coname: '苏州云锦丝绸有限公司', status: REVIEW.declarer, colour: '#9333ea' },
   { id: 102, coname: '安溪清香茶业有限公司', status: REVIEW.first, colour: '#15803d' },
   { id: 103, coname: '普洱古韵茶业有限公司', status: REVIEW.firstPassed, colour: '#a16207' },
   { id: 104, coname: '广州味臻食品有限公司', status: REVIEW.firstFailed, colour: '#ea580c' },
-  /** The company of one of the demo merchant's trademarks. */
-  { id: 105, coname: '成都川香调味品有限公司', status: REVIEW.second, colour: '#dc2626' },
   { id: 106, coname: '青岛海韵啤酒有限公司', status: REVIEW.secondFailed, colour: '#0284c7' },
   { id: 107, coname: '景德镇瓷源陶瓷有限公司', status: REVIEW.certified, colour: '#2563eb' },
   { id: 108, coname: '深圳速达电子有限公司', status: REVIEW.blacklisted, colour: '#475569' },
@@ -127,6 +130,28 @@ export function seed(db: Database, ctx: SeedContext): void {
     })
   }
 
+  /** Walks the rest of a review's path, one day a step. */
+  const walk = (companyId: number, path: number[], at: number) => {
+    const reviewId = (
+      db.prepare('SELECT id FROM company_reviews WHERE company_id = ?').get(companyId) as {
+        id: number
+      }
+    ).id
+    path.slice(1).forEach((to, k) => {
+      const stepAt = at + (k + 1) * day
+      db.prepare('UPDATE company_reviews SET updated_at = ? WHERE id = ?').run(stepAt, reviewId)
+      db.prepare(
+        'INSERT INTO company_review_steps (review_id, from_status, to_status, at) VALUES (?, ?, ?, ?)',
+      ).run(reviewId, path[k]!, to, stepAt)
+      setReviewState(db, companyId, to)
+    })
+  }
+  const contact = (i: number) => ({
+    applicantId: MERCHANT.id,
+    contacts: ['王经理', '陈女士', '刘先生', '赵经理'][i % 4]!,
+    contactsPhone: `1390000010${i + 1}`,
+  })
+
   APPLICATIONS.forEach((a, i) => {
     const at = now - (40 - i * 4) * day
     const path = PATHS[a.status]!
@@ -134,10 +159,8 @@ export function seed(db: Database, ctx: SeedContext): void {
       db,
       {
         coname: a.coname,
-        applicantId: MERCHANT.id,
+        ...contact(i),
         status: path[0]!,
-        contacts: ['王经理', '陈女士', '刘先生', '赵经理'][i % 4]!,
-        contactsPhone: `1390000010${i + 1}`,
         licence: picture(`${a.id}-licence`, '营业执照', a.coname, a.colour),
         logo:
           i % 3 === 2 ? '' : picture(`${a.id}-logo`, a.coname.slice(2, 4), '', a.colour, 200, 200),
@@ -146,19 +169,15 @@ export function seed(db: Database, ctx: SeedContext): void {
       },
       a.id,
     )
-    // Walk the rest of the path, one day a step.
-    const reviewId = (
-      db.prepare('SELECT id FROM company_reviews WHERE company_id = ?').get(a.id) as { id: number }
-    ).id
-    path.slice(1).forEach((to, k) => {
-      const from = path[k]!
-      const stepAt = at + (k + 1) * day
-      db.prepare('UPDATE company_reviews SET updated_at = ? WHERE id = ?').run(stepAt, reviewId)
-      setReviewState(db, a.id, to)
-      db.prepare(
-        'INSERT INTO company_review_steps (review_id, from_status, to_status, at) VALUES (?, ?, ?, ?)',
-      ).run(reviewId, from, to, stepAt)
-    })
-    if (a.status === REVIEW.certified) addCodedGoods(db, ctx, a.id, 2)
+    walk(a.id, path, at)
+    if (a.status === REVIEW.certified) addCodedGoods(db, ctx, a.id, 2, a.id * 10)
   })
+
+  const underReview = now - 20 * day
+  insertReview(db, REVIEW_COMPANY.id, {
+    ...contact(APPLICATIONS.length),
+    status: REVIEW.first,
+    at: underReview,
+  })
+  walk(REVIEW_COMPANY.id, PATHS[REVIEW_COMPANY.state]!, underReview)
 }
