@@ -3,7 +3,7 @@ import type { Bsi } from '@/common/bsi'
 import type { AppStore } from '@/common/store'
 import type { Envelope } from '@/common/request'
 import type { Ui } from '@/platform/ui/types'
-import { records } from '@/pages/index/records'
+import { recordsOf } from '@/widgets/companyForm/entries'
 
 export const BIND_GOODS_ROUTE = '/pages/business/businessBindGoods/index'
 export const COMPANY_GOODS_ROUTE = '/pages/business/businessOtherGoods/index'
@@ -94,7 +94,7 @@ export function useBusinessCompanyDetail({ bsi, store, ui, nav, setTitle }: Comp
     }
     state.refusal = ''
     state.goodsLoaded = true
-    state.goods = records<Record<string, unknown>>(res.data.data).map((g) => ({
+    state.goods = recordsOf(res.data.data).map((g) => ({
       id: textOf(g.id),
       images: textOf(g.images),
       title: textOf(g.title),
