@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
+import layers from './scripts/eslint/layers.mjs'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.data/**', '.e2e-data/**', 'coverage/**', 'e2e/artifacts/**'] },
@@ -22,6 +23,12 @@ export default tseslint.config(
       // Service HTML is drawn only through the sanitising RichText component.
       'vue/no-v-html': 'error',
     },
+  },
+  {
+    // Imports follow the layers (scripts/eslint/layers.mjs); test files are exempt.
+    files: ['src/**/*.{ts,vue}', 'server/**/*.ts'],
+    plugins: { local: { rules: { layers } } },
+    rules: { 'local/layers': 'error' },
   },
   prettier,
 )
