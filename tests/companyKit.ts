@@ -4,8 +4,8 @@ import { bsi } from '@/common/bsi'
 import { createStore } from '@/common/store'
 import { createUploads } from '@/common/uploads'
 import type { HttpRequest, HttpResponse } from '@/platform/http/types'
-import { setupApp } from './appHarness'
-import { ok } from './fakePlatform'
+import { setupApp } from './kit'
+import { ok } from './kit'
 
 export type NavOp = [string, string | number | undefined]
 

@@ -3,6 +3,7 @@ import type { Service } from '../core/registry'
 import { svgPicture } from '../core/pictures'
 import { mintCode } from './codes'
 import { putTerms } from './workspace'
+import { COMPANY_REVIEW_STATES } from '../../src/common/protocol/companies'
 
 /**
  * Company certification: a review record per company and the steps it may take. The
@@ -23,17 +24,8 @@ export const REVIEW = {
   blacklisted: 6,
 } as const
 
-/** The service's own text of each state, as the lists show it. */
-export const REVIEW_STATUS_NAMES: Record<number, string> = {
-  [-1]: '待申报商审核',
-  0: '待初审',
-  1: '初审通过，需完善资料',
-  2: '初审失败',
-  3: '资料完善，待复审',
-  4: '复审失败',
-  5: '复审通过',
-  6: '已进黑名单',
-}
+/** The service's own text of each state, as the lists show it (the record's labels). */
+export const REVIEW_STATUS_NAMES: Readonly<Record<number, string>> = COMPANY_REVIEW_STATES
 
 /** Who takes a step: the reviewers, or the applicant resubmitting (editCompany). */
 export type ReviewActor = 'reviewer' | 'applicant'

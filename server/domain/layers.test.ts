@@ -21,11 +21,18 @@ function importsOf(folder: string): { file: string; from: string }[] {
     })
 }
 
+/** Of the client, the service reads only the tables both sides speak. */
+const protocol = (f: string) => f.startsWith('../../src/common/protocol/')
+
 const allowed: Record<string, (from: string) => boolean> = {
-  domain: (f) => !f.startsWith('.') || f.startsWith('../core/') || f.startsWith('./'),
-  ops: (f) => !f.startsWith('.') || /^\.\.\/(core|domain)\//.test(f) || DEMO_IDS.has(f),
-  dev: (f) => !f.startsWith('.') || /^\.\.\/(core|domain)\//.test(f) || DEMO_IDS.has(f),
-  seed: (f) => !f.startsWith('.') || /^\.\.\/(core|domain)\//.test(f) || f.startsWith('./'),
+  domain: (f) =>
+    !f.startsWith('.') || f.startsWith('../core/') || f.startsWith('./') || protocol(f),
+  ops: (f) =>
+    !f.startsWith('.') || /^\.\.\/(core|domain)\//.test(f) || DEMO_IDS.has(f) || protocol(f),
+  dev: (f) =>
+    !f.startsWith('.') || /^\.\.\/(core|domain)\//.test(f) || DEMO_IDS.has(f) || protocol(f),
+  seed: (f) =>
+    !f.startsWith('.') || /^\.\.\/(core|domain)\//.test(f) || f.startsWith('./') || protocol(f),
 }
 
 describe('server layers', () => {

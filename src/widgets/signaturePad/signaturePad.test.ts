@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { APP_CONTEXT } from '@/common/app'
-import { fakePlatform } from '../../../tests/fakePlatform'
+import { fakePlatform } from '../../../tests/kit'
 import SignaturePad from './signaturePad.vue'
 import { recordingPen } from './testKit'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ok, refusal } from '../../../../tests/fakePlatform'
+import { ok, refusal } from '../../../../tests/kit'
 import { companyContext, settle, type Answers } from '../../../../tests/companyKit'
 import { useBindProtocol, type PadHandle } from './useBindProtocol'
 

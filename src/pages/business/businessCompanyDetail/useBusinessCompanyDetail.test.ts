@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ok, refusal } from '../../../../tests/fakePlatform'
+import { ok, refusal } from '../../../../tests/kit'
 import { companyContext, settle, type Answers } from '../../../../tests/companyKit'
 import { useBusinessCompanyDetail } from './useBusinessCompanyDetail'
 
