@@ -1,3 +1,5 @@
+import { records, textOf } from '@/common/answers'
+
 export interface CompanyEntryRow {
   id: string
   logo_url: string
@@ -8,22 +10,9 @@ export interface CompanyEntryRow {
   status_name: string
 }
 
-/** The entries of a list that are records (a null or a number in the list is left out). */
-export function recordsOf(list: unknown): Record<string, unknown>[] {
-  return Array.isArray(list)
-    ? list.filter(
-        (e): e is Record<string, unknown> =>
-          typeof e === 'object' && e !== null && !Array.isArray(e),
-      )
-    : []
-}
-
-const textOf = (v: unknown) =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-
 /** The entries of a company list answer that are records, with texts that draw as texts. */
 export function companyEntries(list: unknown): CompanyEntryRow[] {
-  return recordsOf(list).map((e) => ({
+  return records<Record<string, unknown>>(list).map((e) => ({
     id: textOf(e.id),
     logo_url: textOf(e.logo_url),
     name: textOf(e.name),

@@ -1,3 +1,5 @@
+import { textOf } from '@/common/answers'
+
 /** The contact phone rule of both company forms: 1, one of 3 4 5 7 8 9, then nine digits. */
 export const CONTACT_PHONE = /^1[345789]\d{9}$/
 
@@ -25,9 +27,6 @@ export function formProblem(form: CompanyForm): { text: string; duration?: numbe
     return { text: '请填写正确手机号码', duration: 2000 }
   return null
 }
-
-const textOf = (v: unknown) =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 
 /**
  * The form after an accepted licence upload: the answer's record takes the place of the

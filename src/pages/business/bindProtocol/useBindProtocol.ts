@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
 import type { Bsi } from '@/common/bsi'
 import type { AppStore } from '@/common/store'
-import type { Envelope } from '@/common/request'
+import { dataRecord, refusalMessage, textOf } from '@/common/answers'
 import type { Ui } from '@/platform/ui/types'
+import { ROUTE } from '@/navigation/links'
 
-export const BUSINESS_CENTER_ROUTE = '/pages/business/businessCenter/index'
 /** After the binding's answer the app restarts at the merchant center. */
 export const RESTART_DELAY = 1000
 export const TOAST_MS = 2000
@@ -27,12 +27,6 @@ export interface BindProtocolDeps {
 
 const IDS = ['goods_id', 'brand_id', 'shop_id'] as const
 type Ids = Partial<Record<(typeof IDS)[number], string>>
-
-const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const dataOf = (e: Envelope | undefined) =>
-  e && typeof e.data === 'object' && e.data !== null && !Array.isArray(e.data)
-    ? (e.data as Record<string, unknown>)
-    : {}
 
 /**
  * The binding protocol: the agreement, the consent, the signature from the pad, then the
@@ -58,7 +52,7 @@ export function useBindProtocol({ bsi, store, ui, nav, setTitle, pad }: BindProt
     for (const key of IDS) if (query[key] !== undefined) ids[key] = query[key]
     const res = await bsi.bindGoodsAgree({}, store.tokenHeader())
     if (res?.data.code !== 200) return
-    const data = dataOf(res.data)
+    const data = dataRecord(res.data)
     const title = textOf(data.title)
     if (title) setTitle(title)
     state.agreement = textOf(data.content)
@@ -94,9 +88,9 @@ export function useBindProtocol({ bsi, store, ui, nav, setTitle, pad }: BindProt
       if (!stored) return void (submitting = false)
       if (stored.data.code !== 200) {
         submitting = false
-        return toast(textOf(stored.data.msg))
+        return toast(refusalMessage(stored.data))
       }
-      const url = textOf(dataOf(stored.data).url)
+      const url = textOf(dataRecord(stored.data).url)
       if (!url) {
         submitting = false
         return toast('签名保存失败，请重试')
@@ -105,8 +99,8 @@ export function useBindProtocol({ bsi, store, ui, nav, setTitle, pad }: BindProt
       for (const key of IDS) if (ids[key] !== undefined) params[key] = ids[key]!
       const bound = await bsi.bindGoods({ ...params, signature: url }, store.tokenHeader())
       if (!bound) return void (submitting = false)
-      toast(textOf(bound.data.msg))
-      setTimeout(() => nav.relaunch(BUSINESS_CENTER_ROUTE), RESTART_DELAY)
+      toast(refusalMessage(bound.data))
+      setTimeout(() => nav.relaunch(ROUTE.businessCenter), RESTART_DELAY)
     } catch (error) {
       submitting = false
       throw error

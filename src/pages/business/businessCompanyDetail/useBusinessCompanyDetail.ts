@@ -1,12 +1,9 @@
 import { reactive } from 'vue'
 import type { Bsi } from '@/common/bsi'
 import type { AppStore } from '@/common/store'
-import type { Envelope } from '@/common/request'
+import { dataRecord, records, refusalMessage, textOf } from '@/common/answers'
+import { ROUTE, routeUrl } from '@/navigation/links'
 import type { Ui } from '@/platform/ui/types'
-import { recordsOf } from '@/widgets/companyForm/entries'
-
-export const BIND_GOODS_ROUTE = '/pages/business/businessBindGoods/index'
-export const COMPANY_GOODS_ROUTE = '/pages/business/businessOtherGoods/index'
 
 export const SHOWCASE_TABS = ['公司介绍', '荣誉资质', '承诺视频', '企业相册'] as const
 
@@ -37,15 +34,8 @@ export interface CompanyDetailDeps {
   setTitle(title: string): void
 }
 
-const textOf = (v: unknown) =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 const pictures = (v: unknown) =>
   Array.isArray(v) ? v.filter((u): u is string => typeof u === 'string' && u !== '') : []
-const dataRecord = (e: Envelope): Record<string, unknown> =>
-  typeof e.data === 'object' && e.data !== null && !Array.isArray(e.data)
-    ? (e.data as Record<string, unknown>)
-    : {}
-
 /**
  * The company page: its showcase (introduction, honours, promise video, album) and its
  * coded goods, each tab loaded again whenever it is chosen.
@@ -68,7 +58,7 @@ export function useBusinessCompanyDetail({ bsi, store, ui, nav, setTitle }: Comp
     const res = await bsi.companyMeans({ id: companyId }, store.tokenHeader())
     if (mine !== generation || !res) return
     if (res.data.code !== 200) {
-      state.refusal = textOf(res.data.msg)
+      state.refusal = refusalMessage(res.data)
       return
     }
     const d = dataRecord(res.data)
@@ -89,12 +79,12 @@ export function useBusinessCompanyDetail({ bsi, store, ui, nav, setTitle }: Comp
     const res = await bsi.companyGoods({ company_id: companyId }, store.tokenHeader())
     if (mine !== generation || !res) return
     if (res.data.code !== 200) {
-      state.refusal = textOf(res.data.msg)
+      state.refusal = refusalMessage(res.data)
       return
     }
     state.refusal = ''
     state.goodsLoaded = true
-    state.goods = recordsOf(res.data.data).map((g) => ({
+    state.goods = records<Record<string, unknown>>(res.data.data).map((g) => ({
       id: textOf(g.id),
       images: textOf(g.images),
       title: textOf(g.title),
@@ -118,9 +108,9 @@ export function useBusinessCompanyDetail({ bsi, store, ui, nav, setTitle }: Comp
   }
 
   function openGoods(g: CodedGoods) {
-    const id = encodeURIComponent(g.id)
-    if (g.show_type === 0) nav.push(`${BIND_GOODS_ROUTE}?goods_id=${id}&is_bind=0`)
-    else nav.push(`${COMPANY_GOODS_ROUTE}?goods_id=${id}`)
+    if (g.show_type === 0)
+      nav.push(routeUrl(ROUTE.businessBindGoods, { goods_id: g.id, is_bind: 0 }))
+    else nav.push(routeUrl(ROUTE.businessOtherGoods, { goods_id: g.id }))
   }
 
   const preview = (urls: string[], current = 0) => {
