@@ -3,7 +3,7 @@ import type { Bsi } from '@/common/bsi'
 import type { AppStore } from '@/common/store'
 import { dataRecord, refusalMessage, textOf } from '@/common/answers'
 import type { Ui } from '@/platform/ui/types'
-import { ROUTE } from '@/navigation/links'
+import { ROUTE, queryText } from '@/navigation/links'
 
 /** After the binding's answer the app restarts at the merchant center. */
 export const RESTART_DELAY = 1000
@@ -49,7 +49,8 @@ export function useBindProtocol({ bsi, store, ui, nav, setTitle, pad }: BindProt
 
   async function load(query: Record<string, string>) {
     ids = {}
-    for (const key of IDS) if (query[key] !== undefined) ids[key] = query[key]
+    // The binding screen percent-encodes the identifiers.
+    for (const key of IDS) if (query[key] !== undefined) ids[key] = queryText(query, key)
     const res = await bsi.bindGoodsAgree({}, store.tokenHeader())
     if (res?.data.code !== 200) return
     const data = dataRecord(res.data)
