@@ -17,20 +17,31 @@ const VERDICT_LABEL: Record<string, string> = {
   mismatch: '不匹配',
 }
 
-const devBase = () => `${import.meta.env.VITE_API_ORIGIN || '/api'}/dev/codes`
+/** A goods' product code as the stand-in service lists it (merchants scan it to bind the goods). */
+export interface DemoProductCode {
+  content: string
+  goods_id?: number | string
+  title?: string
+}
 
-async function fetchCodes(): Promise<DemoCode[]> {
+const devRoot = () => `${import.meta.env.VITE_API_ORIGIN || '/api'}/dev`
+const devBase = () => `${devRoot()}/codes`
+
+async function fetchList<T extends { content: string }>(url: string): Promise<T[]> {
   try {
-    const res = await fetch(devBase(), { credentials: 'same-origin' })
+    const res = await fetch(url, { credentials: 'same-origin' })
     if (!res.ok) return []
     const list = (await res.json()) as unknown
     return Array.isArray(list)
-      ? (list as DemoCode[]).filter((c) => c && typeof c.content === 'string')
+      ? (list as T[]).filter((c) => c && typeof c.content === 'string')
       : []
   } catch {
     return []
   }
 }
+
+const fetchCodes = () => fetchList<DemoCode>(devBase())
+const fetchProductCodes = () => fetchList<DemoProductCode>(`${devRoot()}/product-codes`)
 
 async function mintCode(): Promise<void> {
   try {
@@ -53,8 +64,8 @@ function el<K extends keyof HTMLElementTagNameMap>(
 
 /**
  * The simulated camera: a panel over the lower edge of the camera view listing the
- * stand-in service's demo codes as QR images, a button that mints a fresh genuine
- * code and a text field. Tapping a code scans it as a QR code.
+ * stand-in service's demo codes and the goods' product codes as QR images, a button
+ * that mints a fresh genuine code and a text field. Tapping a code scans it as a QR code.
  */
 function buildPanel(
   web: Platform,
@@ -103,6 +114,15 @@ function buildPanel(
   const row = el('div', { display: 'flex', gap: '8px', overflowX: 'auto', paddingBottom: '4px' })
   row.className = 'sim-codes'
   node.appendChild(row)
+  // The goods' product codes ("品码"), for the merchant's binding scan.
+  const products = el('div', {
+    display: 'flex',
+    gap: '8px',
+    overflowX: 'auto',
+    paddingBottom: '4px',
+  })
+  products.className = 'sim-products'
+  node.appendChild(products)
 
   const form = el('form', { display: 'flex', gap: '6px', marginTop: '4px' })
   const input = el('input', {
@@ -136,43 +156,68 @@ function buildPanel(
   })
   node.appendChild(form)
 
+  const tile = async (content: string, label: string, className: string) => {
+    const t = el('button', {
+      flex: '0 0 auto',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      maxWidth: '72px',
+      padding: '3px',
+      background: '#fff',
+      color: '#333',
+      border: '0',
+      borderRadius: '4px',
+      fontSize: '11px',
+    })
+    t.type = 'button'
+    t.className = className
+    t.dataset.content = content
+    const img = el('img', { width: '56px', height: '56px', display: 'block' })
+    img.alt = content
+    try {
+      img.src = await web.qrcode.toDataUrl(content, { size: 112, margin: 1 })
+    } catch {
+      // the label below still names the code
+    }
+    const caption = el(
+      'span',
+      {
+        maxWidth: '66px',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+      },
+      label,
+    )
+    t.append(img, caption)
+    t.addEventListener('click', () => scan(content, 0))
+    return t
+  }
+
   const refresh = async () => {
     // The rarer verdicts first, so that every kind is in view; fresh codes come last.
     const rank = (v: string) => (v === 'verified' ? 0 : v === 'mismatch' ? 1 : 2)
-    const codes = (await fetchCodes()).sort((a, b) => rank(a.verdict) - rank(b.verdict))
+    const [codes, productCodes] = await Promise.all([fetchCodes(), fetchProductCodes()])
+    codes.sort((a, b) => rank(a.verdict) - rank(b.verdict))
     const tiles = await Promise.all(
       codes.map(async (code) => {
-        const tile = el('button', {
-          flex: '0 0 auto',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          padding: '3px',
-          background: '#fff',
-          color: '#333',
-          border: '0',
-          borderRadius: '4px',
-          fontSize: '11px',
-        })
-        tile.type = 'button'
-        tile.className = 'sim-code'
-        tile.dataset.verdict = code.verdict
-        tile.dataset.content = code.content
-        const img = el('img', { width: '56px', height: '56px', display: 'block' })
-        img.alt = code.content
-        try {
-          img.src = await web.qrcode.toDataUrl(code.content, { size: 112, margin: 1 })
-        } catch {
-          // the label below still names the code
-        }
-        tile.append(img, el('span', {}, VERDICT_LABEL[code.verdict] ?? code.verdict))
-        tile.addEventListener('click', () => scan(code.content, 0))
-        return tile
+        const t = await tile(code.content, VERDICT_LABEL[code.verdict] ?? code.verdict, 'sim-code')
+        t.dataset.verdict = code.verdict
+        return t
       }),
     )
     row.replaceChildren(...tiles)
     if (tiles.length === 0)
       row.appendChild(el('span', { opacity: '0.7', padding: '16px 0' }, '没有演示码'))
+    const productTiles = await Promise.all(
+      productCodes.map(async (code) => {
+        const t = await tile(code.content, '品码 ' + (code.title ?? ''), 'sim-product')
+        if (code.goods_id !== undefined) t.dataset.goodsId = String(code.goods_id)
+        return t
+      }),
+    )
+    products.replaceChildren(...productTiles)
   }
   mint.addEventListener('click', async () => {
     mint.disabled = true
