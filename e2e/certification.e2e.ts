@@ -150,7 +150,7 @@ describe('company certification', () => {
     await front(page).locator('.company-entry', { hasText: name }).getByText('状态：复审通过').tap()
     await expect.poll(() => frontRoute(page)).toBe(DETAIL)
     const detail = front(page)
-    await detail.getByRole('heading', { name }).waitFor()
+    await detail.locator('.company__name', { hasText: name }).waitFor()
     await shot(page, 'certification-company-page')
     await detail.getByRole('tab', { name: '赋码商品' }).tap()
     await detail.getByText('暂无数据').waitFor()
