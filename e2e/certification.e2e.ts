@@ -131,6 +131,7 @@ describe('company certification', () => {
       .toBe(name)
     await all.getByPlaceholder('请输入企业联系人', { exact: true }).fill('王经理')
     await all.getByPlaceholder('请输入企业联系人手机号').fill('13987654321')
+    await toast(page, '上传成功').waitFor({ state: 'hidden' })
     await shot(page, 'certification-application-form')
     await all.getByRole('button', { name: '提交' }).tap()
     const dialog = page.locator('.van-dialog', { hasText: '信息提交之后不可更改，确认保存？' })
@@ -196,6 +197,31 @@ describe('company certification', () => {
       .locator('.company-entry', { hasText: name })
       .getByText('状态：待初审')
       .waitFor()
+    await context.close()
+  })
+
+  it('a certified company shows its honours, video and album; one without them says so', async () => {
+    const { context, page } = await loggedInPhone(browser, {
+      mobile: DEMO_MERCHANT,
+      route: `${DETAIL}?company_id=1`,
+    })
+    const detail = front(page)
+    await detail.locator('.company__name', { hasText: '杭州岚卓茶业有限公司' }).waitFor()
+    await detail.getByRole('tab', { name: '荣誉资质' }).tap()
+    await expect.poll(() => detail.getByRole('img', { name: '荣誉资质' }).count()).toBe(2)
+    await shot(page, 'certification-company-honours')
+    await detail.getByRole('tab', { name: '承诺视频' }).tap()
+    await detail.locator('video.company__video').waitFor()
+    await detail.getByRole('tab', { name: '企业相册' }).tap()
+    await expect.poll(() => detail.getByRole('img', { name: '企业相册' }).count()).toBe(3)
+    await open(page, `${DETAIL}?company_id=3`)
+    const plain = front(page)
+    await plain.getByRole('tab', { name: '荣誉资质' }).tap()
+    await plain.getByText('该企业暂未上传荣誉资质').waitFor()
+    await plain.getByRole('tab', { name: '承诺视频' }).tap()
+    await plain.getByText('暂无数据').waitFor()
+    await plain.getByRole('tab', { name: '企业相册' }).tap()
+    await plain.getByText('该企业暂未上传企业相册').waitFor()
     await context.close()
   })
 
@@ -272,6 +298,7 @@ describe('signed binding', () => {
         .locator('.screen__body')
         .evaluate((el) => el.scrollTop),
     ).toBe(scrollBefore)
+    await toast(page, '请在签字区域填写姓名').waitFor({ state: 'hidden' })
     await shot(page, 'certification-signed-protocol')
 
     const stored = page.waitForResponse((r) => r.url().endsWith('/BASEIMAGES'))
