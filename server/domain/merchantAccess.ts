@@ -1,6 +1,7 @@
 import type { UserRow } from '../core/auth'
 import { forbidden, type Envelope } from '../core/envelope'
 import { withUser, type OpContext, type OpSpec } from '../core/registry'
+import { COMPANY_REVIEW_STATES } from '../../src/common/protocol/companies'
 
 /** The merchant operations' access rule (merchants only) and the field readers they share. */
 
@@ -32,13 +33,4 @@ export function textOf(v: unknown): string {
 export const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`
 
 /** The review state names of a company, −1 to 6. */
-export const COMPANY_STATE_NAMES: Record<number, string> = {
-  [-1]: '待申报商审核',
-  0: '待初审',
-  1: '初审通过，需完善资料',
-  2: '初审失败',
-  3: '资料完善，待复审',
-  4: '复审失败',
-  5: '复审通过',
-  6: '已进黑名单',
-}
+export const COMPANY_STATE_NAMES: Readonly<Record<number, string>> = COMPANY_REVIEW_STATES

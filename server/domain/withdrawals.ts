@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { toCents, yuan } from '../core/money'
 import { getSetting } from '../core/schema'
+import { ACCOUNT_TYPES, isAccountType, WITHDRAWAL_STATUS } from '../../src/common/protocol/payouts'
 import { chinaTimeText } from './chinaTime'
 import { WITHDRAWAL, withdrawableNowCents } from './earnings'
 
@@ -13,16 +14,9 @@ import { WITHDRAWAL, withdrawableNowCents } from './earnings'
  * cent, at least 1.00, and is taken out of the amount.
  */
 
-export const ACCOUNT_TYPES = [0, 1, 2] as const
-export const ACCOUNT_TYPE_NAMES: Record<number, string> = { 0: '银行', 1: '支付宝', 2: '微信' }
-
-export const WITHDRAWAL_NAMES: Record<number, string> = {
-  [WITHDRAWAL.pending]: '待审核',
-  [WITHDRAWAL.paying]: '打款中',
-  [WITHDRAWAL.paid]: '已到账',
-  [WITHDRAWAL.refused]: '已驳回',
-  [WITHDRAWAL.cancelled]: '已取消',
-}
+export { isAccountType }
+export const ACCOUNT_TYPE_NAMES: Readonly<Record<number, string>> = ACCOUNT_TYPES
+export const WITHDRAWAL_NAMES: Readonly<Record<number, string>> = WITHDRAWAL_STATUS
 
 /** The steps of an application: from which states each target state may be reached. */
 export const WITHDRAWAL_STEPS: Record<number, readonly number[]> = {
@@ -80,7 +74,7 @@ const PHONE = /^1[3-9]\d{9}$/
 export function checkAccount(
   a: AccountInput,
 ): { ok: true; value: AccountInput } | { ok: false; msg: string } {
-  if (!ACCOUNT_TYPES.includes(a.account_type as 0)) return { ok: false, msg: '账号类型不正确' }
+  if (!isAccountType(a.account_type)) return { ok: false, msg: '账号类型不正确' }
   const typeName = ACCOUNT_TYPE_NAMES[a.account_type]!
   const name = a.account_name.trim()
   const holder = a.real_name.trim()

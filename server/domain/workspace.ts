@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3'
 import { qrPng } from '../core/pictures'
 import { toCents, yuan } from '../core/money'
 import type { Service } from '../core/registry'
+import { COMPANY_CERTIFIED } from '../../src/common/protocol/companies'
 
 /**
  * The merchant workspace's rules: a goods' trade terms and product code, shops and
@@ -16,7 +17,7 @@ import type { Service } from '../core/registry'
  */
 
 /** Certification state of a company that is public and whose goods can be bound. */
-export const CERTIFIED = 5
+export const CERTIFIED: number = COMPANY_CERTIFIED
 
 /** Coding fee per piece, in cents. */
 export const CODE_FEE_CENTS = 10

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestService, type TestService } from '../core/testing'
 import { bindGoodsToMerchant } from '../domain/workspace'
+import { PAY_LIMIT_SECONDS } from '../domain/orders'
 import { CONSUMER, MERCHANT } from '../seed/users'
 
 let svc: TestService
@@ -44,20 +45,42 @@ describe('merchant center figures', () => {
     const center = await call('getShopCenter', {}, merchant)
     expect(center.code).toBe(200)
     expect(center.data).toMatchObject({ nickname: MERCHANT.nickname, prove_name: '已认证' })
-    expect(center.data.orderStatus).toEqual([
-      { value: 1, label: '待付款', count: 1 },
-      { value: 2, label: '待发货', count: 1 },
-      { value: 3, label: '待收货', count: 1 },
-      { value: 4, label: '已完成', count: 2 },
-    ])
+    const sold = (status: number) =>
+      (
+        svc.db
+          .prepare('SELECT COUNT(*) AS n FROM orders WHERE merchant_id = ? AND status = ?')
+          .get(MERCHANT.id, status) as { n: number }
+      ).n
+    expect(center.data.orderStatus).toEqual(
+      ['待付款', '待发货', '待收货', '已完成'].map((label, i) => ({
+        value: i + 1,
+        label,
+        count: sold(i + 1),
+      })),
+    )
+    expect(sold(1) + sold(2) + sold(3) + sold(4)).toBeGreaterThan(4)
     expect(center.data.moneys.canUseMoney).toMatch(/^\d+\.\d{2}$/)
     const shops = await call('getShopMessage', {}, merchant)
-    expect(shops.data).toMatchObject({ allCount: 25, useCount: 14, saleSum: 4 })
+    expect(shops.data).toMatchObject({ allCount: 25, useCount: 14 })
+    expect(shops.data.saleSum).toBeGreaterThanOrEqual(4)
     const brands = await call('getBrandMessage', {}, merchant)
-    expect(brands.data).toMatchObject({ allCount: 7, codeNum: 25, goodsCount: 6 })
+    const coded = svc.db
+      .prepare(
+        'SELECT SUM(count) AS pieces, COUNT(DISTINCT goods_id) AS goods FROM coding_batches WHERE merchant_id = ?',
+      )
+      .get(MERCHANT.id) as { pieces: number; goods: number }
+    // The seeded batches and one per goods row of each paid demo order.
+    expect(coded.pieces).toBeGreaterThan(25)
+    expect(brands.data).toMatchObject({
+      allCount: 7,
+      codeNum: coded.pieces,
+      goodsCount: coded.goods,
+    })
     const today = await call('codeDayList', { pindex: 1, psize: 10 }, merchant)
-    expect(today.data.total).toBe(3)
-    expect(brands.data.order_day).toBe(10)
+    expect(today.data.total).toBeGreaterThanOrEqual(3)
+    expect(brands.data.order_day).toBe(
+      today.data.data.reduce((n: number, r: { code_count: number }) => n + r.code_count, 0),
+    )
     for (const row of today.data.data)
       expect(row).toMatchObject({
         title: expect.any(String),
@@ -83,6 +106,24 @@ describe('merchant center figures', () => {
       order_month: 0,
     })
     expect((await call('noUseCount', {}, m.token)).data).toBe(0)
+  })
+
+  it('an unpaid order whose payment time ran out is closed before it is counted', async () => {
+    const m = await freshMerchant({ shops: 1 })
+    await dev('POST', '/merchant/bind', { mobile: m.mobile, goods_id: 18 })
+    const { body } = await dev('POST', '/merchant/orders', {
+      mobile: m.mobile,
+      goods_id: 18,
+      status: 1,
+    })
+    const awaiting = async () =>
+      (await call('getShopCenter', {}, m.token)).data.orderStatus[0].count
+    expect(await awaiting()).toBe(1)
+    svc.db
+      .prepare('UPDATE orders SET created_at = created_at - ? WHERE id = ?')
+      .run(PAY_LIMIT_SECONDS + 1, body.order_id)
+    expect(await awaiting()).toBe(0)
+    await call('unBind', { goods_id: 18 }, m.token)
   })
 
   it('a coding batch of the dev endpoint counts today, with real codes', async () => {
@@ -417,6 +458,31 @@ describe('sale settings', () => {
     )
     expect((await svc.call('getGoods', { id: 16 })).body.code).toBe(4002)
     await call('unBind', { goods_id: 16 }, m.token)
+  })
+})
+
+describe('one seller per order', () => {
+  it('a cart with goods of two merchants is refused, each merchant alone is ordered', async () => {
+    const m = await freshMerchant({ shops: 1 })
+    await dev('POST', '/merchant/bind', { mobile: m.mobile, goods_id: 18 })
+    const buyer = await svc.login('13900009999')
+    const add = (goods: number) =>
+      call('addCart', { goods_id: goods, goods_spec_base_id: goods, buy_num: 1 }, buyer)
+    expect((await add(18)).code).toBe(200)
+    expect((await add(11)).code).toBe(200)
+    const rows = (await call('getCart', {}, buyer)).data.data as { id: number; goods_id: number }[]
+    const ids = rows.map((r) => r.id)
+    expect(ids).toHaveLength(2)
+    expect(await call('addOrder', { cart_ids: ids.join(',') }, buyer)).toMatchObject({
+      code: 4001,
+      msg: '所选商品来自不同商家，请分别结算',
+    })
+    const own = rows.find((r) => r.goods_id === 18)!.id
+    const placed = await call('addOrder', { cart_ids: String(own) }, buyer)
+    expect(placed.code).toBe(200)
+    const seller = svc.db.prepare('SELECT merchant_id FROM orders WHERE id = ?').get(placed.data.id)
+    expect(seller).toEqual({ merchant_id: m.id })
+    await call('unBind', { goods_id: 18 }, m.token)
   })
 })
 

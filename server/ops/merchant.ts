@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { notFound, ok, refuse } from '../core/envelope'
+import { toCents, yuan } from '../core/money'
 import { defineOps } from '../core/registry'
 import { page, pageOf } from '../core/paging'
 import { chinaTimeText, dayStart, monthStart, weekStart } from '../domain/chinaTime'
@@ -7,6 +8,7 @@ import { walletFigures } from '../domain/earnings'
 import {
   bindingPlaces,
   CERTIFIED,
+  CODE_FEE_CENTS,
   goodsByProductCode,
   importPurchases,
   setShopSale,
@@ -15,7 +17,7 @@ import {
   type ShopRow,
   type TrademarkRow,
 } from '../domain/workspace'
-import { ORDER_STATUS_NAMES } from '../domain/orders'
+import { closeExpiredOrders, ORDER_STATUS_NAMES } from '../domain/orders'
 import { PROVE_NAMES } from '../domain/identity'
 import {
   COMPANY_STATE_NAMES,
@@ -155,10 +157,52 @@ function shopEntry(s: ShopRow & { goods_title: string | null }) {
   }
 }
 
+/**
+ * The earnings of one order sold by the merchant, per goods row: sale price, channel price,
+ * gross profit and coding fee, each row named by its goods; `total` is the order's earnings.
+ * An order that is not the merchant's gives an empty list.
+ */
+function orderProfit(db: Database, merchantId: number, orderId: number | null) {
+  const rows =
+    orderId === null
+      ? []
+      : (db
+          .prepare(
+            `SELECT og.id, og.title, og.price, og.buy_number, COALESCE(t.agents, '0.00') AS agents
+             FROM order_goods og JOIN orders o ON o.id = og.order_id LEFT JOIN goods_terms t ON t.goods_id = og.goods_id
+             WHERE o.id = ? AND o.merchant_id = ? ORDER BY og.id`,
+          )
+          .all(orderId, merchantId) as {
+          id: number
+          title: string
+          price: string
+          buy_number: number
+          agents: string
+        }[])
+  let total = 0
+  const list = rows.map((r) => {
+    const fee = CODE_FEE_CENTS * r.buy_number
+    const profit = (toCents(r.price) - toCents(r.agents)) * r.buy_number
+    total += profit - fee
+    return {
+      id: r.id,
+      name: r.title,
+      buy_number: r.buy_number,
+      price: r.price,
+      agents: r.agents,
+      profit: yuan(profit),
+      code_fee: yuan(fee),
+      money: yuan(profit - fee),
+    }
+  })
+  return { total: yuan(total), list }
+}
+
 export const ops = defineOps({
   getShopCenter: {
     handler: merchantOnly((ctx) => {
       const u = ctx.user
+      closeExpiredOrders(ctx.db, ctx.now(), { merchantId: u.id })
       const counts = new Map(
         (
           ctx.db
@@ -182,6 +226,9 @@ export const ops = defineOps({
             count: counts.get(value) ?? 0,
           })),
           refundCount: refundCount(ctx.db, u.id),
+          ...(ctx.params.id !== undefined && ctx.params.id !== ''
+            ? orderProfit(ctx.db, u.id, idOf(ctx.params.id))
+            : {}),
         },
         '获取成功',
       )
@@ -368,6 +415,7 @@ export const ops = defineOps({
     handler: merchantOnly((ctx) => {
       const goodsId = idOf(ctx.params.goods_id)
       if (goodsId === null) return refuse('参数错误')
+      closeExpiredOrders(ctx.db, ctx.now(), { merchantId: ctx.user.id })
       const { psize, offset } = page(ctx.params)
       const rows = ctx.db
         .prepare(

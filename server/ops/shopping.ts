@@ -206,6 +206,9 @@ export const ops = defineOps({
         if (lines.length !== cartIds.length) return notFound('购物车中没有该商品')
         const closed = lines.find((l) => !openForSale(l, at))
         if (closed) return refuse(`${closed.title} 暂未开放购买`)
+        // An order has one seller: goods of different merchants are settled one merchant at a time.
+        if (new Set(lines.map((l) => l.merchant_id)).size > 1)
+          return refuse('所选商品来自不同商家，请分别结算')
         const placed = openOrder(db, {
           userId: ctx.user.id,
           merchantId: lines[0]!.merchant_id,
@@ -238,6 +241,7 @@ export const ops = defineOps({
       const o = userOrder(db, ctx.user.id, ctx.params.id, ctx.now())
       if (!o) return notFound('订单不存在')
       if (ctx.params.address_id !== undefined) {
+        if (o.status === 5) return refuse('订单已关闭，无法修改收货地址')
         if (o.status !== 1 && o.status !== 2) return refuse('订单已发货，无法修改收货地址')
         const addressId = idOf(ctx.params.address_id)
         const owned =

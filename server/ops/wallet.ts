@@ -5,7 +5,7 @@ import { chinaTimeText, monthRange } from '../domain/chinaTime'
 import { earningRows, walletFigures, type EarningState } from '../domain/earnings'
 import { idOf, merchantOnly, textOf } from '../domain/merchantAccess'
 import {
-  ACCOUNT_TYPES,
+  isAccountType,
   applyForWithdrawal,
   ARRIVAL_DAYS,
   checkAccount,
@@ -104,7 +104,7 @@ export const ops = defineOps({
       const t = ctx.params.type
       const all = t === undefined || t === ''
       const type = Number(t)
-      if (!all && !ACCOUNT_TYPES.includes(type as 0)) return refuse('账号类型不正确')
+      if (!all && !isAccountType(type)) return refuse('账号类型不正确')
       const rows = (
         all
           ? ctx.db
