@@ -5,7 +5,7 @@ import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.data/**', '.e2e-data/**', 'coverage/**', 'e2e/artifacts/**'] },
+  { ignores: ['dist/**', 'android/**', 'ios/**', 'node_modules/**', '.data/**', '.e2e-data/**', 'coverage/**', 'e2e/artifacts/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

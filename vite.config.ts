@@ -13,21 +13,44 @@ function originOf(url: string | undefined): string {
   }
 }
 
-/** Connections go to the app itself, the configured service and the configured geocoder. */
+/** The origin of a tile URL template; a `{s}` subdomain becomes a wildcard. */
+function templateOrigin(template: string | undefined): string {
+  const m = /^https:\/\/[^/?#]+/.exec((template ?? '').replace(/\{s\}/g, '*'))
+  return m && /^https:\/\/[\w*.-]+(:\d+)?$/.test(m[0]) ? m[0] : ''
+}
+
+/** A native shell build (`npm run native:sync`): the app is served from the shell, the service is elsewhere. */
+export const SHELL_BUILD = process.env.NATIVE_SHELL_BUILD === '1'
+
+/**
+ * Connections go to the app itself, the configured service and the configured geocoder.
+ * In a shell build, whose pages come from the shell itself, connections and pictures
+ * are admitted from exactly the service's HTTPS origin (and the configured geocoder
+ * and map tiles), never from any https: address.
+ */
 function contentSecurityPolicy(
   serviceUrl: string | undefined,
   geocoderUrl: string | undefined,
+  tileUrl: string | undefined,
+  shell: boolean,
 ): Plugin {
-  const connect = [
-    ...new Set(["'self'", originOf(serviceUrl), originOf(geocoderUrl)].filter(Boolean)),
-  ].join(' ')
+  const service = originOf(serviceUrl)
+  if (shell && !/^https:\/\//.test(service))
+    throw new Error(
+      'A native shell build needs an HTTPS VITE_API_ORIGIN (the service the phone reaches), ' +
+        'e.g. VITE_API_ORIGIN=https://mall.example.com/api',
+    )
+  const connect = [...new Set(["'self'", service, originOf(geocoderUrl)].filter(Boolean))].join(' ')
+  const images = shell
+    ? [...new Set(["'self'", service, templateOrigin(tileUrl), 'data:', 'blob:'].filter(Boolean))]
+    : ["'self'", 'https:', 'data:', 'blob:']
   const policy = [
     "default-src 'self'",
     "script-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     `connect-src ${connect}`,
-    "img-src 'self' https: data: blob:",
+    `img-src ${images.join(' ')}`,
     "media-src 'self' https: data: blob:",
     "font-src 'self' data:",
     "style-src 'self' 'unsafe-inline'",
@@ -46,7 +69,7 @@ function contentSecurityPolicy(
   }
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), '')
   const servicePort = process.env.SERVICE_PORT || '8787'
   const proxy = {
@@ -56,7 +79,12 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vantIconFont(),
       vue(),
-      contentSecurityPolicy(env.VITE_API_ORIGIN, env.VITE_GEOCODER_URL),
+      contentSecurityPolicy(
+        env.VITE_API_ORIGIN,
+        env.VITE_GEOCODER_URL,
+        env.VITE_MAP_TILE_URL,
+        SHELL_BUILD && command === 'build',
+      ),
     ],
     // Every component is written with setup(): the Options API is left out of the build.
     define: { __VUE_OPTIONS_API__: 'false' },
