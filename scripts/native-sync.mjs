@@ -40,4 +40,8 @@ console.log(`Building the app for the native shells (service ${origin})…`)
 run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
   env: { ...process.env, NATIVE_SHELL_BUILD: '1', VITE_SIMULATED_DEVICES: 'false' },
 })
-run(process.execPath, ['node_modules/@capacitor/cli/bin/capacitor', 'sync', ...process.argv.slice(2)])
+run(process.execPath, [
+  'node_modules/@capacitor/cli/bin/capacitor',
+  'sync',
+  ...process.argv.slice(2),
+])
