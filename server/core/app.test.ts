@@ -366,6 +366,24 @@ describe('uploads', () => {
     expect(res.body.code).toBe(code)
   })
 
+  it.each([
+    ['just over 10 MB', 10 * 1024 * 1024 + 1, '图片不能超过10M'],
+    ['well over 10 MB', 12 * 1024 * 1024, '图片不能超过10M'],
+  ])('refuses a picture %s with the size message', async (_label, size, msg) => {
+    const big = Buffer.alloc(size)
+    png.copy(big)
+    const res = await svc.upload('/uploadCommentImg', big, { token })
+    expect(res.status).toBe(200)
+    expect(res.body).toMatchObject({ code: 4001, msg })
+  })
+
+  it('takes a picture of exactly 10 MB', async () => {
+    const big = Buffer.alloc(10 * 1024 * 1024)
+    png.copy(big)
+    const res = await svc.upload('/uploadCommentImg', big, { token })
+    expect(res.body.code).toBe(200)
+  })
+
   it('serves generated demo pictures and shipped files, and nothing outside them', async () => {
     const art = (await svc.call('getArt', { id: 1 })).body.data as { images: string }
     const pic = await svc.app.inject({ method: 'GET', url: art.images })

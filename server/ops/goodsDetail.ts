@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3'
 import { defineOps, withUser } from '../core/registry'
 import { notFound, ok, refuse } from '../core/envelope'
 import { toCents } from '../core/money'
-import { openOrder } from '../seed/orders'
+import { openOrder } from '../domain/orders'
 
 /**
  * The goods detail's operations: the goods record, its spec, and the two
@@ -181,11 +181,11 @@ export const ops = defineOps({
       )
       if (found.refusal) return found.refusal
       const { goods, spec } = found
-      if (n > spec.inventory) return refuse('库存不足')
       const db = ctx.db
       const at = ctx.now()
       return db.transaction(() => {
-        const orderId = openOrder(db, {
+        // The stock is checked and the pieces reserved in the one transaction.
+        const placed = openOrder(db, {
           userId: ctx.user.id,
           merchantId: goods.merchant_id,
           source: 'direct',
@@ -203,7 +203,8 @@ export const ops = defineOps({
           ],
           at,
         })
-        return ok({ id: orderId }, '下单成功')
+        if ('short' in placed) return refuse('库存不足')
+        return ok({ id: placed.orderId }, '下单成功')
       })()
     }),
   },

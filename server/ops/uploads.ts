@@ -1,5 +1,5 @@
 import { ok, refuse } from '../core/envelope'
-import { PROVE, reviewAfterUpload } from './_identity'
+import { PROVE, reviewAfterUpload } from '../domain/identity'
 import { defineUploads } from '../core/registry'
 
 /**
