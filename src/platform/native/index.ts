@@ -13,6 +13,7 @@ import { createNativeLocation } from '../location/native'
 import { createNativeImagePicker } from '../imagePicker/native'
 import { createNativePush } from '../push/native'
 import { createNativeScanner } from '../scanner/native'
+import { createNativeBle } from '../ble/native'
 
 export type ShellPlatform = 'android' | 'ios'
 
@@ -72,6 +73,7 @@ export function nativePlatform(
     push: createNativePush({ configured: pushPlatforms.includes(shell), ready }),
     scanner: createNativeScanner({ ready, vibrate: (ms) => device.vibrate(ms) }),
     device,
+    ble: createNativeBle(ready),
     location: createNativeLocation(settings.geocoder, ready),
     imagePicker: createNativeImagePicker(web.ui, ready),
     clipboard: createNativeClipboard(ready),
