@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './scripts/postcss-rpx.mjs'
 import { vantIconFont } from './scripts/vant-icon-font.mjs'
+import basicSsl from '@vitejs/plugin-basic-ssl'
+import { devEndpointGuardPlugin, lanAddresses } from './scripts/phone.mjs'
 
 /** The built index.html carries a strict policy; the dev server's injected styles and HMR socket need looser rules. */
 function originOf(url: string | undefined): string {
@@ -69,6 +71,9 @@ function contentSecurityPolicy(
   }
 }
 
+/** Phone mode (`npm start -- --phone`): HTTPS on the local network, for a phone's browser. */
+const PHONE_MODE = process.env.PHONE_MODE === '1'
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), '')
   const servicePort = process.env.SERVICE_PORT || '8787'
@@ -77,6 +82,17 @@ export default defineConfig(({ mode, command }) => {
   }
   return {
     plugins: [
+      // Only this machine reaches the service's dev endpoints through the proxy.
+      devEndpointGuardPlugin(),
+      // A self-signed certificate made at start, for this machine's names and addresses.
+      ...(PHONE_MODE
+        ? [
+            basicSsl({
+              name: 'lanzhuo-phone',
+              domains: ['localhost', '127.0.0.1', ...lanAddresses()],
+            }),
+          ]
+        : []),
       vantIconFont(),
       vue(),
       contentSecurityPolicy(
@@ -90,7 +106,12 @@ export default defineConfig(({ mode, command }) => {
     define: { __VUE_OPTIONS_API__: 'false' },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxPlugin()] } },
-    server: { host: '127.0.0.1', port: Number(process.env.PORT || 5173), strictPort: true, proxy },
+    server: {
+      host: PHONE_MODE ? '0.0.0.0' : '127.0.0.1',
+      port: Number(process.env.PORT || 5173),
+      strictPort: true,
+      proxy,
+    },
     preview: { host: '127.0.0.1', port: Number(process.env.PORT || 4173), strictPort: true, proxy },
     // The manifest tells the size budget (.size-limit.mjs) which files each screen loads.
     build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
