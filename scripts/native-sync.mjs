@@ -2,10 +2,11 @@
 // ios/ with their plugin lists updated (`cap sync`). Needs no Android SDK, Xcode or CocoaPods:
 // what needs them (Gradle, `pod install`) runs later in Android Studio and Xcode.
 import { existsSync } from 'node:fs'
-import { loadEnv } from 'vite'
 import { ensureDependencies, run } from './setup.mjs'
 
 ensureDependencies()
+// Loaded once the dependencies are there (a fresh clone has none yet).
+const { loadEnv } = await import('vite')
 
 // The same settings as the build sees: .env, .env.production(.local), then the environment.
 const env = { ...loadEnv('production', process.cwd(), ''), ...process.env }

@@ -2,7 +2,6 @@
 // `--phone`: the app on the local network over HTTPS, for a phone's browser (address and QR
 // code printed); `--real-devices`: the browser's own camera, position and Bluetooth, no stand-ins.
 import { spawn } from 'node:child_process'
-import QRCode from 'qrcode'
 import { ensureDependencies } from './setup.mjs'
 import { lanAddresses } from './phone.mjs'
 
