@@ -51,8 +51,11 @@ async function announce() {
     console.log(
       '  The certificate is self-signed: accept it once in the browser ("proceed anyway").',
     )
-    if (urls[0])
+    if (urls[0]) {
+      // Loaded once the dependencies are there (a fresh clone has none before the start).
+      const { default: QRCode } = await import('qrcode')
       console.log('\n' + (await QRCode.toString(urls[0], { type: 'terminal', small: true })))
+    }
     console.log('  /api/dev/* answers only this machine; the phone is refused.')
   }
   console.log(`  Stand-in service on http://127.0.0.1:${servicePort}/api · Ctrl+C stops both.\n`)
