@@ -30,12 +30,12 @@ export const SHELL_BUILD = process.env.NATIVE_SHELL_BUILD === '1'
  * are admitted from exactly the service's HTTPS origin (and the configured geocoder
  * and map tiles), never from any https: address.
  */
-function contentSecurityPolicy(
+export function policyText(
   serviceUrl: string | undefined,
   geocoderUrl: string | undefined,
   tileUrl: string | undefined,
   shell: boolean,
-): Plugin {
+): string {
   const service = originOf(serviceUrl)
   if (shell && !/^https:\/\//.test(service))
     throw new Error(
@@ -59,6 +59,11 @@ function contentSecurityPolicy(
     "worker-src 'self' blob:",
     "frame-src 'none'",
   ].join('; ')
+  return policy
+}
+
+function contentSecurityPolicy(...settings: Parameters<typeof policyText>): Plugin {
+  const policy = policyText(...settings)
   return {
     name: 'content-security-policy',
     apply: 'build',
