@@ -3,12 +3,13 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
+import layers from './scripts/eslint/layers.mjs'
 
 export default tseslint.config(
   {
     ignores: [
       'dist/**',
-      'dist-e2e*/**',
+      'dist-*/**',
       'android/**',
       'ios/**',
       'node_modules/**',
@@ -37,6 +38,12 @@ export default tseslint.config(
       // Service HTML is drawn only through the sanitising RichText component.
       'vue/no-v-html': 'error',
     },
+  },
+  {
+    // Imports follow the layers (scripts/eslint/layers.mjs); test files are exempt.
+    files: ['src/**/*.{ts,vue}', 'server/**/*.ts'],
+    plugins: { local: { rules: { layers } } },
+    rules: { 'local/layers': 'error' },
   },
   prettier,
 )

@@ -145,3 +145,65 @@ let serial = 0
 /** A mobile number nobody has used in this run, under its own prefix per suite. */
 export const freshMobile = (prefix: string) =>
   `${prefix}${String(Date.now() % 1e6).padStart(6, '0')}${String(serial++ % 100).padStart(2, '0')}`
+
+/** A dev endpoint of the stand-in service (`/api/dev/…`, JSON in and out). */
+export async function devCall<T = any>(
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+): Promise<T> {
+  const res = await fetch(serviceUrl() + '/api/dev' + (path.startsWith('/') ? path : '/' + path), {
+    method,
+    headers: body !== undefined ? { 'Content-Type': 'application/json' } : {},
+    body: body !== undefined ? JSON.stringify(body) : undefined,
+  })
+  if (!res.ok) throw new Error(`dev ${method} ${path}: HTTP ${res.status} ${await res.text()}`)
+  return (await res.json()) as T
+}
+
+export interface LoggedInOptions extends PhoneOptions {
+  /** The user's number; default a fresh one under `prefix`. */
+  mobile?: string
+  /** Prefix of a fresh number (default "186"). */
+  prefix?: string
+  /** The route opened as a deep link once logged in; null opens nothing. Default the home tab. */
+  route?: string | null
+  /** Verified identity (a merchant), through the reviewer's dev endpoint. */
+  merchant?: boolean
+  /** Log in through the SMS code as the app does, instead of the dev token. */
+  bySms?: boolean
+}
+
+export interface LoggedInPhone {
+  context: BrowserContext
+  page: Page
+  token: string
+  mobile: string
+  nickname: string
+}
+
+/**
+ * A phone logged in as a fresh (or the named) user: consent, token, nickname and number in its
+ * store, and `route` opened (its screen in front) unless it is null.
+ */
+export async function loggedInPhone(
+  browser: Browser,
+  options: LoggedInOptions = {},
+): Promise<LoggedInPhone> {
+  const { mobile = freshMobile(options.prefix ?? '186'), route = HOME, merchant, bySms } = options
+  const { token, nickname } = bySms
+    ? await loginAs(mobile)
+    : await devCall<{ token: string; nickname: string }>('POST', '/token', { mobile })
+  if (merchant) await devCall('POST', '/identity', { mobile, result: 'pass' })
+  const { context, page } = await newPhone(browser, {
+    ...options,
+    store: { allow: true, token, nickname, mobile, ...options.store },
+  })
+  if (route !== null) {
+    await openRoute(page, route)
+    await expect.poll(() => frontRoute(page)).toBe(route.split('?')[0])
+  }
+  return { context, page, token, mobile, nickname }
+}
+
+const HOME = '/pages/index/index'

@@ -108,8 +108,8 @@ describe('the signed catalogue', () => {
   })
 
   it('answers "该功能暂未开放" for a catalogue operation that is not offered yet', async () => {
-    // getLanzo is in the merchant catalogue; no screen of the app uses it.
-    const res = await svc.call('getLanzo', {}, { token: merchant })
+    // confirmProve is in the merchant catalogue; no screen of the app uses it.
+    const res = await svc.call('confirmProve', {}, { token: merchant })
     expect(res.status).toBe(200)
     expect(res.body.msg).toBe('该功能暂未开放')
     expect([200, 401, 1008]).not.toContain(res.body.code)

@@ -44,13 +44,21 @@ const now = () => svc.service.now()
 /** Makes the move as the given party on the application; the status after it, or the refusal. */
 function move(
   action: AfterAction,
-  by: 'buyer' | 'merchant' | 'otherMerchant' | 'otherBuyer',
+  by:
+    | 'buyer'
+    | 'merchant'
+    | 'clock'
+    | 'otherMerchant'
+    | 'otherBuyer'
+    | 'buyerAsMerchant'
+    | 'merchantAsBuyer',
   app: { id: number; buyer: number },
 ): number | string {
   const db = svc.db
   const at = now()
-  const userId = by === 'buyer' ? app.buyer : OTHER.id
-  const merchantId = by === 'merchant' ? MERCHANT.id : OTHER.id
+  const userId = by === 'buyer' ? app.buyer : by === 'merchantAsBuyer' ? MERCHANT.id : OTHER.id
+  const merchantId =
+    by === 'merchant' ? MERCHANT.id : by === 'buyerAsMerchant' ? app.buyer : OTHER.id
   const fields = { reason: '质量问题', images: [], goodsId: null }
   const r = (() => {
     switch (action) {
@@ -94,38 +102,38 @@ function move(
 }
 
 // [type, status, action, party, status after (or the refusal text)]
-const MOVES: [0 | 1, number, AfterAction, 'buyer' | 'merchant', number | string][] = [
+const MOVES: [0 | 1, number, AfterAction, 'buyer' | 'merchant' | 'clock', number | string][] = [
   [0, 0, 'cancel', 'buyer', 5],
   [0, 0, 'agree', 'merchant', 3],
   [0, 0, 'refuse', 'merchant', 4],
-  [0, 0, 'timeLimit', 'buyer', 3],
+  [0, 0, 'timeLimit', 'clock', 3],
   [0, 0, 'modify', 'buyer', '只有被拒绝的申请可以修改'],
   [0, 0, 'waybill', 'buyer', '当前状态不能填写退货单号'],
   [0, 0, 'pass', 'merchant', '当前状态不能验货'],
   [0, 3, 'cancel', 'buyer', '当前状态不能撤销申请'],
-  [0, 3, 'timeLimit', 'buyer', '该申请没有待到期的处理'],
+  [0, 3, 'timeLimit', 'clock', '该申请没有待到期的处理'],
   [0, 4, 'modify', 'buyer', 0],
   [0, 4, 'cancel', 'buyer', 5],
-  [0, 4, 'timeLimit', 'buyer', 5],
+  [0, 4, 'timeLimit', 'clock', 5],
   [0, 4, 'agree', 'merchant', '该申请已处理'],
   [0, 5, 'cancel', 'buyer', '当前状态不能撤销申请'],
   [0, 5, 'modify', 'buyer', '只有被拒绝的申请可以修改'],
   [1, 0, 'agree', 'merchant', 1],
-  [1, 0, 'timeLimit', 'buyer', 1],
+  [1, 0, 'timeLimit', 'clock', 1],
   [1, 0, 'refuse', 'merchant', 4],
   [1, 1, 'waybill', 'buyer', 2],
   [1, 1, 'cancel', 'buyer', '当前状态不能撤销申请'],
-  [1, 1, 'timeLimit', 'buyer', 5],
+  [1, 1, 'timeLimit', 'clock', 5],
   [1, 1, 'pass', 'merchant', '当前状态不能验货'],
   [1, 2, 'pass', 'merchant', 3],
   [1, 2, 'fail', 'merchant', 4],
   [1, 2, 'waybill', 'buyer', '当前状态不能填写退货单号'],
   [1, 2, 'cancel', 'buyer', '当前状态不能撤销申请'],
-  [1, 2, 'timeLimit', 'buyer', '该申请没有待到期的处理'],
+  [1, 2, 'timeLimit', 'clock', '该申请没有待到期的处理'],
   [1, 3, 'fail', 'merchant', '当前状态不能验货'],
   [1, 4, 'modify', 'buyer', 0],
   [1, 4, 'cancel', 'buyer', 5],
-  [1, 4, 'timeLimit', 'buyer', 5],
+  [1, 4, 'timeLimit', 'clock', 5],
 ]
 
 describe('after-sale state machine', () => {
@@ -140,7 +148,10 @@ describe('after-sale state machine', () => {
     ['modify', 'otherBuyer'],
     ['agree', 'otherMerchant'],
     ['refuse', 'otherMerchant'],
-  ] as const)('%s by a party the application does not belong to: not found', (action, by) => {
+    ['agree', 'buyerAsMerchant'],
+    ['refuse', 'buyerAsMerchant'],
+    ['cancel', 'merchantAsBuyer'],
+  ] as const)('%s by %s, whom the application does not belong to: not found', (action, by) => {
     const app = applicationIn(road, 0, action === 'modify' ? 4 : 0)
     expect(move(action, by, app)).toBe('售后申请不存在')
   })
@@ -180,7 +191,7 @@ describe('after-sale state machine', () => {
     svc.db.prepare('UPDATE addresses SET type = 9 WHERE user_id = ? AND type = 1').run(MERCHANT.id)
     try {
       expect(move('agree', 'merchant', pending)).toBe('请填写退货地址')
-      expect(move('timeLimit', 'buyer', pending)).toBe('请填写退货地址')
+      expect(move('timeLimit', 'clock', pending)).toBe('请填写退货地址')
       expect(afterSaleById(svc.db, pending.id)!.status).toBe(0)
     } finally {
       svc.db

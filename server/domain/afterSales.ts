@@ -1,7 +1,9 @@
 import type { Database } from 'better-sqlite3'
+import { AFTER_SALE_TYPES } from '../../src/common/protocol/afterSale'
 import { toCents, yuan } from '../core/money'
 import { returnAddressOf } from './addresses'
 import { serviceMessage } from './messages'
+import { ownPictures, pictureList } from './pictures'
 import {
   buyerOrder,
   GOODS_STATUS,
@@ -181,26 +183,6 @@ export function refundQuote(
   return { cents, postCents: Math.max(0, Math.min(freight, cents - rowCents)) }
 }
 
-/** The picture list as sent (a list, or URLs joined by commas), each one of the caller's uploads. */
-function proofImages(db: Database, userId: number, v: unknown): Result<string[]> {
-  const list = Array.isArray(v)
-    ? v
-    : typeof v === 'string'
-      ? v
-          .split(',')
-          .map((s) => s.trim())
-          .filter(Boolean)
-      : v === undefined || v === null
-        ? []
-        : null
-  if (!list || !list.every((u): u is string => typeof u === 'string'))
-    return refusal('图片格式错误')
-  if (list.length > 6) return refusal('最多上传6张图片')
-  const own = db.prepare('SELECT 1 FROM uploads WHERE user_id = ? AND url = ? LIMIT 1')
-  if (!list.every((u) => own.get(userId, u))) return refusal('图片不存在，请重新上传')
-  return done(list)
-}
-
 interface ApplicationFields {
   type: number
   reason: string
@@ -218,14 +200,14 @@ function applicationFields(
   except?: number,
 ): Result<ApplicationFields> {
   const type = Number(p.type)
-  if (p.type === '' || p.type === null || (type !== 0 && type !== 1))
+  if (p.type === '' || p.type === null || !(type in AFTER_SALE_TYPES))
     return refusal('请选择服务类型')
   if (type === AFTER_TYPE.returnAndRefund && row.shipped_at === null)
     return refusal('商品尚未发货，请选择仅退款')
   const reason = typeof p.reason === 'string' ? p.reason.trim() : ''
   if (!reason) return refusal('请选择原因')
   if (reason.length > 100) return refusal('退款原因过长')
-  const images = proofImages(db, userId, p.images)
+  const images = ownPictures(db, userId, p.images)
   if (!images.ok) return images
   const quote = refundQuote(db, row, except)
   if (quote.cents === 0) return refusal('该商品已没有可退的金额')
@@ -281,6 +263,7 @@ export function applyAfterSale(
     if (p.id !== null && p.id >= AFTER_SALE_FIRST_ID) {
       const before = afterSaleById(db, p.id)
       if (!before || before.user_id !== p.userId) return refusal('售后申请不存在', 'notFound')
+      if (before.status === AFTER_STATUS.refunded) return refusal('该申请已退款，不能再次申请')
       if (before.status !== AFTER_STATUS.closed) return refusal('该售后申请尚未关闭，不能再次申请')
       if (p.goodsId !== null && p.goodsId !== before.goods_id) return refusal('商品与申请不符')
       order = buyerOrder(db, p.userId, before.order_id, p.at)
@@ -599,15 +582,6 @@ export function applyTimeLimit(
   })()
 }
 
-const pictures = (json: string): string[] => {
-  try {
-    const v = JSON.parse(json) as unknown
-    return Array.isArray(v) ? v.filter((u): u is string => typeof u === 'string') : []
-  } catch {
-    return []
-  }
-}
-
 /** The application as both progress screens read it (`checkAfter`, `shopCheckAfter`). */
 export function afterSaleRecord(db: Database, a: AfterSaleRow) {
   const o = orderById(db, a.order_id)!
@@ -632,7 +606,7 @@ export function afterSaleRecord(db: Database, a: AfterSaleRow) {
     status_name: afterStatusName(a),
     type: a.type,
     reason: a.reason,
-    images: pictures(a.images),
+    images: pictureList(a.images),
     price: a.price,
     post_price: a.post_price,
     number: a.number,

@@ -20,14 +20,9 @@ export interface CodeRow {
   created_at: number
 }
 
-export type Verdict = 'genuine' | 'verified' | 'mismatch'
+import type { Verdict } from '../../src/common/protocol/verdicts'
 
-/** Envelope codes of the verification answer, by verdict. */
-export const VERDICT_CODES: Record<Verdict, number> = {
-  genuine: 200,
-  verified: 2006,
-  mismatch: 2005,
-}
+export { VERDICT_CODES, type Verdict } from '../../src/common/protocol/verdicts'
 
 export const MISMATCH_TEXT = '该防伪码与商品信息不符，请谨防假冒'
 

@@ -5,7 +5,8 @@ import { serverRoot } from '../core/modules'
 
 /**
  * Area modules (ops, seed, dev) share code only through core/ and domain/; of another area
- * they may name only the fixed demo ids. domain/ builds on core/ alone.
+ * they may name only the fixed demo ids. domain/ builds on core/ alone. Of the app, every
+ * folder may import only the protocol tables (src/common/protocol/).
  */
 const DEMO_IDS = new Set(['../seed/users', '../seed/catalog', '../seed/addresses'])
 
@@ -14,18 +15,27 @@ function importsOf(folder: string): { file: string; from: string }[] {
     .filter((n) => n.endsWith('.ts') && !n.endsWith('.test.ts'))
     .flatMap((n) => {
       const text = readFileSync(join(serverRoot, folder, n), 'utf8')
-      return [...text.matchAll(/^import[^'"]*['"]([^'"]+)['"]/gm)].map((m) => ({
+      // Imports and re-exports: `import … from 'x'`, `import 'x'`, `export … from 'x'`.
+      const found = /^(?:import\s+|(?:import|export)\b[^'";]*?\bfrom\s*)['"]([^'"]+)['"]/gm
+      return [...text.matchAll(found)].map((m) => ({
         file: `${folder}/${n}`,
         from: m[1]!,
       }))
     })
 }
 
+/** The protocol tables are the one part of the client that the service shares. */
+const protocol = (f: string) => f.startsWith('../../src/common/protocol/')
+
 const allowed: Record<string, (from: string) => boolean> = {
-  domain: (f) => !f.startsWith('.') || f.startsWith('../core/') || f.startsWith('./'),
-  ops: (f) => !f.startsWith('.') || /^\.\.\/(core|domain)\//.test(f) || DEMO_IDS.has(f),
-  dev: (f) => !f.startsWith('.') || /^\.\.\/(core|domain)\//.test(f) || DEMO_IDS.has(f),
-  seed: (f) => !f.startsWith('.') || /^\.\.\/(core|domain)\//.test(f) || f.startsWith('./'),
+  domain: (f) =>
+    !f.startsWith('.') || f.startsWith('../core/') || f.startsWith('./') || protocol(f),
+  ops: (f) =>
+    !f.startsWith('.') || /^\.\.\/(core|domain)\//.test(f) || DEMO_IDS.has(f) || protocol(f),
+  dev: (f) =>
+    !f.startsWith('.') || /^\.\.\/(core|domain)\//.test(f) || DEMO_IDS.has(f) || protocol(f),
+  seed: (f) =>
+    !f.startsWith('.') || /^\.\.\/(core|domain)\//.test(f) || f.startsWith('./') || protocol(f),
 }
 
 describe('server layers', () => {

@@ -5,7 +5,7 @@ import type { Database } from 'better-sqlite3'
  * `images`, `content`, `conduct` (0 running) and a shown `date`; the others `detail`.
  */
 
-export const MESSAGE_TYPES: Record<number, string> = { 1: '活动消息', 2: '服务消息', 3: '系统消息' }
+export { MESSAGE_TYPES } from '../../src/common/protocol/messages'
 
 export interface NewMessage {
   userId: number

@@ -57,6 +57,18 @@ describe('stock', () => {
     )
   })
 
+  it("a merchant's return address is never taken as an order's consignee", () => {
+    const buyer = newBuyer(svc.db, now())
+    svc.db
+      .prepare(
+        `INSERT INTO addresses (user_id, name, tel, province, province_id, city, city_id, county, county_id, address, is_default, type, created_at)
+         VALUES (?, '仓库', '057188886666', '浙江省', 330000, '杭州市', 330100, '余杭区', 330110, '文一西路 1818号', 1, 1, 0)`,
+      )
+      .run(buyer)
+    const placed = place(buyer, [[10, 1]])
+    expect('orderId' in placed && orderById(svc.db, placed.orderId)!.order_address_id).toBeNull()
+  })
+
   it('the pieces of one spec on two lines count together', () => {
     const left = stock(12)
     expect(

@@ -1,4 +1,8 @@
 import type { Database } from 'better-sqlite3'
+import {
+  ORDER_STATUS as PROTOCOL_ORDER_STATUS,
+  ORDER_STATUSES,
+} from '../../src/common/protocol/orders'
 import { toCents, yuan } from '../core/money'
 import type { Service } from '../core/registry'
 import { copyAddress, RETURN_ADDRESS_TYPE } from './addresses'
@@ -6,6 +10,7 @@ import { mintCode } from './codes'
 import { serviceMessage } from './messages'
 import { checkWaybill, openParcel } from './parcels'
 import { done, refusal, timeText, type Result } from './result'
+import { recordCodingBatch } from './workspace'
 
 /**
  * Orders and their goods rows, and every move of an order:
@@ -31,13 +36,10 @@ export const GOODS_STATUS = {
   closed: 6,
 } as const
 
-export const ORDER_STATUS_NAMES: Record<number, string> = {
-  1: '待付款',
-  2: '待发货',
-  3: '待收货',
-  4: '已完成',
-  5: '已取消',
-}
+/** `status_name` of an order: the name of its consumer list tab. */
+export const ORDER_STATUS_NAMES: Record<number, string> = Object.fromEntries(
+  ORDER_STATUSES.map((s) => [s, PROTOCOL_ORDER_STATUS[s].consumerTab]),
+)
 export const PAY_STATUS_NAMES: Record<number, string> = { 0: '未支付', 1: '已支付' }
 
 /** Seconds an order may wait for its payment; then it is closed when next read. */
@@ -294,8 +296,9 @@ export function cancelOrder(
 
 /**
  * The payment provider's notice that the order was paid: the order becomes paid, awaiting
- * shipment, and every piece gets its anti-counterfeit code for the labels. The pieces were
- * taken from stock when the order was placed; nothing more is taken here.
+ * shipment, and every piece gets its anti-counterfeit code for the labels (one coding batch
+ * per goods row, billed to the seller). The pieces were taken from stock when the order was
+ * placed; nothing more is taken here.
  */
 export function payOrder(
   db: Database,
@@ -321,6 +324,13 @@ export function payOrder(
         })
         codes++
       }
+      recordCodingBatch(db, {
+        goodsId: r.goods_id,
+        count: r.buy_number,
+        at: p.at,
+        merchantId: o.merchant_id,
+        orderGoodsId: r.id,
+      })
     }
     return done({ codes })
   })()
@@ -328,7 +338,7 @@ export function payOrder(
 
 /**
  * After rows changed: an order whose rows are all closed closes; a paid order whose open
- * rows have all left is shipped.
+ * rows have all left is shipped; a completed order whose open rows are all rated is rated.
  */
 export function settleOrder(db: Database, orderId: number, at: number): void {
   const o = orderById(db, orderId)
@@ -341,6 +351,9 @@ export function settleOrder(db: Database, orderId: number, at: number): void {
   }
   if (o.status === ORDER_STATUS.paid && open.every((r) => r.shipped_at !== null))
     db.prepare('UPDATE orders SET status = 3, shipped_at = ? WHERE id = ?').run(at, orderId)
+  // A completed order is rated once every row that is not closed has its rating.
+  if (o.status === ORDER_STATUS.finished && open.every((r) => r.user_is_comments === 1))
+    db.prepare('UPDATE orders SET evaluate = 1 WHERE id = ?').run(orderId)
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { TRACKING_STEPS } from '../../src/common/protocol/orders'
 import { done, refusal, timeText, type Result } from './result'
 
 /**
@@ -12,8 +13,10 @@ export type ParcelKind = 'ship' | 'return'
 
 export const PARCEL_STATE = { pickedUp: 1, inTransit: 0, delivering: 5, signed: 3 } as const
 
-/** The steps after each state; a signed parcel stays signed. */
-const NEXT: Record<number, number> = { 1: 0, 0: 5, 5: 3 }
+/** The step after each state, in the order the tracking steps are drawn; a signed parcel stays signed. */
+const NEXT: Record<number, number> = Object.fromEntries(
+  TRACKING_STEPS.slice(0, -1).map((step, k) => [step.state, TRACKING_STEPS[k + 1]!.state]),
+)
 
 /** Waybill numbers: 6 to 32 letters, digits or dashes. */
 export const WAYBILL = /^[A-Za-z0-9-]{6,32}$/

@@ -36,11 +36,7 @@ export function newBuyer(db: Database, at: number): number {
   return Number(
     db
       .prepare('INSERT INTO users (mobile, nickname, created_at) VALUES (?, ?, ?)')
-      .run(
-        `1770000${String(serial + Math.floor(Math.random() * 9000)).padStart(4, '0')}`,
-        '买家',
-        at,
-      ).lastInsertRowid,
+      .run(`177${String(serial).padStart(8, '0')}`, '买家', at).lastInsertRowid,
   )
 }
 

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3'
 import { ok, refuse } from '../core/envelope'
 import { defineOps, withUser } from '../core/registry'
 import { RETURN_ADDRESS_TYPE } from '../domain/addresses'
-import { ID_CARD_PATTERN, PROVE } from '../domain/identity'
+import { ID_CARD_PATTERN, PROVE, PROVE_NAMES } from '../domain/identity'
 
 /** The mine tab's order tiles: order status codes 1 to 4, then the running after-sale requests. */
 export const ORDER_TILES = [
@@ -119,6 +119,7 @@ export const ops = defineOps({
           gender: u.gender,
           birthday: u.birthday,
           prove: u.prove,
+          prove_name: PROVE_NAMES[u.prove] ?? '',
           haveMessage: hasUnread(ctx.db, u.id) ? 1 : 0,
           cartCount: cartCount(ctx.db, u.id),
           orderStatus: ORDER_TILES.map((t) => ({ ...t, count: counts.get(t.value) ?? 0 })),

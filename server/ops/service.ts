@@ -1,15 +1,8 @@
 import { notFound, ok, refuse } from '../core/envelope'
 import { defineOps, withUser } from '../core/registry'
+import { isFeedbackType } from '../../src/common/protocol/feedback'
 
-export const FEEDBACK_TYPES = [
-  '商品相关',
-  '物流状况',
-  '客户服务',
-  '优惠活动',
-  '产品体验',
-  '产品功能',
-  '其他问题',
-]
+export { FEEDBACK_TYPES } from '../../src/common/protocol/feedback'
 const CONTENT_MAX = 500
 const PICTURES_MAX = 3
 
@@ -34,7 +27,7 @@ export const ops = defineOps({
       const images = list(ctx.params.images)
       if (!content) return refuse('请输入内容')
       if ([...content].length > CONTENT_MAX) return refuse(`内容不能超过${CONTENT_MAX}字`)
-      if (!FEEDBACK_TYPES.includes(title)) return refuse('请选择反馈类型')
+      if (!isFeedbackType(title)) return refuse('请选择反馈类型')
       if (images.length > PICTURES_MAX) return refuse(`最多上传${PICTURES_MAX}张图片`)
       // Only pictures that this user uploaded for feedback are taken.
       const own = ctx.db.prepare(

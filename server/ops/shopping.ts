@@ -136,13 +136,13 @@ export const ops = defineOps({
       const now = ctx.now()
       const clause = where.join(' AND ')
       const total = (
-        ctx.db.prepare(`SELECT COUNT(*) AS n FROM goods WHERE ${clause}`).get(...args) as {
+        ctx.db.prepare(`SELECT COUNT(*) AS n FROM sale_goods WHERE ${clause}`).get(...args) as {
           n: number
         }
       ).n
       const rows = ctx.db
         .prepare(
-          `SELECT id, images, title, simple_desc, price, pay_time FROM goods WHERE ${clause}
+          `SELECT id, images, title, simple_desc, price, pay_time FROM sale_goods WHERE ${clause}
            ORDER BY (pay_time IS NOT NULL AND pay_time > ?) DESC, sort, id LIMIT ? OFFSET ?`,
         )
         .all(...args, now, psize, offset) as Array<
@@ -199,13 +199,16 @@ export const ops = defineOps({
           .prepare(
             `SELECT c.id, c.goods_id, c.spec_id, c.buy_number, g.title, g.images, s.spec_base, s.price, s.inventory,
                     g.post_price, g.merchant_id, g.on_sale, g.payable, g.pay_time
-             FROM carts c JOIN goods g ON g.id = c.goods_id JOIN goods_specs s ON s.id = c.spec_id
+             FROM carts c JOIN sale_goods g ON g.id = c.goods_id JOIN sale_specs s ON s.id = c.spec_id
              WHERE c.user_id = ? AND c.id IN (${cartIds.map(() => '?').join(',')}) ORDER BY c.created_at, c.id`,
           )
           .all(ctx.user.id, ...cartIds) as CartLine[]
         if (lines.length !== cartIds.length) return notFound('购物车中没有该商品')
         const closed = lines.find((l) => !openForSale(l, at))
         if (closed) return refuse(`${closed.title} 暂未开放购买`)
+        // An order has one seller: goods of different merchants are settled one merchant at a time.
+        if (new Set(lines.map((l) => l.merchant_id)).size > 1)
+          return refuse('所选商品来自不同商家，请分别结算')
         const placed = openOrder(db, {
           userId: ctx.user.id,
           merchantId: lines[0]!.merchant_id,
@@ -243,6 +246,7 @@ export const ops = defineOps({
         return theirs ? forbidden('只有买家可以修改订单') : notFound('订单不存在')
       }
       if (ctx.params.address_id !== undefined) {
+        if (o.status === 5) return refuse('订单已关闭，无法修改收货地址')
         if (o.status !== 1 && o.status !== 2) return refuse('订单已发货，无法修改收货地址')
         const addressId = idOf(ctx.params.address_id)
         const owned =

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { navigationPort, setNavigationPort } from '@/common/navigationPort'
 import { onPullDownRefresh } from '@/navigation/lifecycle'
-import { fakePlatform } from '../../tests/fakePlatform'
+import { fakePlatform } from '../../tests/kit'
 import { createMall, type RunningApp } from './mount'
 
 let running: RunningApp | null = null

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { globalRequest, type Ending } from './request'
 import { api } from './api'
 import { bsi } from './bsi'
-import { ok, refusal } from '../../tests/fakePlatform'
-import { setupApp } from '../../tests/appHarness'
+import { ok, refusal } from '../../tests/kit'
+import { setupApp } from '../../tests/kit'
 import { HttpError } from '@/platform/http/types'
 
 const NOW = Date.UTC(2026, 11, 22, 8, 30, 15, 456)

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createUploads } from './uploads'
-import { fakePlatform } from '../../tests/fakePlatform'
+import { fakePlatform } from '../../tests/kit'
 
 describe('uploads', () => {
   it('posts the file field with only the token header and takes data.url on 200', async () => {

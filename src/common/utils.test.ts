@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createUtils, qqChatUrl, timeHandle } from './utils'
-import { fakePlatform } from '../../tests/fakePlatform'
+import { fakePlatform } from '../../tests/kit'
 
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
   new Date(y, mo - 1, d, h, mi, s).getTime() / 1000

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { onBackPress, onLoad, useScreen } from './lifecycle'
 import { CONSENT_ROUTE, HOME_ROUTE, LOGIN_ROUTE, MINE_ROUTE } from './routes'
-import { mountStack, type StackHarness } from './testKit'
+import { mountStack, type StackHarness } from '../../tests/kit/stack'
 import type { Query } from './types'
 import { toHash } from './url'
 

@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import { APP_CONTEXT, createAppContext } from '@/common/app'
 import { config } from '@/common/config'
 import { createBus } from '@/common/bus'
-import { fakePlatform } from '../../tests/fakePlatform'
+import { fakePlatform } from '../../tests/kit'
 import NavTab from './navTab.vue'
 import { navTabItemWidth, navTabScrollLeft } from './navTabLayout'
 

@@ -128,3 +128,145 @@ describe('paged list', () => {
     expect(paged.list.value).toHaveLength(4)
   })
 })
+
+describe('paged list options', () => {
+  const isRow = (r: unknown): r is { id: number } => typeof r === 'object' && r !== null
+
+  it.each([
+    // [what, options, first page, expected end after page 1]
+    ['a short page 1 ends by default', {}, rows(1, 3), true],
+    [
+      'a short page 1 does not end with shortFirstPageEnds false',
+      { shortFirstPageEnds: false },
+      rows(1, 3),
+      false,
+    ],
+    [
+      'an empty page 1 ends even with shortFirstPageEnds false',
+      { shortFirstPageEnds: false },
+      [],
+      true,
+    ],
+    ['psize "" : a page of any length does not end', { psize: '' as const }, rows(1, 3), false],
+    ['psize "" : an empty page ends', { psize: '' as const }, [], true],
+    ['endBy page counts what was sent', { keep: isRow }, [...rows(1, 9), null], false],
+    [
+      'endBy kept counts what joined the list',
+      { keep: isRow, endBy: 'kept' as const },
+      [...rows(1, 9), null],
+      true,
+    ],
+  ])('%s', async (_what, opts, first, ends) => {
+    const requests: PageRequest[] = []
+    const paged = createPagedList<{ id: number }>({
+      toast: vi.fn(),
+      ...opts,
+      fetch: async (p) => (requests.push(p), ok(first)),
+    })
+    await paged.refresh()
+    expect(paged.ended()).toBe(ends)
+    expect(paged.loadStatus.value).toBe(ends ? 'nomore' : 'more')
+    expect(requests[0]!.psize).toBe('psize' in opts ? opts.psize : 10)
+    if ('keep' in opts) expect(paged.list.value).toHaveLength(9)
+  })
+
+  it('a refused page 3 goes back to page 2, never to 1, and page 3 is asked again', async () => {
+    const { paged, requests } = list([
+      ok(rows(1, 10)),
+      ok(rows(11, 10)),
+      refused('忙'),
+      ok(rows(21, 1)),
+    ])
+    await paged.refresh()
+    await paged.loadMore()
+    await paged.loadMore()
+    expect(paged.pindex.value).toBe(2)
+    await paged.loadMore()
+    expect(requests.map((r) => r.pindex)).toEqual([1, 2, 3, 3])
+  })
+
+  it('slot placement: a page asked again takes the place of its own rows', async () => {
+    const answers = [ok(rows(1, 2)), ok(rows(3, 2)), ok(rows(30, 2))]
+    const paged = createPagedList<{ id: number }>({
+      psize: 2,
+      placement: 'slot',
+      toast: vi.fn(),
+      fetch: async () => answers.shift(),
+    })
+    await paged.refresh()
+    await paged.loadMore()
+    paged.pindex.value = 1
+    await paged.loadMore()
+    expect(paged.list.value.map((r) => r.id)).toEqual([1, 2, 30, 31])
+  })
+
+  it('the total ends the list once it holds that many rows; a short page ends it whatever the total says', async () => {
+    const withTotal = (n: number, t: unknown) => ({
+      data: { code: 200, msg: '', data: { data: rows(1, n), total: t } },
+    })
+    const answers = [withTotal(10, 20), withTotal(10, 20)]
+    const paged = createPagedList({
+      toast: vi.fn(),
+      total: (e) => (e.data as { total?: unknown }).total,
+      fetch: async () => answers.shift(),
+    })
+    await paged.refresh()
+    expect(paged.ended()).toBe(false)
+    await paged.loadMore()
+    expect(paged.total.value).toBe(20)
+    expect(paged.ended()).toBe(true)
+
+    const wrong = [withTotal(10, 999), withTotal(4, 999)]
+    const p2 = createPagedList({
+      toast: vi.fn(),
+      total: (e) => (e.data as { total?: unknown }).total,
+      fetch: async () => wrong.shift(),
+    })
+    await p2.refresh()
+    await p2.loadMore()
+    expect(p2.ended()).toBe(true)
+  })
+
+  it('missingRows "end" ends the list instead of keeping "loading"', async () => {
+    const paged = createPagedList({
+      toast: vi.fn(),
+      missingRows: 'end',
+      fetch: async () => ok(undefined),
+    })
+    await paged.refresh()
+    expect(paged.loadStatus.value).toBe('nomore')
+  })
+
+  it('one page request at a time, page 1 included', async () => {
+    let release!: (r: PageResponse) => void
+    const requests: number[] = []
+    const paged = createPagedList({
+      toast: vi.fn(),
+      fetch: (p) => (requests.push(p.pindex), new Promise<PageResponse>((r) => (release = r))),
+    })
+    const first = paged.refresh()
+    expect(paged.loading.value).toBe(true)
+    await paged.loadMore()
+    expect(requests).toEqual([1])
+    release(ok(rows(1, 10)))
+    await first
+    expect(paged.loading.value).toBe(false)
+  })
+
+  it('clear drops the answer of a request made before it (a tab change mid-request)', async () => {
+    let release!: (r: PageResponse) => void
+    const paged = createPagedList<{ id: number }>({
+      toast: vi.fn(),
+      fetch: () => new Promise<PageResponse>((r) => (release = r)),
+    })
+    const pending = paged.refresh()
+    paged.clear()
+    release(ok(rows(1, 3)))
+    await pending
+    expect(paged.list.value).toEqual([])
+    expect(paged.loading.value).toBe(false)
+    paged.clear(true)
+    expect(paged.loadStatus.value).toBe('nomore')
+    expect(paged.isLoadMore.value).toBe(true)
+  })
+})

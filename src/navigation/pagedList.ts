@@ -6,60 +6,130 @@ export type LoadStatus = 'more' | 'loading' | 'nomore'
 
 export interface PageRequest {
   pindex: number
-  psize: number
+  /** Rows per page; '' for the operations that take the empty text (the service then picks). */
+  psize: number | ''
 }
 
 /** What a page call gives back: the response with the envelope, or undefined when it ended empty or failed. */
 export type PageResponse = { data: Envelope } | undefined
 
-export interface PagedListOptions {
+/**
+ * Where the rows of an accepted page go:
+ * - 'replace-first' (default): page 1 replaces the list, later pages are appended;
+ * - 'append': every page is appended, page 1 too;
+ * - 'slot': each page takes the place of its own rows (page n after the first n-1 pages), so a
+ *   page asked for again does not show its rows twice.
+ */
+export type Placement = 'replace-first' | 'append' | 'slot'
+
+export interface PagedListOptions<T = any> {
   /** The screen's operation for one page (with the screen's filters added by the screen). */
   fetch: (page: PageRequest) => PromiseLike<PageResponse>
-  /** Rows per page (10 unless the screen says otherwise). */
-  psize?: number
-  /** The answer of page 1 replaces the list (default); false appends it to what is shown. */
+  /** Rows per page (10 unless the screen says otherwise); '' is sent as it is and only an empty page ends the list. */
+  psize?: number | ''
+  /** Where the rows of a page go; default 'replace-first'. */
+  placement?: Placement
+  /** @deprecated use `placement: 'append'`. False appends page 1 to what is shown. */
   replaceOnFirstPage?: boolean
   /** The rows of an accepted answer; default `data.data`. Undefined (or not a list) means they are missing. */
   rows?: (envelope: Envelope) => unknown
+  /** Which rows of a page join the list (default all, as sent); `isRecord` drops nulls and numbers. */
+  keep?: (row: unknown) => row is T
+  /**
+   * What a short page is measured by: 'page' (default) the rows the service sent, 'kept' the rows
+   * that joined the list.
+   */
+  endBy?: 'page' | 'kept'
+  /** False: a short page 1 does not end the list (only a short later page does). Default true. */
+  shortFirstPageEnds?: boolean
+  /**
+   * The count of all rows (e.g. `data.total`); when given, the list also ends once it holds that
+   * many. A missing or bad count ends nothing.
+   */
+  total?: (envelope: Envelope) => unknown
+  /**
+   * An answer without rows: 'loading' (default) keeps the indicator at "正在加载更多" and asks for
+   * nothing more until a refresh; 'end' ends the list.
+   */
+  missingRows?: 'loading' | 'end'
   /** Shows a refused page's `msg`. */
   toast: (msg: string) => void
   /** Ends the pull-down refresh animation. */
   stopRefresh?: () => void
   /** Every accepted answer, after its rows were taken (totals and other fields). */
   onAnswer?: (envelope: Envelope, page: PageRequest) => void
+  /** Every answered request (accepted, refused or ended without an answer), after the list took it. */
+  onSettled?: (page: PageRequest) => void
 }
 
 export interface PagedList<T> {
   list: Ref<T[]>
+  /** The page asked for last (after a refused page: the last page accepted). */
   pindex: Ref<number>
-  psize: Ref<number>
+  psize: Ref<number | ''>
   loadStatus: Ref<LoadStatus>
   /** False while further pages may be fetched; the indicator shows while it is true. */
   isLoadMore: Ref<boolean>
-  /** First load and refresh: page 1 again. */
+  /** The count of all rows from the last accepted answer (with the `total` option; else 0). */
+  total: Ref<number>
+  /** A page request is on its way. */
+  loading: Ref<boolean>
+  /** First load and refresh: page 1 again; answers of requests made before are dropped. */
   refresh(): Promise<void>
-  /** Reaching the bottom: the next page, unless the end (or a missing answer) was reached. */
+  /** Reaching the bottom: the next page, unless the end (or a missing answer) was reached or a page is on its way. */
   loadMore(): Promise<void>
+  /**
+   * Empties the list and drops the answers of requests made before (a tab or filter change
+   * that loads nothing yet); `ended` marks the list as at its end ("nomore").
+   */
+  clear(ended?: boolean): void
+  /** The list has reached its end (a short page, the total, or a missing answer with 'end'). */
+  ended(): boolean
 }
 
 /**
- * The paged-list convention of the list screens: `pindex` from 1, `psize` rows a
- * page, rows in `data.data`, a short page ends the list.
+ * The paged-list convention of the list screens: `pindex` from 1, `psize` rows a page, rows in
+ * `data.data`, a short page ends the list, one page request at a time, a refused page goes back
+ * one page (so the next bottom reach asks for it again), and answers of requests made before a
+ * refresh or a clear are dropped.
  */
-export function createPagedList<T = any>(options: PagedListOptions): PagedList<T> {
+export function createPagedList<T = any>(options: PagedListOptions<T>): PagedList<T> {
   const list = ref([]) as Ref<T[]>
   const pindex = ref(1)
-  const psize = ref(options.psize ?? 10)
+  const psize = ref<number | ''>(options.psize ?? 10)
   const loadStatus = ref<LoadStatus>('more')
   const isLoadMore = ref(false)
+  const total = ref(0)
+  const loading = ref(false)
+  const placement: Placement =
+    options.placement ?? (options.replaceOnFirstPage === false ? 'append' : 'replace-first')
   const rowsOf =
     options.rows ?? ((e: Envelope) => (e.data as { data?: unknown } | null | undefined)?.data)
-  // Answers of requests made before the latest refresh are dropped.
   let generation = 0
-  let inFlight = false
+  let atEnd = false
+
+  function end() {
+    atEnd = true
+    isLoadMore.value = true
+    loadStatus.value = 'nomore'
+  }
+
+  function place(page: PageRequest, rows: T[]) {
+    if (placement === 'slot' && typeof page.psize === 'number') {
+      list.value =
+        page.pindex === 1 ? rows : [...list.value.slice(0, (page.pindex - 1) * page.psize), ...rows]
+    } else if (page.pindex === 1 && placement !== 'append') list.value = rows
+    else list.value = [...list.value, ...rows]
+  }
+
+  function isShort(page: PageRequest, count: number): boolean {
+    if (count === 0) return true
+    if (page.pindex === 1 && options.shortFirstPageEnds === false) return false
+    return typeof page.psize === 'number' && count < page.psize
+  }
 
   async function request(page: PageRequest, gen: number): Promise<void> {
-    inFlight = true
+    loading.value = true
     let res: PageResponse
     try {
       res = await options.fetch(page)
@@ -67,33 +137,50 @@ export function createPagedList<T = any>(options: PagedListOptions): PagedList<T
       res = undefined
     }
     if (gen !== generation) return
-    inFlight = false
+    loading.value = false
     if (page.pindex === 1) options.stopRefresh?.()
     const envelope = res?.data
     if (!envelope || envelope.code !== 200) {
       // Refused (toast) or ended without an answer (the request client has told the user):
-      // the next bottom reach asks for the same page again.
-      if (envelope) options.toast(envelope.msg)
+      // back one page, so that the next bottom reach asks for the same page again.
+      if (envelope) options.toast(typeof envelope.msg === 'string' ? envelope.msg : '')
       isLoadMore.value = false
       if (pindex.value > 1) pindex.value -= 1
+      options.onSettled?.(page)
       return
     }
-    const rows = rowsOf(envelope)
-    if (Array.isArray(rows)) {
-      const replace = page.pindex === 1 && options.replaceOnFirstPage !== false
-      list.value = replace ? (rows as T[]) : [...list.value, ...(rows as T[])]
-      if (rows.length < page.psize) {
-        isLoadMore.value = true
-        loadStatus.value = 'nomore'
-      } else {
-        isLoadMore.value = false
+    const sent = rowsOf(envelope)
+    if (Array.isArray(sent)) {
+      const rows = (options.keep ? sent.filter(options.keep) : sent) as T[]
+      place(page, rows)
+      const count = options.endBy === 'kept' ? rows.length : sent.length
+      if (options.total) {
+        const n = Number(options.total(envelope))
+        total.value = Number.isFinite(n) && n >= 0 ? n : 0
       }
+      const reachedTotal =
+        options.total !== undefined && total.value > 0 && list.value.length >= total.value
+      if (isShort(page, count) || reachedTotal) end()
+      else isLoadMore.value = false
+    } else if (options.missingRows === 'end') {
+      end()
     } else {
       // No rows at all: the indicator keeps saying "正在加载更多" and nothing more is asked until a refresh.
+      atEnd = true
       isLoadMore.value = true
       loadStatus.value = 'loading'
     }
     options.onAnswer?.(envelope, page)
+    options.onSettled?.(page)
+  }
+
+  function restart() {
+    generation++
+    pindex.value = 1
+    loadStatus.value = 'more'
+    isLoadMore.value = false
+    loading.value = false
+    atEnd = false
   }
 
   return {
@@ -102,23 +189,29 @@ export function createPagedList<T = any>(options: PagedListOptions): PagedList<T
     psize,
     loadStatus,
     isLoadMore,
+    total,
+    loading,
     refresh() {
-      generation++
-      pindex.value = 1
-      loadStatus.value = 'more'
-      isLoadMore.value = false
+      restart()
       return request({ pindex: 1, psize: psize.value }, generation)
     },
     async loadMore() {
-      if (isLoadMore.value || inFlight) return
+      if (isLoadMore.value || loading.value || atEnd) return
       isLoadMore.value = true
       pindex.value += 1
       return request({ pindex: pindex.value, psize: psize.value }, generation)
     },
+    clear(ended = false) {
+      restart()
+      list.value = []
+      total.value = 0
+      if (ended) end()
+    },
+    ended: () => atEnd,
   }
 }
 
-export interface ScreenPagedListOptions extends Omit<PagedListOptions, 'stopRefresh'> {
+export interface ScreenPagedListOptions<T = any> extends Omit<PagedListOptions<T>, 'stopRefresh'> {
   /** Load page 1 when the screen loads, or each time it is shown. */
   autoLoad?: 'load' | 'show'
 }
@@ -127,7 +220,7 @@ export interface ScreenPagedListOptions extends Omit<PagedListOptions, 'stopRefr
  * The paged list of a screen: reaching the bottom loads the next page and a pull-down
  * refresh loads page 1 (routes with pull-to-refresh). Call while the screen sets up.
  */
-export function usePagedList<T = any>(options: ScreenPagedListOptions): PagedList<T> {
+export function usePagedList<T = any>(options: ScreenPagedListOptions<T>): PagedList<T> {
   const screen = useScreen()
   const paged = createPagedList<T>({ ...options, stopRefresh: () => screen.stopPullDownRefresh() })
   onReachBottom(() => void paged.loadMore())

@@ -20,11 +20,8 @@ export const APP_SETTINGS = {
   entryRoute: '/pages/loading/index',
 } as const
 
-export const HOME_ROUTE = '/pages/index/index'
-export const MINE_ROUTE = '/pages/mine/index'
 export const CONSENT_ROUTE = APP_SETTINGS.entryRoute
-export const LOGIN_ROUTE = '/pages/login/login'
-export const SCAN_ROUTE = '/pages/scan/index'
+export { HOME_ROUTE, MINE_ROUTE, LOGIN_ROUTE, SCAN_ROUTE } from './links'
 
 export interface TitleBarButton {
   /** Stable name the screen receives with the tap. */

@@ -15,7 +15,7 @@ import {
 } from './lifecycle'
 import { HOME_ROUTE, MINE_ROUTE } from './routes'
 import { SCAN_URL } from './tabBar'
-import { mountStack, type StackHarness } from './testKit'
+import { mountStack, type StackHarness } from '../../tests/kit/stack'
 import type { Query } from './types'
 
 let log: string[] = []

@@ -1,10 +1,8 @@
 import type { Ui } from '@/platform/ui/types'
-import { HOME_ROUTE, LOGIN_ROUTE, MINE_ROUTE } from './routes'
+import { HOME_ROUTE, LOGIN_ROUTE, MINE_ROUTE, SCAN_URL, requireLogin } from './links'
 import type { Navigation } from './types'
 
-/** The scanner in verification mode, parameters joined as written (not encoded). */
-export const SCAN_URL =
-  '/pages/scan/index?evalName=scan-result&msg=收到商品后，请扫描包装上的防伪码&fil=0,1,2'
+export { SCAN_URL } from './links'
 
 /** Delay between the "请先登录" toast and the login screen. */
 export const LOGIN_DELAY = 1500
@@ -25,12 +23,7 @@ export interface TabBarDeps {
 export function createTabBarActions(kind: 'home' | 'mine', deps: TabBarDeps) {
   const { nav, ui, token } = deps
   function scan() {
-    if (!token()) {
-      ui.toast({ title: '请先登录', icon: 'none' })
-      setTimeout(() => nav.push(LOGIN_ROUTE), LOGIN_DELAY)
-      return
-    }
-    nav.push(SCAN_URL)
+    if (requireLogin({ token, ui, nav }, LOGIN_DELAY)) nav.push(SCAN_URL)
   }
   function mine() {
     if (kind === 'mine' || token()) nav.switchTab(MINE_ROUTE)

@@ -4,8 +4,8 @@ import { listenForPush } from './push'
 import { fetchContact } from './contact'
 import { api } from '../api'
 import { appState, resetAppState, updatePushMessage } from '../state'
-import { ok, refusal } from '../../../tests/fakePlatform'
-import { setupApp } from '../../../tests/appHarness'
+import { ok, refusal } from '../../../tests/kit'
+import { setupApp } from '../../../tests/kit'
 import { HttpError } from '@/platform/http/types'
 
 describe('isNewerVersion', () => {

@@ -3,8 +3,8 @@ import { api } from '@/common/api'
 import { createBus, type BusEvents } from '@/common/bus'
 import { createStore } from '@/common/store'
 import { PaymentError, type PaymentRequest } from '@/platform/payment/types'
-import { setupApp } from '../../../tests/appHarness'
-import { serviceStub, settle } from '../index/testKit'
+import { setupApp } from '../../../tests/kit'
+import { serviceStub, settle } from '../../../tests/kit'
 import { orderOf, paymentOrderInfo, useConfirmOrder, type Order } from './useConfirmOrder'
 
 const withAddress = (): Order => ({

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ok, refusal } from '../../../tests/fakePlatform'
-import { accountContext, callsOf, pickedImage, settle } from '../login/testing'
+import { ok, refusal } from '../../../tests/kit'
+import { appContext, recordedCalls, pickedImage, settle } from '../../../tests/kit'
 import { birthdayRange, useInformation } from './useInformation'
 
 beforeEach(() => vi.useFakeTimers())
@@ -9,7 +9,7 @@ afterEach(() => vi.useRealTimers())
 const mineData = { avatar: '', nickname: '小岚', gender: 1, birthday: '1990-03-07', prove: 0 }
 
 async function setup(data: Record<string, unknown> = mineData) {
-  const ctx = accountContext({ token: 'tok' })
+  const ctx = appContext({ token: 'tok' })
   ctx.platform.setHttp(() => ok(data))
   const info = useInformation({ ...ctx, now: () => new Date(2024, 1, 29) })
   await info.load()
@@ -30,7 +30,7 @@ describe('personal information', () => {
   })
 
   it('a refused summary toasts msg and shows nothing', async () => {
-    const ctx = accountContext({ token: 'tok' })
+    const ctx = appContext({ token: 'tok' })
     ctx.platform.setHttp(() => refusal(500, '服务繁忙'))
     const info = useInformation(ctx)
     await info.load()
@@ -42,7 +42,7 @@ describe('personal information', () => {
     ['a refusal', () => refusal(500, '服务繁忙')],
     ['a failed call', () => ({ statusCode: 502, headers: {}, data: 'bad gateway' })],
   ])('after %s it offers to load again, and a second try shows the content', async (_case, bad) => {
-    const ctx = accountContext({ token: 'tok' })
+    const ctx = appContext({ token: 'tok' })
     ctx.platform.setHttp(bad)
     const info = useInformation(ctx)
     await info.load()
@@ -73,7 +73,9 @@ describe('personal information', () => {
     info.form.birthday = fields.birthday
     await info.save()
     if (sent) {
-      expect(callsOf(platform.requests)).toEqual([{ op: 'userSet', body: fields, token: 'tok' }])
+      expect(recordedCalls(platform.requests)).toEqual([
+        { op: 'userSet', body: fields, token: 'tok' },
+      ])
       expect(toasts()).toEqual(['保存成功'])
     } else {
       expect(platform.requests).toHaveLength(0)
@@ -95,7 +97,7 @@ describe('personal information', () => {
     expect(platform.log.toasts).toEqual([{ title: '上传成功', icon: 'none', duration: 2000 }])
     platform.setHttp(() => ok())
     await info.save()
-    expect(callsOf(platform.requests)[0]!.body).not.toHaveProperty('avatar')
+    expect(recordedCalls(platform.requests)[0]!.body).not.toHaveProperty('avatar')
     expect(toasts()).toHaveLength(2)
   })
 

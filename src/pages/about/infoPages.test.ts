@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { ok, refusal } from '../../../tests/fakePlatform'
-import { accountContext, callsOf } from '../login/testing'
+import { ok, refusal } from '../../../tests/kit'
+import { appContext, recordedCalls } from '../../../tests/kit'
 import { useAbout } from './useAbout'
 import { useAgreement } from '../agreement/useAgreement'
 import { usePublic } from '../public/usePublic'
@@ -8,7 +8,7 @@ import { pictureList, useCompanyInfo } from '../companyInfo/useCompanyInfo'
 
 describe('about', () => {
   it('shows 0.0.0 until the platform answers with the version', async () => {
-    const { platform, nav } = accountContext()
+    const { platform, nav } = appContext()
     let answer!: (v: string) => void
     platform.runtime.installedVersion = () => new Promise((r) => (answer = r))
     const about = useAbout({ platform, nav })
@@ -31,19 +31,19 @@ describe('agreement screen', () => {
     ['privacy', 'getSelfAgree', '隐私政策'],
     ['agreement', 'regAgree', '用户协议'],
   ])('type %s calls %s without token or indicator and titles it %s', async (type, op, title) => {
-    const { platform, api } = accountContext({ token: 'tok' })
+    const { platform, api } = appContext({ token: 'tok' })
     platform.setHttp(() => ok({ content: '<p>条款</p>' }))
     const setTitle = vi.fn()
     const a = useAgreement({ api, setTitle })
     await a.load(type)
-    expect(callsOf(platform.requests)).toEqual([{ op, body: {}, token: undefined }])
+    expect(recordedCalls(platform.requests)).toEqual([{ op, body: {}, token: undefined }])
     expect(platform.log.loadingShown).toBe(false)
     expect(a.content.value).toBe('<p>条款</p>')
     expect(setTitle).toHaveBeenCalledWith(title)
   })
 
   it('takes data whatever the code', async () => {
-    const { platform, api } = accountContext()
+    const { platform, api } = appContext()
     platform.setHttp(() => refusal(500, 'x', { content: '<p>旧条款</p>' }))
     const a = useAgreement({ api, setTitle: vi.fn() })
     await a.load('privacy')
@@ -51,7 +51,7 @@ describe('agreement screen', () => {
   })
 
   it('another type calls nothing and shows nothing', async () => {
-    const { platform, api } = accountContext()
+    const { platform, api } = appContext()
     const setTitle = vi.fn()
     const a = useAgreement({ api, setTitle })
     await a.load('other')
@@ -64,7 +64,7 @@ describe('agreement screen', () => {
     ['a refusal without data', () => refusal(500, 'x')],
     ['a failed call', () => ({ statusCode: 500, headers: {}, data: 'oops' })],
   ])('%s leaves no text and marks the answer as come', async (_case, answer) => {
-    const { platform, api } = accountContext()
+    const { platform, api } = appContext()
     platform.setHttp(answer)
     const a = useAgreement({ api, setTitle: vi.fn() })
     await a.load('agreement')
@@ -74,14 +74,14 @@ describe('agreement screen', () => {
 
 describe('general text screen', () => {
   it('an article: getArt with id, title from the service, picture and text', async () => {
-    const { platform, api } = accountContext()
+    const { platform, api } = appContext()
     platform.setHttp(() =>
       ok({ title: '防伪码说明', content: '<p>正文</p>', images: '/api/static/a.png' }),
     )
     const setTitle = vi.fn()
     const p = usePublic({ api, setTitle })
     await p.load('article', '7')
-    expect(callsOf(platform.requests)).toEqual([
+    expect(recordedCalls(platform.requests)).toEqual([
       { op: 'getArt', body: { id: '7' }, token: undefined },
     ])
     expect(p.text.value).toEqual({
@@ -93,12 +93,12 @@ describe('general text screen', () => {
   })
 
   it('"aggrement" shows the user agreement under the title the service gives; no picture when none', async () => {
-    const { platform, api } = accountContext()
+    const { platform, api } = appContext()
     platform.setHttp(() => ok({ title: '岚卓商城用户服务协议', content: '<p>协议</p>' }))
     const setTitle = vi.fn()
     const p = usePublic({ api, setTitle })
     await p.load('aggrement', undefined)
-    expect(callsOf(platform.requests)[0]!.op).toBe('regAgree')
+    expect(recordedCalls(platform.requests)[0]!.op).toBe('regAgree')
     expect(p.text.value?.images).toBe('')
     expect(setTitle).toHaveBeenCalledWith('岚卓商城用户服务协议')
   })
@@ -108,7 +108,7 @@ describe('general text screen', () => {
     ['a failed call', () => ({ statusCode: 500, headers: {}, data: 'oops' })],
     ['an answer that is no record', () => ok('x')],
   ])('%s keeps no text and marks the answer as come', async (_case, answer) => {
-    const { platform, api } = accountContext()
+    const { platform, api } = appContext()
     platform.setHttp(answer)
     const p = usePublic({ api, setTitle: vi.fn() })
     expect(p.done.value).toBe(false)
@@ -129,11 +129,11 @@ describe('company certification page', () => {
   }
 
   it('loads companyMeans with the token and views the pictures', async () => {
-    const ctx = accountContext({ token: 'tok' })
+    const ctx = appContext({ token: 'tok' })
     ctx.platform.setHttp(() => ok(means))
     const c = useCompanyInfo(ctx)
     await c.load('12')
-    expect(callsOf(ctx.platform.requests)).toEqual([
+    expect(recordedCalls(ctx.platform.requests)).toEqual([
       { op: 'companyMeans', body: { id: '12' }, token: 'tok' },
     ])
     expect(c.company.value).toEqual(means)
@@ -146,7 +146,7 @@ describe('company certification page', () => {
   })
 
   it('a refusal shows only msg', async () => {
-    const ctx = accountContext({ token: 'tok' })
+    const ctx = appContext({ token: 'tok' })
     ctx.platform.setHttp(() => refusal(404, '企业不存在'))
     const c = useCompanyInfo(ctx)
     await c.load('99')
@@ -157,7 +157,7 @@ describe('company certification page', () => {
     ['a refusal without msg', () => refusal(404, '')],
     ['a failed call', () => ({ statusCode: 500, headers: {}, data: 'oops' })],
   ])('%s says "暂无数据"', async (_case, answer) => {
-    const ctx = accountContext({ token: 'tok' })
+    const ctx = appContext({ token: 'tok' })
     ctx.platform.setHttp(answer)
     const c = useCompanyInfo(ctx)
     await c.load('99')

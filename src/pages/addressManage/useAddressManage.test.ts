@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { api } from '@/common/api'
 import { createStore } from '@/common/store'
-import { setupApp } from '../../../tests/appHarness'
-import { serviceStub, settle } from '../index/testKit'
-import { decodeItem, type AddressRecord } from '../editAddress/addressRules'
+import { setupApp } from '../../../tests/kit'
+import { serviceStub, settle } from '../../../tests/kit'
+import { decodeItem, type AddressRecord } from '@/widgets/addressForm/addressRules'
 import { useAddressManage } from './useAddressManage'
 
 const addr = (id: number, is_default = 0): AddressRecord => ({

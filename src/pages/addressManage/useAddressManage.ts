@@ -2,8 +2,8 @@ import { ref } from 'vue'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import type { Ui } from '@/platform/ui/types'
-import { records } from '../index/records'
-import { encodeItem, type AddressRecord } from '../editAddress/addressRules'
+import { records } from '@/common/answers'
+import { encodeItem, type AddressRecord } from '@/widgets/addressForm/addressRules'
 
 export const MANAGE_PAGE_SIZE = 10
 export const EDITOR_ROUTE = '/pages/editAddress/index'

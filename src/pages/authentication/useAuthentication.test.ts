@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ok, refusal } from '../../../tests/fakePlatform'
-import { accountContext, callsOf, pickedImage } from '../login/testing'
+import { ok, refusal } from '../../../tests/kit'
+import { appContext, recordedCalls, pickedImage } from '../../../tests/kit'
 import { useAuthentication } from './useAuthentication'
 
 beforeEach(() => vi.useFakeTimers())
@@ -10,7 +10,7 @@ const prove = (status: number) =>
   ok({ status, id_card_up: '/api/uploads/up.png', id_card_down: '/api/uploads/down.png' })
 
 function setup(answer = prove(1)) {
-  const ctx = accountContext({ token: 'tok' })
+  const ctx = appContext({ token: 'tok' })
   ctx.platform.setHttp(() => answer)
   vi.mocked(ctx.platform.imagePicker.pick).mockResolvedValue([pickedImage('card.png')])
   return { ...ctx, auth: useAuthentication(ctx) }
@@ -33,7 +33,7 @@ describe('identity screen', () => {
   ])('state %s shows "%s"/"%s" with locked = %s', async (status, up, down, locked) => {
     const { auth, platform } = setup(prove(status))
     await auth.load()
-    expect(callsOf(platform.requests)).toMatchObject([{ op: 'getProve', token: 'tok' }])
+    expect(recordedCalls(platform.requests)).toMatchObject([{ op: 'getProve', token: 'tok' }])
     expect(auth.photos).toEqual({ 1: up, 2: down })
     expect(auth.locked.value).toBe(locked)
     await auth.upload(2)

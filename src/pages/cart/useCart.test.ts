@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/common/api'
 import { createStore } from '@/common/store'
-import { setupApp } from '../../../tests/appHarness'
-import { serviceStub, settle } from '../index/testKit'
+import { setupApp } from '../../../tests/kit'
+import { serviceStub, settle } from '../../../tests/kit'
 import { cartSum, priceCents, swipeVerdict } from './cartRules'
 import { useCart } from './useCart'
 

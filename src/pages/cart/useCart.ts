@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import type { Ui } from '@/platform/ui/types'
-import { records } from '../index/records'
+import { records } from '@/common/answers'
 import { cartSum, swipeVerdict } from './cartRules'
 
 export const CART_ROUTE = '/pages/cart/cart'

@@ -3,8 +3,8 @@ import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import type { Ui } from '@/platform/ui/types'
 import type { ScreenBus } from '@/navigation/types'
-import { records } from '../index/records'
-import { chosenAddress, encodeItem, type AddressRecord } from '../editAddress/addressRules'
+import { records } from '@/common/answers'
+import { chosenAddress, encodeItem, type AddressRecord } from '@/widgets/addressForm/addressRules'
 
 export const CHOOSER_PAGE_SIZE = 100
 export const EDITOR_ROUTE = '/pages/editAddress/index'

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ok, refusal } from '../../../tests/fakePlatform'
-import { accountContext, callsOf, pickedImage, settle } from '../login/testing'
+import { ok, refusal } from '../../../tests/kit'
+import { appContext, recordedCalls, pickedImage, settle } from '../../../tests/kit'
 import { useFeedback } from './useFeedback'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 function setup() {
-  const ctx = accountContext({ token: 'tok' })
+  const ctx = appContext({ token: 'tok' })
   vi.mocked(ctx.platform.imagePicker.pick).mockResolvedValue([pickedImage()])
   return { ...ctx, fb: useFeedback(ctx) }
 }
@@ -53,7 +53,7 @@ describe('feedback', () => {
     fb.state.content = '包装破损'
     await fb.submit()
     expect(platform.log.modals).toEqual([{ title: '提示', content: '确认提交？' }])
-    expect(callsOf(platform.requests)).toEqual([
+    expect(recordedCalls(platform.requests)).toEqual([
       {
         op: 'addAnwser',
         body: { content: '包装破损', title: '商品相关', images: [] },

@@ -4,17 +4,10 @@ import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import type { Uploads } from '@/common/uploads'
 import { UPLOAD_PATHS } from '@/common/uploads'
+import { FEEDBACK_TYPES } from '@/common/protocol/feedback'
 import type { Navigation } from '@/navigation/types'
 
-export const FEEDBACK_TYPES = [
-  '商品相关',
-  '物流状况',
-  '客户服务',
-  '优惠活动',
-  '产品体验',
-  '产品功能',
-  '其他问题',
-] as const
+export { FEEDBACK_TYPES } from '@/common/protocol/feedback'
 export const MAX_PICTURES = 3
 
 export interface FeedbackDeps {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ok, refusal } from '../../../tests/fakePlatform'
-import { calls, settle, verificationContext } from '../scan/testKit'
+import { ok, refusal } from '../../../tests/kit'
+import { recordedCalls as calls, settle, verificationContext } from '../../../tests/kit'
 import { decodeLastUser, useGoodsDetail } from './useGoodsDetail'
 
 beforeEach(() => vi.useFakeTimers())

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/common/api'
 import { createStore } from '@/common/store'
-import { setupApp } from '../../../tests/appHarness'
+import { setupApp } from '../../../tests/kit'
 import { countdownTexts } from './countdown'
-import { splitPrice } from './price'
-import { serviceStub, settle } from './testKit'
+import { splitPrice } from '@/widgets/goodsCard/price'
+import { serviceStub, settle } from '../../../tests/kit'
 import { FALLBACK_SLIDE, slideTarget, useHome, type GoodsCard } from './useHome'
 
 describe('countdownTexts', () => {

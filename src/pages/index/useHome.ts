@@ -4,7 +4,8 @@ import type { AppStore } from '@/common/store'
 import { STORE } from '@/common/storeKeys'
 import type { Ui } from '@/platform/ui/types'
 import { countdownTexts, wholeSeconds, ZERO_TEXTS, type CountdownTexts } from './countdown'
-import { records } from './records'
+import { records } from '@/common/answers'
+import type { Category, GoodsCard, Slide } from '@/common/records/goods'
 
 export const PAGE_SIZE = 5
 export const LOAD_MORE_THROTTLE = 300
@@ -15,27 +16,7 @@ export const MESSAGE_CENTER_ROUTE = '/pages/messageCenter/index'
 export const SEARCH_ROUTE = '/pages/search/index'
 export const GOODS_ROUTE = '/pages/goodsDetail/goodsDetail'
 
-export interface Category {
-  id: number | string
-  name: string
-}
-
-export interface Slide {
-  images_url: string
-  type: number | string
-  id: number | string
-  /** The stand-in slide shown when the service has none; a tap does nothing. */
-  fallback?: boolean
-}
-
-export interface GoodsCard {
-  id: number | string
-  images: string
-  title: string
-  simple_desc: string
-  price: string
-  pay_time?: number | string | null
-}
+export type { Category, GoodsCard, Slide }
 
 export interface CategoryPage {
   /** Next page to ask for. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useConsent } from './useConsent'
 import { createStore } from '@/common/store'
-import { memoryStorage } from '../../../tests/fakePlatform'
+import { memoryStorage } from '../../../tests/kit'
 
 function setup(initial: Record<string, unknown> = {}) {
   const storage = memoryStorage(initial)

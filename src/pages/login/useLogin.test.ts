@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ok, refusal } from '../../../tests/fakePlatform'
-import { accountContext, callsOf, settle } from './testing'
+import { ok, refusal } from '../../../tests/kit'
+import { appContext, recordedCalls, settle } from '../../../tests/kit'
 import { useLogin } from './useLogin'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 function setup(storage: Record<string, unknown> = {}) {
-  const ctx = accountContext(storage)
+  const ctx = appContext(storage)
   const login = useLogin(ctx)
   return { ...ctx, login, s: login.state }
 }
@@ -46,7 +46,7 @@ describe('login screen', () => {
     platform.setHttp(() => ok())
     s.phone = '13812345678'
     await login.sendCode()
-    expect(callsOf(platform.requests)).toMatchObject([
+    expect(recordedCalls(platform.requests)).toMatchObject([
       { op: 'sendCode', body: { mobile: '13812345678' } },
     ])
     expect(platform.requests[0]!.headers.token).toBeUndefined()
@@ -76,7 +76,7 @@ describe('login screen', () => {
     platform.setHttp(() => ok({ token: 'tok-1', nickname: '小岚' }, { msg: '登录成功' }))
     Object.assign(s, { phone: '13812345678', code: '1234', agreement: true })
     await login.login()
-    expect(callsOf(platform.requests)).toMatchObject([
+    expect(recordedCalls(platform.requests)).toMatchObject([
       { op: 'login', body: { mobile: '13812345678', code: '1234', getui_cid: 'fake-cid' } },
     ])
     expect(toasts()).toEqual(['登录成功'])

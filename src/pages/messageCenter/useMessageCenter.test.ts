@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore } from '@/common/store'
-import { fakePlatform } from '../../../tests/fakePlatform'
+import { fakePlatform } from '../../../tests/kit'
 import { useHome } from '../index/useHome'
 import { useMessageCenter } from './useMessageCenter'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ok, refusal } from '../../../tests/fakePlatform'
-import { accountContext, callsOf, settle } from '../login/testing'
+import { ok, refusal } from '../../../tests/kit'
+import { appContext, recordedCalls, settle } from '../../../tests/kit'
 import { headerOpacity, tileRoute, useMine, type MineSummary } from './useMine'
 
 beforeEach(() => vi.useFakeTimers())
@@ -19,7 +19,7 @@ const summary = (over: Partial<MineSummary> = {}): MineSummary => ({
 })
 
 function setup(storage: Record<string, unknown> = { token: 'tok' }, answer = ok(summary())) {
-  const ctx = accountContext(storage)
+  const ctx = appContext(storage)
   ctx.platform.setHttp(() => answer)
   return { ...ctx, mine: useMine(ctx) }
 }
@@ -59,7 +59,7 @@ describe('mine tab', () => {
     expect(mine.name.value).toBe('登录/注册') // read before the answer, as a drawn screen does
     await mine.load()
     await mine.load()
-    expect(callsOf(platform.requests)).toMatchObject([
+    expect(recordedCalls(platform.requests)).toMatchObject([
       { op: 'getMine', token: 'tok' },
       { op: 'getMine', token: 'tok' },
     ])
@@ -183,7 +183,7 @@ describe('mine tab', () => {
       const { mine, platform, nav } = await opened()
       mine.idDialog.value = '11010519900307123x'
       await mine.submitIdCard()
-      expect(callsOf(platform.requests)).toMatchObject([
+      expect(recordedCalls(platform.requests)).toMatchObject([
         { op: 'cardProve', body: { id_card: '11010519900307123x' }, token: 'tok' },
       ])
       expect(platform.log.toasts).toEqual([{ title: '提交成功', icon: 'none', duration: 1500 }])

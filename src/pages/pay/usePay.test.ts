@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { api } from '@/common/api'
 import { createStore } from '@/common/store'
-import { setupApp } from '../../../tests/appHarness'
-import { serviceStub } from '../index/testKit'
+import { setupApp } from '../../../tests/kit'
+import { serviceStub } from '../../../tests/kit'
 import { usePay } from './usePay'
 
 function setup(answer: () => any) {

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import type { Ui } from '@/platform/ui/types'
-import { orderOf, type Order } from '../ConfirmOrder/useConfirmOrder'
+import { orderOf, type Order } from '@/common/orders'
 
 export const HOME_ROUTE = '/pages/index/index'
 export const PAY_NOTICE =

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ok, refusal } from '../../../tests/fakePlatform'
+import { ok, refusal } from '../../../tests/kit'
 import type { PositionAddress } from '@/platform/location/types'
-import { calls, settle, verificationContext } from './testKit'
+import { recordedCalls as calls, settle, verificationContext } from '../../../tests/kit'
 import { readScanParams, useScan } from './useScan'
 import { addressText, isDarkStatusBar, verdictRoute } from './verdict'
 

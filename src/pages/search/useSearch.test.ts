@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { api } from '@/common/api'
 import { createStore } from '@/common/store'
-import { setupApp } from '../../../tests/appHarness'
-import { serviceStub, settle } from '../index/testKit'
+import { setupApp } from '../../../tests/kit'
+import { serviceStub, settle } from '../../../tests/kit'
 import { useSearch } from './useSearch'
 
 const rows = (n: number, from = 1) =>

@@ -2,8 +2,8 @@ import { ref } from 'vue'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import type { Ui } from '@/platform/ui/types'
-import { records } from '../index/records'
-import type { GoodsCard } from '../index/useHome'
+import { records } from '@/common/answers'
+import type { GoodsCard } from '@/common/records/goods'
 
 export const SEARCH_PAGE_SIZE = 10
 

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { accountContext, fakeScreenBus } from '../login/testing'
+import { appContext, fakeScreenBus } from '../../../tests/kit'
 import { useShare } from './useShare'
 
 describe('share screen', () => {
   it('shares the last record heard on "share" to a WeChat chat', async () => {
-    const { platform } = accountContext()
+    const { platform } = appContext()
     const bus = fakeScreenBus()
     const share = useShare({ platform, bus })
     bus.emit('share', {
@@ -29,7 +29,7 @@ describe('share screen', () => {
   })
 
   it('without a record it shares a page without link, title, summary or picture; failures stay silent', async () => {
-    const { platform } = accountContext()
+    const { platform } = appContext()
     vi.mocked(platform.share.wechat).mockRejectedValueOnce(new Error('no WeChat'))
     const share = useShare({ platform, bus: fakeScreenBus() })
     await expect(share.toWechat()).resolves.toBeUndefined()

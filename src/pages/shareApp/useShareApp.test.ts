@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ok } from '../../../tests/fakePlatform'
-import { accountContext, callsOf } from '../login/testing'
+import { ok } from '../../../tests/kit'
+import { appContext, recordedCalls } from '../../../tests/kit'
 import { invitationLink, useShareApp } from './useShareApp'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 function setup(storage: Record<string, unknown> = { token: '', mobile: '13812345678' }) {
-  const ctx = accountContext(storage)
+  const ctx = appContext(storage)
   ctx.platform.setHttp(() => ok({ url: 'https://svc/s', img: 'https://svc/i.png' }))
   return { ...ctx, app: useShareApp(ctx) }
 }
@@ -30,7 +30,7 @@ describe('share the app', () => {
     await app.load()
     expect(qr).toHaveBeenCalledWith(LINK, { size: 300 })
     expect(app.qr.value).toMatch(/^data:image\/png/)
-    expect(callsOf(platform.requests)).toMatchObject([{ op: 'shareContent' }])
+    expect(recordedCalls(platform.requests)).toMatchObject([{ op: 'shareContent' }])
     expect(platform.log.loading).toEqual([{ show: false }]) // no indicator
     expect(app.serviceContent.value).toEqual({ url: 'https://svc/s', img: 'https://svc/i.png' })
   })

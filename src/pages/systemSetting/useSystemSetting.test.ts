@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { accountContext, settle } from '../login/testing'
+import { appContext, settle } from '../../../tests/kit'
 import { useSystemSetting } from './useSystemSetting'
 
 function setup() {
-  const ctx = accountContext({ token: 'tok', mobile: '13812345678', allow: true })
+  const ctx = appContext({ token: 'tok', mobile: '13812345678', allow: true })
   return { ...ctx, settings: useSystemSetting(ctx) }
 }
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { ok, refusal } from '../../../tests/fakePlatform'
+import { ok, refusal } from '../../../tests/kit'
 import type { MapView } from '@/platform/map/types'
-import { calls, settle, verificationContext } from '../scan/testKit'
+import { recordedCalls as calls, settle, verificationContext } from '../../../tests/kit'
 import { markersOf, useVerification, type ScanRecord } from './useVerification'
 
 beforeEach(() => vi.useFakeTimers())

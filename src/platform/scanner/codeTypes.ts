@@ -1,24 +1,6 @@
-/**
- * Code types by the number the camera view reports and the scanner's `fil` lists.
- * There is no 12: a code of a type without entry gets no name.
- */
-export const CODE_TYPES: Readonly<Record<number, string>> = {
-  0: 'QR_CODE',
-  1: 'EAN_13',
-  2: 'EAN_8',
-  3: 'AZTEC',
-  4: 'DATA_MATRIX',
-  5: 'UPC_A',
-  6: 'UPC_E',
-  7: 'CODABAR',
-  8: 'CODE_39',
-  9: 'CODE_93',
-  10: 'CODE_128',
-  11: 'CODE_25',
-  13: 'PDF_417',
-  14: 'RSS_14',
-  15: 'RSSEXPANDED',
-}
+import { CODE_TYPES } from '@/common/protocol/codeTypes'
+
+export { CODE_TYPES }
 
 /** The name of a code type number, '' for a number without entry. */
 export function codeTypeName(type: number): string {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { api } from '@/common/api'
 import { createStore } from '@/common/store'
-import { setupApp } from '../../../tests/appHarness'
-import { serviceStub, settle } from '../../pages/index/testKit'
+import { setupApp } from '../../../tests/kit'
+import { serviceStub, settle } from '../../../tests/kit'
 import { usePickRegions } from './usePickRegions'
 
 const TREE: Record<string, Array<[string, number]>> = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { ok, refusal } from '../../../tests/fakePlatform'
-import { calls, verificationContext } from '@/pages/scan/testKit'
+import { ok, refusal } from '../../../tests/kit'
+import { recordedCalls as calls, verificationContext } from '../../../tests/kit'
 import { clampPosition, useShopCar } from './useShopCar'
 
 describe('floating cart', () => {

@@ -1,14 +1,13 @@
-// Test support for the verification screens (imported by *.test.ts only).
+// The scanner's test pieces: a fake camera and the context of the verification screens.
 import { vi } from 'vitest'
 import { api } from '@/common/api'
 import { createBus } from '@/common/bus'
 import { createStore } from '@/common/store'
 import { createUtils } from '@/common/utils'
 import type { Navigation } from '@/navigation/types'
-import type { HttpRequest } from '@/platform/http/types'
 import type { ScannerSession, ScannerStartOptions } from '@/platform/scanner/types'
 import type { BackGestureEvent } from '@/platform/device/types'
-import { setupApp } from '../../../tests/appHarness'
+import { setupApp } from './appHarness'
 
 export type NavOp = [
   'push' | 'replace' | 'switchTab' | 'back' | 'relaunch',
@@ -83,20 +82,4 @@ export function verificationContext(storage: Record<string, unknown> = {}) {
     utils: createUtils(platform),
     toasts: () => platform.log.toasts.map((t) => t.title),
   }
-}
-
-/** The operation and parameters of each service request ('/api/checkCode' -> 'checkCode'). */
-export function calls(
-  requests: HttpRequest[],
-): Array<{ op: string; body: Record<string, unknown>; token?: string }> {
-  return requests.map((r) => ({
-    op: r.url.replace(/^\/api\//, ''),
-    body: r.body ? (JSON.parse(r.body) as Record<string, unknown>) : {},
-    token: r.headers.token,
-  }))
-}
-
-/** Lets pending promise callbacks run (fake timers stay put). */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 50; i++) await Promise.resolve()
 }

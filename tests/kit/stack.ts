@@ -5,11 +5,11 @@ import { createBus, type Bus } from '@/common/bus'
 import { APP_CONTEXT, createAppContext } from '@/common/app'
 import { config } from '@/common/config'
 import type { AppHistory, HistoryEntryState } from '@/platform/history/types'
-import { fakePlatform, type FakePlatform } from '../../tests/fakePlatform'
-import { NAVIGATION_KEY } from './lifecycle'
-import { HOME_ROUTE, type RouteSettings } from './routes'
-import { ScreenStack } from './stack'
-import StackHost from './StackHost.vue'
+import { fakePlatform, type FakePlatform } from './fakePlatform'
+import { NAVIGATION_KEY } from '@/navigation/lifecycle'
+import { HOME_ROUTE, type RouteSettings } from '@/navigation/routes'
+import { ScreenStack } from '@/navigation/stack'
+import StackHost from '@/navigation/StackHost.vue'
 
 interface Entry {
   hash: string

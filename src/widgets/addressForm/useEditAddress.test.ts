@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/common/api'
 import { createStore } from '@/common/store'
-import { setupApp } from '../../../tests/appHarness'
-import { serviceStub } from '../index/testKit'
+import { setupApp } from '../../../tests/kit'
+import { serviceStub } from '../../../tests/kit'
 import {
   addressLine,
   chosenAddress,
