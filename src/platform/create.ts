@@ -75,11 +75,8 @@ export function createWebPlatform(): Platform {
 export async function createPlatform(simulated: boolean, consentKey?: string): Promise<Platform> {
   const web = createWebPlatform()
   const cap = (globalThis as { Capacitor?: { isNativePlatform?(): boolean } }).Capacitor
-  if (consentKey && cap?.isNativePlatform?.()) {
-    const { nativePlatform } = await import('./native/index')
-    return nativePlatform(web, consentKey)
-  }
-  if (!simulated) return web
-  const { simulate } = await import('./sim/index')
-  return simulate(web)
+  const shell = Boolean(consentKey && cap?.isNativePlatform?.())
+  if (!simulated && !shell) return web
+  const { devicesOf } = await import('./devices')
+  return devicesOf(web, shell ? consentKey! : null)
 }
