@@ -1,21 +1,15 @@
 import type { Platform } from './index'
+import type { Ble } from './ble/types'
 import { createWebUi } from './ui/web'
 import { createWebStorage } from './storage/web'
 import { createWebHistory } from './history/web'
 import { createWebHttp } from './http/web'
 import { createWebMd5 } from './md5/web'
-import { createWebQrCode } from './qrcode/web'
 import { createWebInstaller, createWebRuntime } from './runtime/web'
 import { createWebPush } from './push/web'
 import { createWebDevice } from './device/web'
-import { bleServicesSetting, createWebBle } from './ble/web'
-import { createWebImagePicker } from './imagePicker/web'
-import { createWebClipboard } from './clipboard/web'
 import { createWebShare } from './share/web'
-import { createWebPayment } from './payment/web'
-import { createWebDrawing } from './drawing/web'
 import { createWebSystemInfo } from './systemInfo/web'
-import { createWebCache } from './cache/web'
 
 /**
  * A kind whose every method answers with a promise: its code loads at its first
@@ -34,7 +28,36 @@ function lazyKind<T extends object>(load: () => Promise<T>, methods: ReadonlyArr
   return kind as T
 }
 
-/** The browser's own capabilities. */
+/** Bluetooth loads at its first use too; a device-found listener is handed on once it has. */
+function lazyBle(load: () => Promise<Ble>): Ble {
+  let loaded: Promise<Ble> | null = null
+  const once = () => (loaded ??= load())
+  const ble = lazyKind<Ble>(once, [
+    'openAdapter',
+    'adapterState',
+    'startDiscovery',
+    'stopDiscovery',
+    'connect',
+    'services',
+    'characteristics',
+    'write',
+    'close',
+  ])
+  ble.onDeviceFound = (listener) => {
+    let ended = false
+    let off: (() => void) | null = null
+    void once().then((impl) => {
+      if (!ended) off = impl.onDeviceFound(listener)
+    })
+    return () => {
+      ended = true
+      off?.()
+    }
+  }
+  return ble
+}
+
+/** The browser's own capabilities; the kinds that the first screens never use load at their first use. */
 export function createWebPlatform(): Platform {
   return {
     ui: createWebUi(),
@@ -42,7 +65,7 @@ export function createWebPlatform(): Platform {
     history: createWebHistory(),
     http: createWebHttp(),
     md5: createWebMd5(),
-    qrcode: createWebQrCode(),
+    qrcode: lazyKind(() => import('./qrcode/web').then((m) => m.createWebQrCode()), ['toDataUrl']),
     runtime: createWebRuntime(),
     installer: createWebInstaller(),
     push: createWebPush(),
@@ -53,14 +76,27 @@ export function createWebPlatform(): Platform {
     device: createWebDevice(),
     location: lazyKind(() => import('./location/web').then((m) => m.createWebLocation()), ['get']),
     map: lazyKind(() => import('./map/web').then((m) => m.createWebMap()), ['create']),
-    ble: createWebBle({ services: bleServicesSetting(import.meta.env.VITE_BLE_SERVICES) }),
-    imagePicker: createWebImagePicker(),
-    clipboard: createWebClipboard(),
+    ble: lazyBle(() =>
+      import('./ble/web').then((m) =>
+        m.createWebBle({ services: m.bleServicesSetting(import.meta.env.VITE_BLE_SERVICES) }),
+      ),
+    ),
+    imagePicker: lazyKind(
+      () => import('./imagePicker/web').then((m) => m.createWebImagePicker()),
+      ['pick'],
+    ),
+    clipboard: lazyKind(
+      () => import('./clipboard/web').then((m) => m.createWebClipboard()),
+      ['write'],
+    ),
     share: createWebShare(),
-    payment: createWebPayment(),
-    drawing: createWebDrawing(),
+    payment: lazyKind(() => import('./payment/web').then((m) => m.createWebPayment()), ['pay']),
+    drawing: lazyKind(
+      () => import('./drawing/web').then((m) => m.createWebDrawing()),
+      ['exportPng', 'readAsDataUrl'],
+    ),
     systemInfo: createWebSystemInfo(),
-    cache: createWebCache(),
+    cache: lazyKind(() => import('./cache/web').then((m) => m.createWebCache()), ['size', 'clear']),
   }
 }
 
