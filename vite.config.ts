@@ -76,6 +76,13 @@ function contentSecurityPolicy(...settings: Parameters<typeof policyText>): Plug
   }
 }
 
+/**
+ * The browser tests' build (`VUE_WARNINGS=1`, set by `npm run e2e`) draws with Vue's development
+ * build, so that Vue's warnings reach the simulated build's `__sim.vueWarnings()`; every other
+ * build uses the production one, which has no warnings.
+ */
+const VUE_WARNINGS = process.env.VUE_WARNINGS === '1'
+
 /** Phone mode (`npm start -- --phone`): HTTPS on the local network, for a phone's browser. */
 const PHONE_MODE = process.env.PHONE_MODE === '1'
 
@@ -98,7 +105,7 @@ export default defineConfig(({ mode, command }) => {
             }),
           ]
         : []),
-      vantIconFont(),
+      vantIconFont({ usedIn: [fileURLToPath(new URL('./src', import.meta.url))] }),
       vue(),
       contentSecurityPolicy(
         env.VITE_API_ORIGIN,
@@ -109,7 +116,14 @@ export default defineConfig(({ mode, command }) => {
     ],
     // Every component is written with setup(): the Options API is left out of the build.
     define: { __VUE_OPTIONS_API__: 'false' },
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+      alias: [
+        { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+        ...(VUE_WARNINGS && command === 'build'
+          ? [{ find: /^vue$/, replacement: 'vue/dist/vue.runtime.esm-browser.js' }]
+          : []),
+      ],
+    },
     css: { postcss: { plugins: [rpxPlugin()] } },
     server: {
       host: PHONE_MODE ? '0.0.0.0' : '127.0.0.1',
@@ -119,7 +133,13 @@ export default defineConfig(({ mode, command }) => {
     },
     preview: { host: '127.0.0.1', port: Number(process.env.PORT || 4173), strictPort: true, proxy },
     // The manifest tells the size budget (.size-limit.mjs) which files each screen loads.
-    build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 800,
+      manifest: true,
+      // The phones' browsers preload modules themselves; the polyfill would only weigh on the start.
+      modulePreload: { polyfill: false },
+    },
     test: {
       projects: [
         {
