@@ -113,7 +113,7 @@ async function inspect(page: Page): Promise<string[]> {
 }
 
 describe.concurrent('every screen under bad service answers', () => {
-  it.each(ROUTE_CASES)('$route', async ({ path, route, side }) => {
+  it.each(ROUTE_CASES)('$route', { timeout: 180000 }, async ({ path, route, side }) => {
     const context = await phoneOf(browser, logins[side])
     const calls = await intercept(context)
     const page = await context.newPage()

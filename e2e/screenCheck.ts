@@ -51,13 +51,14 @@ export async function phoneOf(browser: Browser, login: Login | null): Promise<Br
   return context
 }
 
-/** Waits until a screen is in front with its component drawn. */
+/** Waits until a screen is in front with its component mounted. */
 export async function screenDrawn(page: Page, timeout = 15000): Promise<void> {
   // A plain wait, not expect.poll: the crawls run their tests concurrently.
   await page.waitForFunction(
     () => {
       const body = document.querySelector('section.screen--front .screen__body')
-      return Boolean(body && body.childElementCount > 0)
+      // A screen whose root is left out (v-if) still puts its placeholder comment there.
+      return Boolean(body && body.childNodes.length > 0)
     },
     undefined,
     { timeout, polling: 50 },
