@@ -56,9 +56,7 @@ export async function screenDrawn(page: Page, timeout = 15000): Promise<void> {
   // A plain wait, not expect.poll: the crawls run their tests concurrently.
   await page.waitForFunction(
     () => {
-      const body = document.querySelector('section.screen--front .screen__body')
-      // A screen whose root is left out (v-if) still puts its placeholder comment there.
-      return Boolean(body && body.childNodes.length > 0)
+      return Boolean(document.querySelector('section.screen--front[data-mounted]'))
     },
     undefined,
     { timeout, polling: 50 },
