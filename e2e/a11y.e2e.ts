@@ -25,7 +25,11 @@ export async function axeFaults(page: Page): Promise<Fault[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE)
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: any }).axe
-    const result = await axe.run(document, { resultTypes: ['violations'] })
+    // A toast fading in or out is seen mid-way, against whatever lies below it.
+    const result = await axe.run(
+      { include: [document], exclude: [['.van-fade-enter-active'], ['.van-fade-leave-active']] },
+      { resultTypes: ['violations'] },
+    )
     return (result.violations as any[])
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => ({
