@@ -25,6 +25,10 @@ export const EMPTY_BY_DESIGN: Record<string, string> = {
   '/pages/afterSale/index': 'the application shows nothing until the goods data arrives',
   '/pages/business/businessScan/index': 'an empty screen that no screen opens',
   '/pages/commitmentLetter/index': 'an empty screen that no screen opens',
+  '/pages/pay/index': 'the payment result draws nothing before an order has arrived',
+  '/pages/refundDetails/index': 'the after-sale progress shows nothing before its record arrives',
+  '/pages/business/refundDetails/index':
+    'the merchant after-sale screen shows nothing before its record arrives',
 }
 
 let browser: Browser
@@ -70,7 +74,27 @@ const LOADING_GONE = () => {
   return layer.every((el) => getComputedStyle(el).display === 'none')
 }
 
+/** Something is drawn in the front screen's body. */
+const DRAWN = () => {
+  const visible = (el: Element) => {
+    const r = el.getBoundingClientRect()
+    const s = getComputedStyle(el)
+    return r.width > 0 && r.height > 0 && s.visibility !== 'hidden' && s.display !== 'none'
+  }
+  const body = document.querySelector('section.screen--front .screen__body') as HTMLElement | null
+  return (
+    !!body &&
+    (body.innerText.trim().length > 0 ||
+      [...body.querySelectorAll('img, canvas, svg, video, input, textarea, iframe')].some(visible))
+  )
+}
+
 async function inspect(page: Page): Promise<string[]> {
+  // A screen that leaves after a failure (back 1000 ms later) is judged where it lands.
+  if (!(await page.evaluate(DRAWN)))
+    await page
+      .waitForFunction(DRAWN, undefined, { timeout: 2500, polling: 100 })
+      .catch(() => undefined)
   // The request client hides the layer at the latest 2000 ms after a failed answer.
   if (await page.evaluate(LOADING_SHOWN))
     await page
@@ -133,7 +157,9 @@ describe.concurrent('every screen under bad service answers', () => {
         if (answer.kind === 'silent') await page.clock.install()
         try {
           // A new search part loads the app afresh (a new hash alone would open over the last one).
-          await page.goto(`${appUrl()}?case=${n++}#${route}`)
+          const url = `${appUrl()}?case=${n++}#${route}`
+          // A load the app's first history entry cut short is tried once more.
+          await page.goto(url).catch(() => page.goto(url))
           await screenDrawn(page)
           await answered(page, calls, answer)
           for (const p of await inspect(page)) problems.push(`${name}: ${p}`)
