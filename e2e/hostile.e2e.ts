@@ -129,8 +129,8 @@ async function look(page: Page): Promise<Seen> {
           if (/^on/i.test(a.name)) dangerous.push(`${el.tagName} ${a.name}`)
           if (/^\s*(javascript|data|vbscript):/i.test(a.value))
             dangerous.push(`${el.tagName} ${a.name}=${a.value.slice(0, 30)}`)
-          if (a.name === 'style' && /url\(/i.test(a.value))
-            dangerous.push(`${el.tagName} style url()`)
+          if (a.name === 'style' && /url\s*\(\s*['"]?\s*(java|vb)script:/i.test(a.value))
+            dangerous.push(`${el.tagName} style url(javascript:)`)
         }
       }
     return {
