@@ -189,6 +189,7 @@ describe('company certification', () => {
     await record.getByRole('button', { name: '提交' }).tap()
     await toast(page, '请填写正确手机号码').waitFor()
     await record.getByPlaceholder('企业联系人手机号').fill('13712345678')
+    await toast(page, '请填写正确手机号码').waitFor({ state: 'hidden' })
     await shot(page, 'certification-record-editable')
     await record.getByRole('button', { name: '提交' }).tap()
     await toast(page, '提交成功，请等待审核').waitFor()
