@@ -128,6 +128,7 @@ describe('goods binding', () => {
     await expect.poll(() => frontRoute(page)).toBe('/pages/scan/index')
     const tile = page.locator(`.sim-product[data-goods-id="${MARKET_GOODS}"]`)
     await tile.waitFor()
+    await shot(page, 'merchant-scanner-product-codes')
     await tile.tap()
     await expect.poll(() => frontRoute(page)).toBe('/pages/business/businessBindGoods/index')
     const binding = front(page)
@@ -246,6 +247,39 @@ describe('shops and goods management', () => {
     await front(page).getByRole('tab', { name: '按所属企业' }).tap()
     await front(page).locator('.marks__row').first().waitFor()
     await shot(page, 'merchant-trademarks-companies')
+    await context.close()
+  })
+})
+
+describe('bad answers', () => {
+  it('an error status of the center and broken shop entries leave the screens usable, with nothing drawn as "undefined"', async () => {
+    const { context, page } = await loggedInPhone(browser, {
+      mobile: DEMO_MERCHANT,
+      route: null,
+    })
+    await page.route(/\/api\/getShopCenter/, (r) => r.fulfill({ status: 500, body: 'oops' }))
+    await page.route(/\/api\/getShopList$/, (r) =>
+      r.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          code: 200,
+          msg: '',
+          data: { data: [null, { id: 1, status: 0 }, 7] },
+        }),
+      }),
+    )
+    await open(page, '/pages/business/businessCenter/index')
+    await toast(page, '操作失败，请重试').waitFor()
+    const center = front(page)
+    const shopCount = center.locator('.center__figure', { hasText: '商铺数量' }).locator('b')
+    await expect.poll(() => shopCount.textContent()).not.toBe('')
+    expect(await center.textContent()).not.toMatch(/undefined|null|NaN|object Object/)
+    await center.locator('.center__card', { hasText: '我的商铺' }).locator('.center__link').tap()
+    await expect.poll(() => frontRoute(page)).toBe('/pages/business/businessShops/index')
+    await expect.poll(() => front(page).locator('.shops__row').count()).toBe(1)
+    expect(await front(page).textContent()).not.toMatch(/undefined|null|NaN|object Object/)
+    await front(page).locator('.shops__row').tap()
+    await page.getByRole('dialog', { name: '绑定商品' }).waitFor()
     await context.close()
   })
 })

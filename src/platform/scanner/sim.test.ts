@@ -105,13 +105,14 @@ describe('simulated camera', () => {
     const s = await sim.start({
       host,
       types: [0, 1, 2],
+      simulatedCodes: 'product',
       onResult: (r) => void results.push(r),
       onError: () => {},
     })
     await vi.waitFor(() => expect(host.querySelectorAll('.sim-product')).toHaveLength(1))
     const tile = host.querySelector('.sim-product') as HTMLButtonElement
     expect(tile.textContent).toContain('岚卓白酒')
-    expect(host.querySelectorAll('.sim-code')).toHaveLength(1)
+    expect(host.querySelectorAll('.sim-code, .sim-mint')).toHaveLength(0)
     tile.click()
     expect(results).toEqual([{ result: product, scanType: 0, charSet: 'utf8', path: '' }])
     s.stop()

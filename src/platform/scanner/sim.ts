@@ -64,13 +64,15 @@ function el<K extends keyof HTMLElementTagNameMap>(
 
 /**
  * The simulated camera: a panel over the lower edge of the camera view listing the
- * stand-in service's demo codes and the goods' product codes as QR images, a button
- * that mints a fresh genuine code and a text field. Tapping a code scans it as a QR code.
+ * stand-in service's demo codes as QR images, a button that mints a fresh genuine code
+ * and a text field; for a product-code scan it lists the goods' product codes instead.
+ * Tapping a code scans it as a QR code.
  */
 function buildPanel(
   web: Platform,
   scan: (content: string, type: number) => boolean,
   textType: () => number,
+  offer: 'verification' | 'product',
 ): { node: HTMLElement; refresh(): Promise<void> } {
   const node = el('div', {
     position: 'absolute',
@@ -108,21 +110,12 @@ function buildPanel(
   )
   mint.type = 'button'
   mint.className = 'sim-mint'
-  head.appendChild(mint)
+  if (offer === 'verification') head.appendChild(mint)
   node.appendChild(head)
 
   const row = el('div', { display: 'flex', gap: '8px', overflowX: 'auto', paddingBottom: '4px' })
   row.className = 'sim-codes'
   node.appendChild(row)
-  // The goods' product codes ("品码"), for the merchant's binding scan.
-  const products = el('div', {
-    display: 'flex',
-    gap: '8px',
-    overflowX: 'auto',
-    paddingBottom: '4px',
-  })
-  products.className = 'sim-products'
-  node.appendChild(products)
 
   const form = el('form', { display: 'flex', gap: '6px', marginTop: '4px' })
   const input = el('input', {
@@ -195,11 +188,10 @@ function buildPanel(
     return t
   }
 
-  const refresh = async () => {
+  const refreshCodes = async () => {
     // The rarer verdicts first, so that every kind is in view; fresh codes come last.
     const rank = (v: string) => (v === 'verified' ? 0 : v === 'mismatch' ? 1 : 2)
-    const [codes, productCodes] = await Promise.all([fetchCodes(), fetchProductCodes()])
-    codes.sort((a, b) => rank(a.verdict) - rank(b.verdict))
+    const codes = (await fetchCodes()).sort((a, b) => rank(a.verdict) - rank(b.verdict))
     const tiles = await Promise.all(
       codes.map(async (code) => {
         const t = await tile(code.content, VERDICT_LABEL[code.verdict] ?? code.verdict, 'sim-code')
@@ -210,15 +202,23 @@ function buildPanel(
     row.replaceChildren(...tiles)
     if (tiles.length === 0)
       row.appendChild(el('span', { opacity: '0.7', padding: '16px 0' }, '没有演示码'))
-    const productTiles = await Promise.all(
-      productCodes.map(async (code) => {
+  }
+
+  // The goods' product codes ("品码"), for the merchant's binding scan.
+  const refreshProducts = async () => {
+    const tiles = await Promise.all(
+      (await fetchProductCodes()).map(async (code) => {
         const t = await tile(code.content, '品码 ' + (code.title ?? ''), 'sim-product')
         if (code.goods_id !== undefined) t.dataset.goodsId = String(code.goods_id)
         return t
       }),
     )
-    products.replaceChildren(...productTiles)
+    row.replaceChildren(...tiles)
+    if (tiles.length === 0)
+      row.appendChild(el('span', { opacity: '0.7', padding: '16px 0' }, '没有品码'))
   }
+
+  const refresh = offer === 'product' ? refreshProducts : refreshCodes
   mint.addEventListener('click', async () => {
     mint.disabled = true
     await mintCode()
@@ -253,8 +253,11 @@ export function simulateScanner(web: Platform): Scanner {
 
   const start = async (options: ScannerStartOptions): Promise<ScannerSession> => {
     // Typed text scans as a QR code, or as the first listed type when QR is not listed.
-    const panel = buildPanel(web, scan, () =>
-      options.types.includes(0) ? 0 : (options.types[0] ?? 0),
+    const panel = buildPanel(
+      web,
+      scan,
+      () => (options.types.includes(0) ? 0 : (options.types[0] ?? 0)),
+      options.simulatedCodes ?? 'verification',
     )
     options.host.appendChild(panel.node)
     void panel.refresh()

@@ -29,6 +29,8 @@ export function useBusinessAddGoods({
   /** Empty (also before the answer): the one default banner shows. */
   const slides = ref<WorkspaceSlide[]>([])
   const latest = ref<LatestBinding[]>([])
+  /** The latest bindings have been answered (an empty list then reads 暂无数据). */
+  const answered = ref(false)
   const handOff = createScanHandOff({ bus, nav, toast: (t) => toast(t) })
 
   async function loadSlides() {
@@ -48,6 +50,7 @@ export function useBusinessAddGoods({
       toast(refusalMessage(res.data))
       return
     }
+    answered.value = true
     latest.value = rowsOf<Record<string, unknown>>(res.data).map((r) => ({
       images: textOf(r.images),
       title: textOf(r.title),
@@ -57,6 +60,7 @@ export function useBusinessAddGoods({
   return {
     slides,
     latest,
+    answered,
     load() {
       void loadSlides()
       void loadLatest()
