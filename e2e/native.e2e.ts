@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import {
+  callService,
   front,
   frontRoute,
   launchBrowser,
@@ -137,6 +138,45 @@ describe('the app inside a native shell', () => {
     // Leaving the scanner stops the camera and gives the page its look back.
     await expect.poll(() => calls(page)).toContain('BarcodeScanner.stopScan')
     expect(await calls(page)).toContain('Geolocation.getCurrentPosition')
+    await context.close()
+  })
+
+  it('WeChat Pay has no plugin here: a payment fails with "支付失败" and the order stays unpaid', async () => {
+    const mobile = freshMobile()
+    const { token } = await dev<{ token: string }>('POST', '/token', { mobile })
+    const address = {
+      name: '周八',
+      tel: '15912345679',
+      province_id: 330000,
+      province: '浙江省',
+      city_id: 330100,
+      city: '杭州市',
+      county_id: 330106,
+      county: '西湖区',
+      address: '文三路 91号',
+      is_default: 1,
+      type: 0,
+    }
+    expect((await callService('/addAddress', address, token)).code).toBe(200)
+    const created = await callService<{ id: number }>(
+      '/addDirectOrder',
+      { goods_id: 2, buy_number: 1, goods_spec_base_id: 2 },
+      token,
+    )
+    expect(created.code).toBe(200)
+    const { context, page } = await inShell('android', { allow: true, token, mobile })
+    await openRoute(page, `/pages/ConfirmOrder/ConfirmOrder?id=${created.data.id}`)
+    await expect
+      .poll(() => frontRoute(page), { timeout: 8000 })
+      .toBe('/pages/ConfirmOrder/ConfirmOrder')
+    await expect.poll(() => front(page).locator('.confirm__due').textContent()).toContain('￥')
+    await front(page).getByRole('button', { name: '立即支付' }).click()
+    await toast(page, '支付失败').waitFor()
+    expect(await frontRoute(page)).toBe('/pages/ConfirmOrder/ConfirmOrder')
+    expect(await page.locator('.sim-wxpay').count()).toBe(0)
+    expect((await callService('/getOrder', { order_id: created.data.id }, token)).data.status).toBe(
+      1,
+    )
     await context.close()
   })
 })
