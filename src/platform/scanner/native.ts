@@ -1,5 +1,6 @@
 import { BarcodeFormat, BarcodeScanner, type Barcode } from '@capacitor-mlkit/barcode-scanning'
 import type { PluginListenerHandle } from '@capacitor/core'
+import { beep } from './camera'
 import { codeTypeName } from './codeTypes'
 import { scanOnceWith } from './overlay'
 import {
@@ -132,6 +133,7 @@ export function createNativeScanner({ ready, vibrate }: NativeScannerDeps): Scan
           path: '',
         }
         if (options.vibrate) vibrate(200)
+        if (options.sound && options.sound !== 'none') beep()
         options.onResult(found)
         return
       }
