@@ -19,8 +19,3 @@ export function parseCodeTypes(fil: string): number[] {
   return out
 }
 
-/**
- * The one-dimensional (bar code) types: what the system scanner reads for a waybill
- * number, on the merchant's delivery form and the buyer's return-shipping form alike.
- */
-export const BAR_CODE_TYPES: readonly number[] = [1, 2, 5, 6, 7, 8, 9, 10, 11, 14, 15]

@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  canPrint,
-  canShip,
-  canTrack,
-  footerOf,
-  shopOrderOf,
-  type ShopOrder,
-  type ShopOrderGoods,
-} from './orderDetailRules'
+import { canPrint, canShip, canTrack, footerOf, shopOrderOf } from './orderDetailRules'
+import type { ShopOrder, ShopOrderGoods } from '@/common/records/order'
 
 const order = (over: Partial<ShopOrder> = {}): ShopOrder => ({
   ...shopOrderOf({})!,

@@ -1,51 +1,6 @@
-/** A code of an article: its picture and the text its QR label carries. */
-export interface ShopOrderCode {
-  code_img: string
-  code_url: string
-}
-
-/** A goods row of a merchant order. */
-export interface ShopOrderGoods {
-  id: number | string
-  goods_id: number | string
-  order_id: number | string
-  status: number
-  self_send: number
-  images: string
-  title: string
-  spac: string
-  price: string
-  buy_number: number | string
-  express: string
-  express_no: string
-  code: ShopOrderCode[]
-}
-
-export interface ShopOrderAddress {
-  id?: number | string
-  address_id?: number | string
-  name: string
-  tel: string
-  address: string
-}
-
-/** The order as the merchant's detail reads it. */
-export interface ShopOrder {
-  id: number | string
-  order_no: string
-  status: number
-  self_send: number
-  address: ShopOrderAddress | ''
-  price: string
-  post_price: string
-  total_price: string
-  pay_price: string
-  pay_time: string
-  payment_id: string
-  /** Shown as sent. */
-  created_at: string
-  goodsList: ShopOrderGoods[]
-}
+import { isRecord, num, records, text, textOf, type AnyRecord } from '@/common/answers'
+import type { ShopOrder, ShopOrderCode, ShopOrderGoods } from '@/common/records/order'
+import { ROUTE } from '@/navigation/links'
 
 /** Headings by order status. */
 export const SHOP_ORDER_HEADINGS: Readonly<Record<number, string>> = {
@@ -56,9 +11,9 @@ export const SHOP_ORDER_HEADINGS: Readonly<Record<number, string>> = {
   5: '申请换货',
 }
 
-export const DELIVERY_ROUTE = '/pages/business/businessDelivery/index'
-export const LOGISTICS_ROUTE = '/pages/logistics/index'
-export const CONSIGNEE_ROUTE = '/pages/chooseConsignee/index'
+export const DELIVERY_ROUTE = ROUTE.businessDelivery
+export const LOGISTICS_ROUTE = ROUTE.logistics
+export const CONSIGNEE_ROUTE = ROUTE.chooseConsignee
 
 /** "打印二维码": the merchant ships this row (the service's flag 0), it is unshipped, the order paid. */
 export function canPrint(order: ShopOrder, row: ShopOrderGoods): boolean {
@@ -96,39 +51,29 @@ export function footerOf(order: ShopOrder): { label: string; value: string } | n
 
 // ---- reading the answer ----
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-const state = (v: unknown): number => {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : typeof v === 'number' ? v : NaN
-  return Number.isFinite(n) ? n : -1
-}
-const id = (v: unknown): number | string =>
-  typeof v === 'number' || typeof v === 'string' ? v : ''
+/** A state code, or -1 when the field holds none. */
+const state = (r: AnyRecord, key: string): number => num(r, key, -1)
+/** An id or count as sent (a number or a text). */
+const idOf = (v: unknown): number | string => (typeof v === 'number' ? v : textOf(v))
 
-function codeOf(v: unknown): ShopOrderCode | null {
-  return isRecord(v) ? { code_img: text(v.code_img), code_url: text(v.code_url) } : null
-}
-
-function goodsOf(v: unknown): ShopOrderGoods | null {
-  if (!isRecord(v)) return null
+function goodsOf(v: AnyRecord): ShopOrderGoods {
   return {
-    id: id(v.id),
-    goods_id: id(v.goods_id),
-    order_id: id(v.order_id),
-    status: state(v.status),
-    self_send: state(v.self_send),
-    images: text(v.images),
-    title: text(v.title),
-    spac: text(v.spac),
-    price: text(v.price),
-    buy_number: id(v.buy_number),
-    express: text(v.express),
-    express_no: text(v.express_no),
-    code: Array.isArray(v.code)
-      ? v.code.map(codeOf).filter((c): c is ShopOrderCode => c !== null)
-      : [],
+    id: idOf(v.id),
+    goods_id: idOf(v.goods_id),
+    order_id: idOf(v.order_id),
+    status: state(v, 'status'),
+    self_send: state(v, 'self_send'),
+    images: text(v, 'images'),
+    title: text(v, 'title'),
+    spac: text(v, 'spac'),
+    price: text(v, 'price'),
+    buy_number: idOf(v.buy_number),
+    express: text(v, 'express'),
+    express_no: text(v, 'express_no'),
+    code: records<AnyRecord>(v.code).map((c): ShopOrderCode => ({
+      code_img: text(c, 'code_img'),
+      code_url: text(c, 'code_url'),
+    })),
   }
 }
 
@@ -137,28 +82,26 @@ export function shopOrderOf(v: unknown): ShopOrder | null {
   if (!isRecord(v)) return null
   const a = v.address
   return {
-    id: id(v.id),
-    order_no: text(v.order_no),
-    status: state(v.status),
-    self_send: state(v.self_send),
+    id: idOf(v.id),
+    order_no: text(v, 'order_no'),
+    status: state(v, 'status'),
+    self_send: state(v, 'self_send'),
     address: isRecord(a)
       ? {
-          id: id(a.id),
-          address_id: id(a.address_id),
-          name: text(a.name),
-          tel: text(a.tel),
-          address: text(a.address),
+          id: idOf(a.id),
+          address_id: idOf(a.address_id),
+          name: text(a, 'name'),
+          tel: text(a, 'tel'),
+          address: text(a, 'address'),
         }
       : '',
-    price: text(v.price),
-    post_price: text(v.post_price),
-    total_price: text(v.total_price),
-    pay_price: text(v.pay_price),
-    pay_time: text(v.pay_time),
-    payment_id: text(v.payment_id),
-    created_at: text(v.created_at),
-    goodsList: Array.isArray(v.goodsList)
-      ? v.goodsList.map(goodsOf).filter((g): g is ShopOrderGoods => g !== null)
-      : [],
+    price: text(v, 'price'),
+    post_price: text(v, 'post_price'),
+    total_price: text(v, 'total_price'),
+    pay_price: text(v, 'pay_price'),
+    pay_time: text(v, 'pay_time'),
+    payment_id: text(v, 'payment_id'),
+    created_at: text(v, 'created_at'),
+    goodsList: records<AnyRecord>(v.goodsList).map(goodsOf),
   }
 }

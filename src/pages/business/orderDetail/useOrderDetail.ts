@@ -8,14 +8,10 @@ import type { Navigation, ScreenBus } from '@/navigation/types'
 import type { Ble } from '@/platform/ble/types'
 import type { Ui } from '@/platform/ui/types'
 import type { GbEncode } from '@/printing/tspl'
-import {
-  CONSIGNEE_ROUTE,
-  DELIVERY_ROUTE,
-  LOGISTICS_ROUTE,
-  shopOrderOf,
-  type ShopOrder,
-  type ShopOrderGoods,
-} from './orderDetailRules'
+import { isAccepted, refusalMessage } from '@/common/answers'
+import type { ShopOrder, ShopOrderGoods } from '@/common/records/order'
+import { routeUrl } from '@/navigation/links'
+import { CONSIGNEE_ROUTE, DELIVERY_ROUTE, LOGISTICS_ROUTE, shopOrderOf } from './orderDetailRules'
 import { usePrinter } from './usePrinter'
 
 export interface ShopOrderDetailDeps {
@@ -29,10 +25,6 @@ export interface ShopOrderDetailDeps {
   ble: Ble
   loadGbk(): Promise<GbEncode>
 }
-
-type Answer = { data?: { code?: unknown; msg?: unknown; data?: unknown } } | undefined
-const accepted = (res: Answer) => res?.data?.code === 200
-const refusal = (res: Answer) => (typeof res?.data?.msg === 'string' ? res.data.msg : '')
 
 /**
  * The merchant's order detail: the order, the code dialog of a goods row, the
@@ -57,11 +49,11 @@ export function useShopOrderDetail(deps: ShopOrderDetailDeps) {
     ui,
     loadGbk: deps.loadGbk,
     async report(row) {
-      const res = (await bsi.printCode(
+      const res = await bsi.printCode(
         { goods_id: row.goods_id, order_id: row.order_id },
         store.tokenHeader(),
-      )) as Answer
-      return accepted(res)
+      )
+      return isAccepted(res)
     },
     onPrinted(row) {
       printed.add(String(row.id))
@@ -71,14 +63,12 @@ export function useShopOrderDetail(deps: ShopOrderDetailDeps) {
   async function load() {
     if (!orderId.value) return
     const mine = ++loads
-    const res = (await bsi.getShopOrderDetail(
-      { order_id: orderId.value },
-      store.tokenHeader(),
-    )) as Answer
+    const res = await bsi.getShopOrderDetail({ order_id: orderId.value }, store.tokenHeader())
     if (mine !== loads || !res) return
-    const record = accepted(res) ? shopOrderOf(res.data?.data) : null
+    const record = isAccepted(res) ? shopOrderOf(res.data.data) : null
+    const msg = refusalMessage(res.data)
     if (record) order.value = record
-    else if (refusal(res)) ui.toast({ title: refusal(res) })
+    else if (msg) ui.toast({ title: msg })
   }
 
   async function onAddress(payload: ChosenAddress) {
@@ -92,11 +82,9 @@ export function useShopOrderDetail(deps: ShopOrderDetailDeps) {
       tel: String(payload.tel ?? ''),
       name: String(payload.name ?? ''),
     }
-    const res = (await api.updOrder(
-      { id: o.id, address_id: payload.id },
-      store.tokenHeader(),
-    )) as Answer
-    if (res && !accepted(res) && refusal(res)) ui.toast({ title: refusal(res) })
+    const res = await api.updOrder({ id: o.id, address_id: payload.id }, store.tokenHeader())
+    const msg = res?.data?.code === 200 ? '' : refusalMessage(res?.data)
+    if (msg) ui.toast({ title: msg })
   }
 
   function onLoad(query: Record<string, string>) {
@@ -135,7 +123,7 @@ export function useShopOrderDetail(deps: ShopOrderDetailDeps) {
     }
     if (shipping) return
     shipping = true
-    nav.push(`${DELIVERY_ROUTE}?order_id=${row.id}`)
+    nav.push(routeUrl(DELIVERY_ROUTE, { order_id: row.id }))
   }
 
   function closeGate() {
@@ -148,7 +136,7 @@ export function useShopOrderDetail(deps: ShopOrderDetailDeps) {
 
   function chooseConsignee() {
     const a = order.value?.address
-    nav.push(`${CONSIGNEE_ROUTE}?state=1&addressId=${a ? (a.address_id ?? '') : ''}`)
+    nav.push(routeUrl(CONSIGNEE_ROUTE, { state: 1, addressId: a ? (a.address_id ?? '') : '' }))
   }
 
   function preview(url: string) {

@@ -61,6 +61,19 @@ describe('usePrinter', () => {
     expect(s.subscribe).toHaveBeenCalledTimes(1)
   })
 
+  it('previews one label per code from the stream it will send', async () => {
+    const s = setup()
+    await s.printer.open(GOODS)
+    await vi.waitFor(() => expect(s.printer.labels.value).toHaveLength(3))
+    expect(s.printer.labels.value.map((l) => l.items[0])).toEqual(
+      GOODS.code.map((c) => expect.objectContaining({ kind: 'qrcode', content: c.code_url })),
+    )
+    expect(s.printer.labels.value[0]!.items.at(-1)).toMatchObject({
+      kind: 'text',
+      text: '明前龙井',
+    })
+  })
+
   it('connects in its steps: "连接中...", then 2000 ms after the connection "连接成功" and the writable characteristic', async () => {
     const s = setup()
     await s.printer.open(GOODS)

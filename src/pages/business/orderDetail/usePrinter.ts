@@ -4,6 +4,8 @@ import type { Ui } from '@/platform/ui/types'
 import type { GbEncode } from '@/printing/tspl'
 import { labelJob, type LabelJob } from '@/printing/label'
 import { writeChunked } from '@/printing/writer'
+import { previewLabels } from '@/printing/preview'
+import type { TsplLabel } from '@/platform/ble/tspl'
 import { printedCount, printerEntriesOf, type PrinterEntry } from './printerRules'
 
 export const NO_BLUETOOTH = '请检查是否打开蓝牙'
@@ -48,6 +50,8 @@ export function usePrinter<G extends PrintGoods = PrintGoods>(deps: PrinterDeps<
   /** The labels of the running job: done of total, or null when none runs. */
   const progress = ref<{ done: number; total: number } | null>(null)
   const goods = shallowRef<G | null>(null)
+  /** The labels the job will print, read from its command stream by the printer's parser. */
+  const labels = shallowRef<TsplLabel[]>([])
 
   let unsubscribe: (() => void) | null = null
   let connecting = false
@@ -79,11 +83,32 @@ export function usePrinter<G extends PrintGoods = PrintGoods>(deps: PrinterDeps<
     }
   }
 
+  const jobOf = (g: PrintGoods, gb: GbEncode): LabelJob =>
+    labelJob(
+      g.code.map((c) => c.code_url),
+      g.title,
+      gb,
+    )
+
+  async function prepare(g: G) {
+    labels.value = []
+    if (g.code.length === 0) return
+    try {
+      const gb = await deps.loadGbk()
+      if (goods.value === g) labels.value = previewLabels(jobOf(g, gb).bytes)
+    } catch {
+      // No preview; printing says what went wrong.
+    }
+  }
+
   /** Opens the dialog for the goods and starts a search. */
   function open(chosen: G) {
     goods.value = chosen
     blueShow.value = true
-    return search()
+    // The search first: on the web its device chooser must open within the tap.
+    const searching = search()
+    void prepare(chosen)
+    return searching
   }
 
   async function discover(deviceId: string) {
@@ -163,12 +188,7 @@ export function usePrinter<G extends PrintGoods = PrintGoods>(deps: PrinterDeps<
     try {
       let job: LabelJob = { bytes: new Uint8Array(0), labelEnds: [] }
       if (total > 0) {
-        const gb = await deps.loadGbk()
-        job = labelJob(
-          chosen.code.map((c) => c.code_url),
-          chosen.title,
-          gb,
-        )
+        job = jobOf(chosen, await deps.loadGbk())
       }
       await writeChunked(
         job.bytes,
@@ -221,6 +241,7 @@ export function usePrinter<G extends PrintGoods = PrintGoods>(deps: PrinterDeps<
     blueShow,
     progress,
     goods,
+    labels,
     open,
     search,
     connect,
