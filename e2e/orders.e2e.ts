@@ -473,6 +473,7 @@ describe('messages', () => {
   it('push → home → centre → category → detail → the back rule', async () => {
     const { context, page, token, mobile } = await buyer('/pages/index/index')
     await ship(token, await paidOrder(token))
+    await devCall('POST', '/push', { mobile, type: 1, title: '春茶节', content: '全场八折' })
     await devCall('POST', '/push', {
       mobile,
       type: 3,
@@ -531,8 +532,15 @@ describe('messages', () => {
     await onRoute(page, '/pages/messageCenter/index')
     await front(page).locator('.message-center__row', { hasText: '活动消息' }).tap()
     await onRoute(page, '/pages/messages/index')
-    await settled(page)
+    const activity = front(page).locator('.messages__card', { hasText: '春茶节' })
+    await activity.waitFor()
     await shot(page, 'messages-activity')
+    // An activity opens its own message by the row's id.
+    await activity.getByRole('button', { name: '查看详情' }).tap()
+    await onRoute(page, '/pages/messageInfo/index')
+    await front(page).getByText('全场八折').waitFor()
+    await page.goBack()
+    await onRoute(page, '/pages/messages/index')
     await page.goBack()
     await onRoute(page, '/pages/messageCenter/index')
 
