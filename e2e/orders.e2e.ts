@@ -58,8 +58,8 @@ async function confirmDialog(page: Page, question: string) {
 }
 
 /** A fresh consumer with one address, and the route opened. */
-async function buyer(route: string | null = null) {
-  const phone = await loggedInPhone(browser, { prefix: '157', route })
+async function buyer(route: string | null = null, permissions?: string[]) {
+  const phone = await loggedInPhone(browser, { prefix: '157', route, permissions })
   expect(
     (await callService('/addAddress', address('周一', '文三路 1号', 1), phone.token)).code,
   ).toBe(200)
@@ -241,13 +241,18 @@ describe('orders', () => {
   })
 
   it('tracks a shipped row and sees the next step lit after the parcel advances', async () => {
-    const { context, page, token } = await buyer()
+    const { context, page, token } = await buyer(null, ['clipboard-read', 'clipboard-write'])
     const id = await paidOrder(token)
     const [waybill] = await ship(token, id)
 
     await openRoute(page, `/pages/orderDetail/index?id=${id}`)
     await onRoute(page, '/pages/orderDetail/index')
     await front(page).getByText('卖家已发货').waitFor()
+    await front(page).getByRole('button', { name: '复制' }).tap()
+    await toast(page, '复制成功').waitFor()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      (await order(token, id)).order_no,
+    )
     await shot(page, 'detail-shipped')
     await front(page).getByRole('button', { name: '查看物流' }).tap()
     await onRoute(page, '/pages/logistics/index')
