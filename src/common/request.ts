@@ -20,7 +20,6 @@ export type Ending<T = any> =
 
 export const ORIGIN = config.origin
 
-export const LOGIN_ROUTE = '/pages/login/login'
 export const FAILURE_TOAST = '操作失败，请重试'
 
 /**
@@ -132,7 +131,7 @@ export function globalRequest<T = any>(
       return { kind: 'response', response: response as ServiceResponse<T> }
 
     ui.toast({ title: String(envelope.msg ?? ''), icon: 'none' })
-    setTimeout(() => navigationPort().push(LOGIN_ROUTE), 1500)
+    setTimeout(() => navigationPort().openLogin?.(), 1500)
     return { kind: 'empty' }
   }
 

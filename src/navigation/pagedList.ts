@@ -79,6 +79,11 @@ export interface PagedList<T> {
   /** Reaching the bottom: the next page, unless the end (or a missing answer) was reached or a page is on its way. */
   loadMore(): Promise<void>
   /**
+   * Asks for page `page` (default the current one) whatever the end and the lock say, for a screen
+   * that drives the page number itself (with 'slot' placement the answer takes its own rows' place).
+   */
+  load(page?: number): Promise<void>
+  /**
    * Empties the list and drops the answers of requests made before (a tab or filter change
    * that loads nothing yet); `ended` marks the list as at its end ("nomore").
    */
@@ -200,6 +205,10 @@ export function createPagedList<T = any>(options: PagedListOptions<T>): PagedLis
       isLoadMore.value = true
       pindex.value += 1
       return request({ pindex: pindex.value, psize: psize.value }, generation)
+    },
+    load(page = pindex.value) {
+      pindex.value = page
+      return request({ pindex: page, psize: psize.value }, generation)
     },
     clear(ended = false) {
       restart()

@@ -1,9 +1,8 @@
 import { ref } from 'vue'
 import type { Platform } from '@/platform'
 import type { Navigation } from '@/navigation/types'
+import { ROUTE, routeUrl } from '@/navigation/links'
 
-export const VIDEO = '/pages/video/index'
-export const PRIVACY = '/pages/agreement/index?type=privacy'
 
 export function useAbout({
   platform,
@@ -22,7 +21,7 @@ export function useAbout({
   return {
     version,
     load,
-    openVideo: () => nav.push(VIDEO),
-    openPrivacy: () => nav.push(PRIVACY),
+    openVideo: () => nav.push(ROUTE.video),
+    openPrivacy: () => nav.push(routeUrl(ROUTE.agreement, { type: 'privacy' })),
   }
 }

@@ -5,8 +5,8 @@ import type { AppStore } from '@/common/store'
 import type { Uploads } from '@/common/uploads'
 import { UPLOAD_PATHS } from '@/common/uploads'
 import type { Navigation } from '@/navigation/types'
+import { ROUTE } from '@/navigation/links'
 
-export const BUSINESS_CENTER = '/pages/business/businessCenter/index'
 
 /** 1: the side with the portrait; 2: the side with the national emblem. */
 export type CardSide = 1 | 2
@@ -65,7 +65,7 @@ export function useAuthentication({ platform, bsi, store, uploads, nav }: Authen
       ui.hideLoading()
       if (url) photos[side] = url
       const pass = (envelope?.data as { pass?: unknown } | null | undefined)?.pass
-      if (pass === 'yes') setTimeout(() => nav.push(BUSINESS_CENTER), 2000)
+      if (pass === 'yes') setTimeout(() => nav.push(ROUTE.businessCenter), 2000)
     } finally {
       busy = false
     }

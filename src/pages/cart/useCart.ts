@@ -4,9 +4,8 @@ import type { AppStore } from '@/common/store'
 import type { Ui } from '@/platform/ui/types'
 import { records } from '@/common/answers'
 import { cartSum, swipeVerdict } from './cartRules'
+import { requireLogin, ROUTE, routeUrl } from '@/navigation/links'
 
-export const CART_ROUTE = '/pages/cart/cart'
-export const LOGIN_ROUTE = '/pages/login/login'
 export const LOGIN_DELAY = 2000
 export const CLOSE_SLIDE = 150
 
@@ -70,11 +69,7 @@ export function useCart({ api, store, ui, nav }: CartDeps) {
   // ---- showing ----
 
   async function onShow() {
-    if (!store.token()) {
-      ui.toast({ title: '请先登录', icon: 'none' })
-      setTimeout(() => nav.push(LOGIN_ROUTE), LOGIN_DELAY)
-      return
-    }
+    if (!requireLogin({ token: () => store.token(), ui, nav }, LOGIN_DELAY)) return
     const mine = ++loadGeneration
     const res = await api.getCart({}, store.tokenHeader())
     if (mine !== loadGeneration) return
@@ -194,7 +189,7 @@ export function useCart({ api, store, ui, nav }: CartDeps) {
     const res = await api.delCart({ id: row.id }, store.tokenHeader())
     if (!res) return
     ui.toast({ title: String(res.data.msg ?? ''), icon: 'none' })
-    if (res.data.code === 200) nav.replace(CART_ROUTE)
+    if (res.data.code === 200) nav.replace(ROUTE.cart)
   }
 
   // ---- swipe ----
@@ -257,12 +252,12 @@ export function useCart({ api, store, ui, nav }: CartDeps) {
       res.data.code === 200 &&
       (typeof orderId === 'number' || (typeof orderId === 'string' && orderId !== ''))
     )
-      nav.push(`/pages/ConfirmOrder/ConfirmOrder?id=${orderId}`)
+      nav.push(routeUrl(ROUTE.confirmOrder, { id: orderId }))
     else ui.toast({ title: '创建订单失败', icon: 'none' })
   }
 
   const openGoods = (row: CartRow) =>
-    nav.push(`/pages/goodsDetail/goodsDetail?goods_id=${row.goods_id}&is_cart=1`)
+    nav.push(routeUrl(ROUTE.goodsDetail, { goods_id: row.goods_id, is_cart: 1 }))
   const goBack = () => nav.back()
 
   return {

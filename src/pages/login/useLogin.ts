@@ -5,10 +5,10 @@ import type { AppStore } from '@/common/store'
 import { STORE } from '@/common/storeKeys'
 import type { Navigation } from '@/navigation/types'
 import { isPhone } from './phone'
+import { HOME_ROUTE, MINE_ROUTE, ROUTE, routeUrl } from '@/navigation/links'
 
-export const HOME_TAB = '/pages/index/index'
-export const MINE_TAB = '/pages/mine/index'
-export const USER_AGREEMENT = '/pages/public/index?type=aggrement'
+/** The user agreement (the service names this article "aggrement"). */
+export const USER_AGREEMENT = routeUrl(ROUTE.public, { type: 'aggrement' })
 export const COUNTDOWN_SECONDS = 60
 
 export interface LoginDeps {
@@ -102,7 +102,7 @@ export function useLogin({ platform, api, store, nav }: LoginDeps) {
     store.set(STORE.mobile, mobile)
     setTimeout(() => {
       state.isLogin = true
-      nav.switchTab(MINE_TAB)
+      nav.switchTab(MINE_ROUTE)
     }, 2000)
   }
 
@@ -112,7 +112,7 @@ export function useLogin({ platform, api, store, nav }: LoginDeps) {
     login,
     toggleAgreement: () => (state.agreement = !state.agreement),
     clearPhone: () => (state.phone = ''),
-    goHome: () => nav.switchTab(HOME_TAB),
+    goHome: () => nav.switchTab(HOME_ROUTE),
     openAgreement: () => nav.push(USER_AGREEMENT),
   }
 }

@@ -1,7 +1,7 @@
 import type { AppStore } from '@/common/store'
 import { STORE } from '@/common/storeKeys'
+import { HOME_ROUTE } from '@/navigation/links'
 
-export const HOME_ROUTE = '/pages/index/index'
 export const HOME_DELAY = 2000
 
 export interface MessageCenterDeps {

@@ -5,22 +5,24 @@ import type { Bsi } from '@/common/bsi'
 import type { AppStore } from '@/common/store'
 import type { Utils } from '@/common/utils'
 import type { Navigation } from '@/navigation/types'
+import { ROUTE, routeUrl } from '@/navigation/links'
 import { isIdCard } from './idCard'
 
+/** Where the mine tab's entries lead ("orderList" takes the state code appended). */
 export const ROUTES = {
-  login: '/pages/login/login',
-  information: '/pages/Information/Information',
-  orderList: '/pages/orderList/index?type=',
-  evaluate: '/pages/evaluate/index?type=1',
-  afterSaleList: '/pages/afterSaleList/index',
-  addressManage: '/pages/addressManage/index',
-  systemSetting: '/pages/systemSetting/index',
-  shareApp: '/pages/shareApp/index',
-  feedback: '/pages/feedback/index',
-  messageCenter: '/pages/messageCenter/index',
-  cart: '/pages/cart/cart',
-  authentication: '/pages/authentication/index',
-  businessCenter: '/pages/business/businessCenter/index',
+  login: ROUTE.login,
+  information: ROUTE.information,
+  orderList: `${ROUTE.orderList}?type=`,
+  evaluate: routeUrl(ROUTE.evaluate, { type: 1 }),
+  afterSaleList: ROUTE.afterSaleList,
+  addressManage: ROUTE.addressManage,
+  systemSetting: ROUTE.systemSetting,
+  shareApp: ROUTE.shareApp,
+  feedback: ROUTE.feedback,
+  messageCenter: ROUTE.messageCenter,
+  cart: ROUTE.cart,
+  authentication: ROUTE.authentication,
+  businessCenter: ROUTE.businessCenter,
 } as const
 
 export interface OrderStatusTile {

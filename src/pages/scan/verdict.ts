@@ -1,7 +1,6 @@
 import type { PositionAddress } from '@/platform/location/types'
+import { ROUTE } from '@/navigation/links'
 
-export const GOODS_DETAIL_ROUTE = '/pages/goodsDetail/goodsDetail'
-export const HOME_TAB = '/pages/index/index'
 
 /** The verification answer's `data`. */
 export interface CheckCodeData {
@@ -25,7 +24,7 @@ const piece = (v: unknown) => (v === undefined || v === null ? '' : String(v))
  */
 export function verdictRoute(code: number, data: CheckCodeData | null | undefined): string | null {
   const d = data ?? {}
-  const base = `${GOODS_DETAIL_ROUTE}?goods_id=${piece(d.goods?.id)}`
+  const base = `${ROUTE.goodsDetail}?goods_id=${piece(d.goods?.id)}`
   switch (code) {
     case 2006:
       return `${base}&result=0&url=${piece(d.code_img)}&address=${encodeURIComponent(JSON.stringify(d.lastUser ?? {}))}`

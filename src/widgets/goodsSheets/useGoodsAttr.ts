@@ -5,8 +5,9 @@ import type { AppStore } from '@/common/store'
 import type { Navigation } from '@/navigation/types'
 import { decrease, increase, refusalOf, typedQuantity, type SheetAction } from './rules'
 import type { Goods } from './types'
+import { ROUTE, routeUrl } from '@/navigation/links'
+import { dataRecord, text } from '@/common/answers'
 
-export const CONFIRM_ORDER_ROUTE = '/pages/ConfirmOrder/ConfirmOrder'
 
 export interface GoodsAttrDeps {
   platform: Pick<Platform, 'ui'>
@@ -72,7 +73,7 @@ export function useGoodsAttr({ platform, api, store, nav, onCartChanged }: Goods
     )
     if (!res) return
     if (res.data.code === 200)
-      nav.push(`${CONFIRM_ORDER_ROUTE}?id=${(res.data.data as { id?: unknown } | null)?.id ?? ''}`)
+      nav.push(routeUrl(ROUTE.confirmOrder, { id: text(dataRecord(res.data), 'id') }))
     else ui.toast({ title: String(res.data.msg ?? ''), icon: 'none' })
   }
 
