@@ -17,21 +17,49 @@ export interface SumRow {
   buy_number: unknown
 }
 
+/** An exact decimal: `units` / 10^`scale`. */
+interface Decimal {
+  units: bigint
+  scale: number
+}
+
+/** A number text (or number) as an exact decimal, as written; null when it is no number. */
+function decimalOf(value: unknown): Decimal | null {
+  const text = typeof value === 'number' ? String(value) : String(value ?? '').trim()
+  const m = /^(-?)(\d*)(?:\.(\d*))?$/.exec(text)
+  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return null
+  const frac = m[3] ?? ''
+  const units = BigInt((m[2] || '0') + frac)
+  return { units: m[1] === '-' ? -units : units, scale: frac.length }
+}
+
+const TEN = BigInt(10)
+const pow10 = (n: number) => TEN ** BigInt(n)
+
 /**
- * The sum of `buy_number` × `price` over the rows, with exactly two decimals. Counted in whole
- * cents, so 3 × 19.90 + 1 × 0.10 reads 59.80 and never carries a floating-point residue.
+ * The sum of `buy_number` × `price` over the rows, with exactly two decimals. The prices are
+ * multiplied and added exactly as written and the total is rounded half up once, at the end:
+ * 3 × 19.90 + 1 × 0.10 reads 59.80, 3 × 0.333 reads 1.00, 1.005 reads 1.01. Rows whose price or
+ * count is no number are left out.
  */
 export function cartSum(rows: SumRow[]): string {
-  let cents = 0
+  const terms: Decimal[] = []
   for (const row of rows) {
-    const c = priceCents(row.price)
-    const n = Number(row.buy_number)
-    if (Number.isFinite(c) && Number.isFinite(n)) cents += c * n
+    const price = decimalOf(row.price)
+    const count = decimalOf(row.buy_number)
+    if (price && count)
+      terms.push({ units: price.units * count.units, scale: price.scale + count.scale })
   }
-  const rounded = Math.round(cents)
-  const sign = rounded < 0 ? '-' : ''
-  const abs = Math.abs(rounded)
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+  const scale = Math.max(2, ...terms.map((t) => t.scale))
+  let total = BigInt(0)
+  for (const t of terms) total += t.units * pow10(scale - t.scale)
+  const negative = total < BigInt(0)
+  const abs = negative ? -total : total
+  const divisor = pow10(scale - 2)
+  const cents = (abs + divisor / BigInt(2)) / divisor
+  const whole = cents / BigInt(100)
+  const rest = String(cents % BigInt(100)).padStart(2, '0')
+  return `${negative && cents > BigInt(0) ? '-' : ''}${whole}.${rest}`
 }
 
 /** Thresholds of the row swipe, in pixels. */
