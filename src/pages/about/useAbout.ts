@@ -3,7 +3,6 @@ import type { Platform } from '@/platform'
 import type { Navigation } from '@/navigation/types'
 import { ROUTE, routeUrl } from '@/navigation/links'
 
-
 export function useAbout({
   platform,
   nav,

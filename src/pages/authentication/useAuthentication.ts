@@ -6,7 +6,7 @@ import type { Uploads } from '@/common/uploads'
 import { UPLOAD_PATHS } from '@/common/uploads'
 import type { Navigation } from '@/navigation/types'
 import { ROUTE } from '@/navigation/links'
-
+import { refusalMessage } from '@/common/answers'
 
 /** 1: the side with the portrait; 2: the side with the national emblem. */
 export type CardSide = 1 | 2
@@ -31,7 +31,7 @@ export function useAuthentication({ platform, bsi, store, uploads, nav }: Authen
     const res = await bsi.getProve({}, store.tokenHeader())
     if (!res) return
     if (res.data.code !== 200) {
-      ui.toast({ title: String(res.data.msg ?? ''), icon: 'none' })
+      ui.toast({ title: refusalMessage(res.data), icon: 'none' })
       return
     }
     const d = (res.data.data ?? {}) as {

@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import type { Ui } from '@/platform/ui/types'
-import { records } from '@/common/answers'
+import { records, refusalMessage } from '@/common/answers'
 import { cartSum, swipeVerdict } from './cartRules'
 import { requireLogin, ROUTE, routeUrl } from '@/navigation/links'
 
@@ -134,7 +134,7 @@ export function useCart({ api, store, ui, nav }: CartDeps) {
     p.inflight -= 1
     const accepted = res?.data.code === 200
     if (res && !accepted)
-      ui.toast({ title: String(res.data.msg ?? ''), icon: 'none', duration: 1500 })
+      ui.toast({ title: refusalMessage(res.data), icon: 'none', duration: 1500 })
     if (accepted && seq > p.acceptedSeq) {
       p.accepted = quantity
       p.acceptedSeq = seq
@@ -188,7 +188,7 @@ export function useCart({ api, store, ui, nav }: CartDeps) {
     closingRow.value = null
     const res = await api.delCart({ id: row.id }, store.tokenHeader())
     if (!res) return
-    ui.toast({ title: String(res.data.msg ?? ''), icon: 'none' })
+    ui.toast({ title: refusalMessage(res.data), icon: 'none' })
     if (res.data.code === 200) nav.replace(ROUTE.cart)
   }
 

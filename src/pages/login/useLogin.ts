@@ -6,6 +6,7 @@ import { STORE } from '@/common/storeKeys'
 import type { Navigation } from '@/navigation/types'
 import { isPhone } from './phone'
 import { HOME_ROUTE, MINE_ROUTE, ROUTE, routeUrl } from '@/navigation/links'
+import { refusalMessage } from '@/common/answers'
 
 /** The user agreement (the service names this article "aggrement"). */
 export const USER_AGREEMENT = routeUrl(ROUTE.public, { type: 'aggrement' })
@@ -94,7 +95,7 @@ export function useLogin({ platform, api, store, nav }: LoginDeps) {
       return
     }
     const envelope = res.data
-    ui.toast({ title: String(envelope.msg ?? ''), icon: 'none' })
+    ui.toast({ title: refusalMessage(envelope), icon: 'none' })
     if (envelope.code !== 200) return
     const data = (envelope.data ?? {}) as LoginData
     store.set(STORE.token, data.token ?? '')

@@ -7,6 +7,7 @@ import type { Utils } from '@/common/utils'
 import type { Navigation } from '@/navigation/types'
 import { ROUTE, routeUrl } from '@/navigation/links'
 import { isIdCard } from './idCard'
+import { refusalMessage } from '@/common/answers'
 
 /** Where the mine tab's entries lead ("orderList" takes the state code appended). */
 export const ROUTES = {
@@ -105,7 +106,7 @@ export function useMine({ platform, api, bsi, store, utils, nav }: MineDeps) {
     const res = await api.getMine({}, { token: asked })
     if (!res) return
     if (res.data.code !== 200) {
-      ui.toast({ title: String(res.data.msg ?? ''), icon: 'none' })
+      ui.toast({ title: refusalMessage(res.data), icon: 'none' })
       return
     }
     if (store.token() !== asked) return
@@ -152,7 +153,7 @@ export function useMine({ platform, api, bsi, store, utils, nav }: MineDeps) {
     idDialog.value = ''
     idDialog.show = false
     if (!res) return
-    ui.toast({ title: String(res.data.msg ?? ''), icon: 'none', duration: 1500 })
+    ui.toast({ title: refusalMessage(res.data), icon: 'none', duration: 1500 })
     if (res.data.code === 200) setTimeout(() => nav.push(ROUTES.authentication), 1000)
   }
 

@@ -9,6 +9,7 @@ import type { BackGestureEvent } from '@/platform/device/types'
 import { codeTypeName, parseCodeTypes } from '@/platform/scanner/codeTypes'
 import { addressText, isDarkStatusBar, verdictRoute, type CheckCodeData } from './verdict'
 import { HOME_ROUTE, requireLogin } from '@/navigation/links'
+import { refusalMessage } from '@/common/answers'
 
 export const DEFAULT_HINT = '收到商品后，请扫描包装上的防伪码'
 export const LOCATION_FAILED = '定位失败，请检查是否允许定位或者打开定位设置'
@@ -191,7 +192,7 @@ export function useScan({ platform, api, store, nav, bus, query }: ScanDeps) {
       return
     }
     const envelope = res.data
-    ui.toast({ title: String(envelope.msg ?? ''), icon: 'none' })
+    ui.toast({ title: refusalMessage(envelope), icon: 'none' })
     const next = verdictRoute(envelope.code, envelope.data as CheckCodeData)
     setTimeout(() => (next ? nav.replace(next) : nav.switchTab(HOME_ROUTE)), 2000)
   }

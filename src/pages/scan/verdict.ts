@@ -1,19 +1,8 @@
 import type { PositionAddress } from '@/platform/location/types'
 import { ROUTE } from '@/navigation/links'
+import type { CheckCodeData } from '@/common/records/codes'
 
-
-/** The verification answer's `data`. */
-export interface CheckCodeData {
-  goods?: { id?: number | string } | null
-  code_img?: string
-  lastUser?: {
-    user_name?: string
-    user_mobile?: string
-    address?: string
-    code_id?: number | string
-  } | null
-  msg?: string
-}
+export type { CheckCodeData }
 
 const piece = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 

@@ -6,7 +6,6 @@ import type { Navigation } from '@/navigation/types'
 import { formatCacheSize } from './cacheSize'
 import { LOGIN_ROUTE, ROUTE } from '@/navigation/links'
 
-
 export interface SystemSettingDeps {
   platform: Pick<Platform, 'ui' | 'cache'>
   store: AppStore

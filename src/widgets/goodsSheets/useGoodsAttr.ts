@@ -6,8 +6,7 @@ import type { Navigation } from '@/navigation/types'
 import { decrease, increase, refusalOf, typedQuantity, type SheetAction } from './rules'
 import type { Goods } from './types'
 import { ROUTE, routeUrl } from '@/navigation/links'
-import { dataRecord, text } from '@/common/answers'
-
+import { dataRecord, text, refusalMessage } from '@/common/answers'
 
 export interface GoodsAttrDeps {
   platform: Pick<Platform, 'ui'>
@@ -60,7 +59,7 @@ export function useGoodsAttr({ platform, api, store, nav, onCartChanged }: Goods
       )
       if (!res) return
       onCartChanged()
-      ui.toast({ title: String(res.data.msg ?? ''), icon: 'none', duration: 2000 })
+      ui.toast({ title: refusalMessage(res.data), icon: 'none', duration: 2000 })
       return
     }
     const res = await api.addDirectOrder(
@@ -74,7 +73,7 @@ export function useGoodsAttr({ platform, api, store, nav, onCartChanged }: Goods
     if (!res) return
     if (res.data.code === 200)
       nav.push(routeUrl(ROUTE.confirmOrder, { id: text(dataRecord(res.data), 'id') }))
-    else ui.toast({ title: String(res.data.msg ?? ''), icon: 'none' })
+    else ui.toast({ title: refusalMessage(res.data), icon: 'none' })
   }
 
   return { state, minus, plus, type, settleField, act }
