@@ -353,7 +353,17 @@ describe('goods detail', () => {
 
   it('draws the goods, its sheets, and adds to the cart with the floating cart counting', async () => {
     const { context, page } = await loggedInPhone()
+    // Other roads of the same run may hold pieces of this goods in their orders: the sheet shows
+    // the stock the service answered, at most the 120 seeded.
+    const answered = page.waitForResponse((r) =>
+      /\/api\/getGoods\/?$/.test(new URL(r.url()).pathname),
+    )
     await openGoods(page, 'goods_id=1')
+    const inventory = Number(
+      ((await (await answered).json()) as { data: { inventory: unknown } }).data.inventory,
+    )
+    expect(inventory).toBeGreaterThan(0)
+    expect(inventory).toBeLessThanOrEqual(120)
     const goods = front(page)
     expect(await page.locator('.title-bar__title').textContent()).toBe('西湖龙井明前特级 250g')
     expect((await goods.locator('.goods__price').textContent())?.trim()).toBe('￥368.00')
@@ -371,7 +381,7 @@ describe('goods detail', () => {
 
     await goods.getByRole('button', { name: /商品参数/ }).tap()
     const info = goods.getByRole('dialog', { name: '商品参数' })
-    await expect.poll(() => info.textContent()).toContain('库存：120')
+    await expect.poll(() => info.textContent()).toContain(`库存：${inventory}`)
     expect(await info.textContent()).toContain('规格：250g 礼盒装')
     expect(await info.textContent()).toMatch(/条形码：\d+/)
     await info.tap()

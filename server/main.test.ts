@@ -36,7 +36,8 @@ async function post(
 const dataDir = mkdtempSync(join(tmpdir(), 'mall-main-'))
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }))
 
-describe('the service process', () => {
+// Each test starts real processes, which seed a fresh data folder first: give them time.
+describe('the service process', { timeout: 30000 }, () => {
   it('answers a signed backAPPNo, refuses a wrong key word, and ends cleanly on SIGTERM', async () => {
     const svc = await startService({ smsCode: '1357' })
     try {

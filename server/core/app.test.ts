@@ -108,8 +108,8 @@ describe('the signed catalogue', () => {
   })
 
   it('answers "该功能暂未开放" for a catalogue operation that is not offered yet', async () => {
-    // getLanzo is in the merchant catalogue; no screen of the app uses it.
-    const res = await svc.call('getLanzo', {}, { token: merchant })
+    // confirmProve is in the merchant catalogue; no screen of the app uses it.
+    const res = await svc.call('confirmProve', {}, { token: merchant })
     expect(res.status).toBe(200)
     expect(res.body.msg).toBe('该功能暂未开放')
     expect([200, 401, 1008]).not.toContain(res.body.code)
@@ -364,6 +364,24 @@ describe('uploads', () => {
     })
     expect(res.status).toBe(200)
     expect(res.body.code).toBe(code)
+  })
+
+  it.each([
+    ['just over 10 MB', 10 * 1024 * 1024 + 1, '图片不能超过10M'],
+    ['well over 10 MB', 12 * 1024 * 1024, '图片不能超过10M'],
+  ])('refuses a picture %s with the size message', async (_label, size, msg) => {
+    const big = Buffer.alloc(size)
+    png.copy(big)
+    const res = await svc.upload('/uploadCommentImg', big, { token })
+    expect(res.status).toBe(200)
+    expect(res.body).toMatchObject({ code: 4001, msg })
+  })
+
+  it('takes a picture of exactly 10 MB', async () => {
+    const big = Buffer.alloc(10 * 1024 * 1024)
+    png.copy(big)
+    const res = await svc.upload('/uploadCommentImg', big, { token })
+    expect(res.body.code).toBe(200)
   })
 
   it('serves generated demo pictures and shipped files, and nothing outside them', async () => {

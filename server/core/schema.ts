@@ -75,3 +75,20 @@ export function putSetting(db: Database, key: string, value: unknown): void {
     'INSERT INTO kv (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
   ).run(key, JSON.stringify(value))
 }
+
+/**
+ * Adds a column to a landed table unless it is there already (schema functions run at every
+ * start). `declaration` is the column's type and default, e.g. "INTEGER NOT NULL DEFAULT 0".
+ */
+export function ensureColumn(
+  db: Database,
+  table: string,
+  column: string,
+  declaration: string,
+): void {
+  if (!/^\w+$/.test(table) || !/^\w+$/.test(column))
+    throw new Error(`bad column ${table}.${column}`)
+  const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]
+  if (!columns.some((c) => c.name === column))
+    db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${declaration}`)
+}

@@ -33,29 +33,39 @@ function send(reply: FastifyReply, envelope: Envelope) {
   return reply.code(200).type('application/json; charset=utf-8').send(envelope)
 }
 
+const TOO_LARGE = 'FST_REQ_FILE_TOO_LARGE'
+const isTooLarge = (err: unknown) => (err as { code?: string } | null)?.code === TOO_LARGE
+
 async function readForm(
   request: FastifyRequest,
 ): Promise<{ file: Buffer | null; truncated: boolean; fields: Record<string, string> }> {
   const fields: Record<string, string> = {}
   let file: Buffer | null = null
   let truncated = false
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const data = await part.toBuffer().catch((err: { code?: string }) => {
-        if (err.code === 'FST_REQ_FILE_TOO_LARGE') {
-          truncated = true
-          return null
-        }
-        throw err
-      })
-      if (part.fieldname === 'file' && data) file = data
-    } else if (
-      typeof part.value === 'string' ||
-      typeof part.value === 'number' ||
-      typeof part.value === 'boolean'
-    ) {
-      fields[part.fieldname] = String(part.value)
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const data = await part.toBuffer().catch((err: unknown) => {
+          if (isTooLarge(err)) {
+            truncated = true
+            return null
+          }
+          throw err
+        })
+        if (part.fieldname === 'file' && data) file = data
+      } else if (
+        typeof part.value === 'string' ||
+        typeof part.value === 'number' ||
+        typeof part.value === 'boolean'
+      ) {
+        fields[part.fieldname] = String(part.value)
+      }
     }
+  } catch (err) {
+    // The parser keeps the size error and throws it again when the parts run out, after
+    // toBuffer() has already reported it: a file over the limit, not a broken form.
+    if (!isTooLarge(err)) throw err
+    truncated = true
   }
   return { file, truncated, fields }
 }

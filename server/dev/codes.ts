@@ -1,5 +1,5 @@
 import { defineDev } from '../core/registry'
-import { mintCode, verdictFor, type CodeRow } from '../ops/_codes'
+import { mintCode, verdictFor, type CodeRow } from '../domain/codes'
 
 /** The demo codes for the simulated camera, and fresh genuine ones on demand. */
 export const dev = defineDev({

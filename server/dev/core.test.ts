@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestService, type TestService } from '../core/testing'
-import { verdictFor, type CodeRow, recordScan } from '../ops/_codes'
+import { verdictFor, type CodeRow, recordScan } from '../domain/codes'
 
 let svc: TestService
 beforeAll(async () => {

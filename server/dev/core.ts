@@ -1,8 +1,8 @@
 import { openSession } from '../core/auth'
 import { defineDev } from '../core/registry'
 import { putSetting, getSetting } from '../core/schema'
-import { APP_VERSION_KEY, type AppVersion } from '../seed/content'
-import { addMessage } from '../seed/messages'
+import { APP_VERSION_KEY, type AppVersion } from '../domain/content'
+import { addMessage } from '../domain/messages'
 import { CONSUMER } from '../seed/users'
 
 /**

@@ -1,5 +1,5 @@
 import { defineDev } from '../core/registry'
-import { PROVE, setProve } from '../ops/_identity'
+import { PROVE, setProve } from '../domain/identity'
 
 const RESULTS: Record<string, number> = {
   pass: PROVE.verified,

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3'
 import { defineOps, withUser } from '../core/registry'
 import { notFound, ok, refuse } from '../core/envelope'
 import { toCents } from '../core/money'
-import { openOrder } from '../seed/orders'
+import { openOrder } from '../domain/orders'
 
 /**
  * The goods detail's operations: the goods record, its spec, and the two
@@ -54,11 +54,12 @@ const count = (v: unknown): number | null => {
   return Number.isInteger(n) && n >= 1 ? n : null
 }
 
+/** The goods as sold: `sale_goods` carries the shop's sale title, price and on-sale state. */
 function goodsOnSale(db: Database, id: unknown): GoodsRow | null {
   const n = Number(id)
   if (!Number.isInteger(n) || n <= 0) return null
   return (
-    (db.prepare('SELECT * FROM goods WHERE id = ? AND on_sale = 1').get(n) as
+    (db.prepare('SELECT * FROM sale_goods WHERE id = ? AND on_sale = 1').get(n) as
       GoodsRow | undefined) ?? null
   )
 }
@@ -73,7 +74,7 @@ function purchasable(db: Database, now: number, goodsId: unknown, specId: unknow
   if (!goods) return { refusal: notFound('商品不存在或已下架') }
   if (!payableNow(goods, now)) return { refusal: refuse('该商品暂未开放购买') }
   const spec = db
-    .prepare('SELECT * FROM goods_specs WHERE id = ? AND goods_id = ?')
+    .prepare('SELECT * FROM sale_specs WHERE id = ? AND goods_id = ?')
     .get(Number(specId), goods.id) as SpecRow | undefined
   if (!spec) return { refusal: notFound('商品规格不存在') }
   return { goods, spec }
@@ -117,7 +118,7 @@ export const ops = defineOps({
       if (!Number.isInteger(goodsId) || goodsId <= 0) return refuse('参数错误')
       const spec = ctx.db
         .prepare(
-          'SELECT id, goods_id, spec_base, price, inventory FROM goods_specs WHERE goods_id = ? AND spec_base = ?',
+          'SELECT id, goods_id, spec_base, price, inventory FROM sale_specs WHERE goods_id = ? AND spec_base = ?',
         )
         .get(goodsId, String(ctx.params.spec_base ?? '')) as SpecRow | undefined
       return spec ? ok(spec) : notFound('商品规格不存在')
@@ -130,7 +131,7 @@ export const ops = defineOps({
       const rows = ctx.db
         .prepare(
           `SELECT c.id, c.goods_id, g.images, g.title, s.spec_base AS spec, s.price, c.buy_number
-           FROM carts c JOIN goods g ON g.id = c.goods_id JOIN goods_specs s ON s.id = c.spec_id
+           FROM carts c JOIN sale_goods g ON g.id = c.goods_id JOIN sale_specs s ON s.id = c.spec_id
            WHERE c.user_id = ? ORDER BY c.created_at, c.id`,
         )
         .all(ctx.user.id)
@@ -181,11 +182,11 @@ export const ops = defineOps({
       )
       if (found.refusal) return found.refusal
       const { goods, spec } = found
-      if (n > spec.inventory) return refuse('库存不足')
       const db = ctx.db
       const at = ctx.now()
       return db.transaction(() => {
-        const orderId = openOrder(db, {
+        // The stock is checked and the pieces reserved in the one transaction.
+        const placed = openOrder(db, {
           userId: ctx.user.id,
           merchantId: goods.merchant_id,
           source: 'direct',
@@ -203,7 +204,8 @@ export const ops = defineOps({
           ],
           at,
         })
-        return ok({ id: orderId }, '下单成功')
+        if ('short' in placed) return refuse('库存不足')
+        return ok({ id: placed.orderId }, '下单成功')
       })()
     }),
   },

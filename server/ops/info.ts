@@ -1,7 +1,7 @@
 import { getSetting } from '../core/schema'
 import { notFound, ok } from '../core/envelope'
 import { defineOps } from '../core/registry'
-import { APP_VERSION_KEY, CUSTOM_KEY, type AppVersion, type CustomService } from '../seed/content'
+import { APP_VERSION_KEY, CUSTOM_KEY, type AppVersion, type CustomService } from '../domain/content'
 
 interface Agreement {
   title: string

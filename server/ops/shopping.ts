@@ -1,10 +1,22 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import { defineDev, defineOps, withUser } from '../core/registry'
-import { fail, notFound, ok, refuse } from '../core/envelope'
+import { fail, forbidden, notFound, ok, refuse } from '../core/envelope'
 import { page, pageOf } from '../core/paging'
 import { toCents } from '../core/money'
-import { copyAddress, openOrder, ORDER_STATUS_NAMES, PAY_STATUS_NAMES } from '../seed/orders'
+import { copyAddress, RETURN_ADDRESS_TYPE } from '../domain/addresses'
+import {
+  buyerOrder,
+  cancelOrder,
+  closeExpiredOrders,
+  openOrder,
+  orderById,
+  orderRecord,
+  payOrder,
+  PAYMENT_REFUSED,
+  PAY_METHOD_WECHAT,
+} from '../domain/orders'
+import { envelopeOf } from '../domain/result'
 
 /**
  * The shopping road: categories, slides and goods lists for the home and the search, the
@@ -12,9 +24,6 @@ import { copyAddress, openOrder, ORDER_STATUS_NAMES, PAY_STATUS_NAMES } from '..
  * and the WeChat payment (prepared here, completed by the provider through a dev endpoint).
  */
 
-/** The payment cannot start (order not awaiting payment, no consignee, stock short...). */
-export const PAYMENT_REFUSED = 2003
-export const PAY_METHOD_WECHAT = '微信支付'
 const WECHAT_APP_ID = 'wx5a1c0e9b7d3f2468'
 const WECHAT_PARTNER_ID = '1900000109'
 
@@ -46,73 +55,8 @@ function ids(v: unknown): number[] | null {
 /** A LIKE pattern matching the text anywhere, with the wildcards of the text taken literally. */
 const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`
 
-interface OrderRow {
-  id: number
-  order_no: string
-  user_id: number
-  status: number
-  pay_status: number
-  price: string
-  post_price: string
-  total_price: string
-  pay_price: string
-  payment_id: string
-  order_address_id: number | null
-  evaluate: number
-  created_at: number
-  paid_at: number | null
-}
-
-function userOrder(db: Database, userId: number, id: unknown): OrderRow | null {
-  const n = idOf(id)
-  if (n === null) return null
-  return (
-    (db
-      .prepare('SELECT * FROM orders WHERE id = ? AND user_id = ? AND user_deleted = 0')
-      .get(n, userId) as OrderRow | undefined) ?? null
-  )
-}
-
-const two = (n: number) => String(n).padStart(2, '0')
-/** "2026-01-01 12:00:00" in the service's local time. */
-function timeText(seconds: number | null): string {
-  if (!seconds) return ''
-  const d = new Date(seconds * 1000)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
-
-/** The order record as the confirmation, the payment result and the order detail read it. */
-function orderRecord(db: Database, o: OrderRow) {
-  const address = o.order_address_id
-    ? (db
-        .prepare('SELECT id, address_id, name, tel, address FROM order_addresses WHERE id = ?')
-        .get(o.order_address_id) as Record<string, unknown> | undefined)
-    : undefined
-  const rows = db
-    .prepare(
-      `SELECT id, goods_id, order_id, images, title, spac, price, buy_number, status, user_is_comments, express, express_no
-       FROM order_goods WHERE order_id = ? ORDER BY id`,
-    )
-    .all(o.id) as Array<Record<string, unknown> & { id: number; spac: string }>
-  const codes = db.prepare('SELECT code_img FROM codes WHERE order_goods_id = ? ORDER BY id')
-  return {
-    id: o.id,
-    order_no: o.order_no,
-    status: o.status,
-    status_name: ORDER_STATUS_NAMES[o.status] ?? '',
-    pay_status: o.pay_status,
-    pay_status_name: PAY_STATUS_NAMES[o.pay_status] ?? '',
-    evaluate: o.evaluate,
-    created_at: o.created_at,
-    address: address ?? '',
-    price: o.price,
-    post_price: o.post_price,
-    total_price: o.total_price,
-    pay_price: o.pay_price,
-    pay_time: timeText(o.paid_at),
-    payment_id: o.payment_id,
-    goodsList: rows.map((r) => ({ ...r, spec: r.spac, code: codes.all(r.id) })),
-  }
+function userOrder(db: Database, userId: number, id: unknown, at: number) {
+  return buyerOrder(db, userId, idOf(id), at)
 }
 
 interface CartLine {
@@ -192,13 +136,13 @@ export const ops = defineOps({
       const now = ctx.now()
       const clause = where.join(' AND ')
       const total = (
-        ctx.db.prepare(`SELECT COUNT(*) AS n FROM goods WHERE ${clause}`).get(...args) as {
+        ctx.db.prepare(`SELECT COUNT(*) AS n FROM sale_goods WHERE ${clause}`).get(...args) as {
           n: number
         }
       ).n
       const rows = ctx.db
         .prepare(
-          `SELECT id, images, title, simple_desc, price, pay_time FROM goods WHERE ${clause}
+          `SELECT id, images, title, simple_desc, price, pay_time FROM sale_goods WHERE ${clause}
            ORDER BY (pay_time IS NOT NULL AND pay_time > ?) DESC, sort, id LIMIT ? OFFSET ?`,
         )
         .all(...args, now, psize, offset) as Array<
@@ -255,16 +199,17 @@ export const ops = defineOps({
           .prepare(
             `SELECT c.id, c.goods_id, c.spec_id, c.buy_number, g.title, g.images, s.spec_base, s.price, s.inventory,
                     g.post_price, g.merchant_id, g.on_sale, g.payable, g.pay_time
-             FROM carts c JOIN goods g ON g.id = c.goods_id JOIN goods_specs s ON s.id = c.spec_id
+             FROM carts c JOIN sale_goods g ON g.id = c.goods_id JOIN sale_specs s ON s.id = c.spec_id
              WHERE c.user_id = ? AND c.id IN (${cartIds.map(() => '?').join(',')}) ORDER BY c.created_at, c.id`,
           )
           .all(ctx.user.id, ...cartIds) as CartLine[]
         if (lines.length !== cartIds.length) return notFound('购物车中没有该商品')
         const closed = lines.find((l) => !openForSale(l, at))
         if (closed) return refuse(`${closed.title} 暂未开放购买`)
-        const short = lines.find((l) => l.buy_number > l.inventory)
-        if (short) return refuse(`${short.title} 库存不足`)
-        const orderId = openOrder(db, {
+        // An order has one seller: goods of different merchants are settled one merchant at a time.
+        if (new Set(lines.map((l) => l.merchant_id)).size > 1)
+          return refuse('所选商品来自不同商家，请分别结算')
+        const placed = openOrder(db, {
           userId: ctx.user.id,
           merchantId: lines[0]!.merchant_id,
           source: 'cart',
@@ -272,6 +217,8 @@ export const ops = defineOps({
           lines,
           at,
         })
+        if ('short' in placed) return refuse(`${placed.short.title} 库存不足`)
+        const orderId = placed.orderId
         db.prepare(
           `DELETE FROM carts WHERE user_id = ? AND id IN (${cartIds.map(() => '?').join(',')})`,
         ).run(ctx.user.id, ...cartIds)
@@ -282,7 +229,7 @@ export const ops = defineOps({
 
   getOrder: {
     handler: withUser((ctx) => {
-      const o = userOrder(ctx.db, ctx.user.id, ctx.params.order_id)
+      const o = userOrder(ctx.db, ctx.user.id, ctx.params.order_id, ctx.now())
       return o ? ok(orderRecord(ctx.db, o)) : notFound('订单不存在')
     }),
   },
@@ -291,16 +238,22 @@ export const ops = defineOps({
   updOrder: {
     handler: withUser((ctx) => {
       const db = ctx.db
-      const o = userOrder(db, ctx.user.id, ctx.params.id)
-      if (!o) return notFound('订单不存在')
+      const o = userOrder(db, ctx.user.id, ctx.params.id, ctx.now())
+      if (!o) {
+        // The merchant's detail offers the consignee chooser too; only the buyer changes an order.
+        const id = idOf(ctx.params.id)
+        const theirs = id !== null && orderById(db, id)?.merchant_id === ctx.user.id
+        return theirs ? forbidden('只有买家可以修改订单') : notFound('订单不存在')
+      }
       if (ctx.params.address_id !== undefined) {
+        if (o.status === 5) return refuse('订单已关闭，无法修改收货地址')
         if (o.status !== 1 && o.status !== 2) return refuse('订单已发货，无法修改收货地址')
         const addressId = idOf(ctx.params.address_id)
         const owned =
           addressId !== null &&
           db
-            .prepare('SELECT id FROM addresses WHERE id = ? AND user_id = ?')
-            .get(addressId, ctx.user.id)
+            .prepare('SELECT id FROM addresses WHERE id = ? AND user_id = ? AND type != ?')
+            .get(addressId, ctx.user.id, RETURN_ADDRESS_TYPE)
         if (!owned) return notFound('收货地址不存在')
         return db.transaction(() => {
           const copy = copyAddress(db, addressId, ctx.now())
@@ -308,15 +261,11 @@ export const ops = defineOps({
           return ok(null, '修改成功')
         })()
       }
-      if (Number(ctx.params.status) === 5) {
-        if (o.status !== 1) return refuse('只能取消待付款的订单')
-        db.transaction(() =>
-          db
-            .prepare('UPDATE orders SET status = 5, closed_at = ? WHERE id = ?')
-            .run(ctx.now(), o.id),
-        )()
-        return ok(null, '订单已取消')
-      }
+      if (Number(ctx.params.status) === 5)
+        return envelopeOf(
+          cancelOrder(db, { orderId: o.id, userId: ctx.user.id, at: ctx.now() }),
+          '订单已取消',
+        )
       return refuse('参数错误')
     }),
   },
@@ -325,8 +274,12 @@ export const ops = defineOps({
   confirmOrder: {
     handler: withUser((ctx) => {
       const db = ctx.db
-      const o = userOrder(db, ctx.user.id, ctx.params.id)
+      const now = ctx.now()
+      const id = idOf(ctx.params.id)
+      const open = id !== null && orderById(db, id)?.status === 1
+      const o = userOrder(db, ctx.user.id, id, now)
       if (!o) return notFound('订单不存在')
+      if (open && o.status === 5) return fail(PAYMENT_REFUSED, '订单已超时关闭，请重新下单')
       if (Number(ctx.params.pay_type) !== 1) return fail(PAYMENT_REFUSED, '暂不支持该支付方式')
       if (o.status !== 1 || o.pay_status !== 0)
         return fail(PAYMENT_REFUSED, '订单状态已改变，无法支付')
@@ -336,14 +289,7 @@ export const ops = defineOps({
         Number(ctx.params.address_id) !== o.order_address_id
       )
         return fail(PAYMENT_REFUSED, '收货地址已变更，请刷新后重试')
-      const short = db
-        .prepare(
-          `SELECT og.title FROM order_goods og JOIN goods_specs s ON s.id = og.spec_id
-           WHERE og.order_id = ? AND og.buy_number > s.inventory LIMIT 1`,
-        )
-        .get(o.id) as { title: string } | undefined
-      if (short) return fail(PAYMENT_REFUSED, `${short.title} 库存不足`)
-      const now = ctx.now()
+      // The pieces were reserved when the order was placed: no stock check here.
       const prepayid = 'wx' + now + randomBytes(8).toString('hex')
       db.transaction(() =>
         db
@@ -352,7 +298,7 @@ export const ops = defineOps({
           )
           .run(o.id, prepayid, o.total_price, now),
       )()
-      return ok(JSON.stringify(wechatParams(prepayid, now)), '操作成功')
+      return ok(JSON.stringify(wechatParams(prepayid, now)), '操作成功', { status: true })
     }),
   },
 })
@@ -387,37 +333,22 @@ export const dev = defineDev({
     }
   },
 
-  /** The consumer paid: the order becomes paid, awaiting shipment, and its stock is taken. */
+  /**
+   * The consumer paid: the order becomes paid, awaiting shipment, and its pieces get their
+   * codes (the pieces were reserved when it was placed). 409 when the payment is no longer
+   * open (paid already, the order cancelled or closed by the payment time limit).
+   */
   'POST /payments/:prepayid/complete': (ctx) => {
     const db = ctx.db
     const p = paymentOf(db, (ctx.request.params as Record<string, string>).prepayid)
     if (!p) return ctx.reply.code(404).send({ error: 'no such payment' })
+    const now = ctx.now()
     const done = db.transaction(() => {
-      const o = db.prepare('SELECT status, pay_status FROM orders WHERE id = ?').get(p.order_id) as
-        { status: number; pay_status: number } | undefined
-      if (p.paid_at || !o || o.status !== 1 || o.pay_status !== 0) return false
-      const now = ctx.now()
+      if (p.paid_at) return false
+      closeExpiredOrders(db, now, { orderId: p.order_id })
+      const paid = payOrder(db, ctx, { orderId: p.order_id, at: now, method: PAY_METHOD_WECHAT })
+      if (!paid.ok) return false
       db.prepare('UPDATE payments SET paid_at = ? WHERE id = ?').run(now, p.id)
-      db.prepare(
-        `UPDATE orders SET status = 2, pay_status = 1, pay_price = total_price, payment_id = ?, paid_at = ? WHERE id = ?`,
-      ).run(PAY_METHOD_WECHAT, now, p.order_id)
-      const rows = db
-        .prepare('SELECT goods_id, spec_id, buy_number FROM order_goods WHERE order_id = ?')
-        .all(p.order_id) as {
-        goods_id: number
-        spec_id: number | null
-        buy_number: number
-      }[]
-      for (const r of rows) {
-        if (r.spec_id !== null)
-          db.prepare('UPDATE goods_specs SET inventory = MAX(inventory - ?, 0) WHERE id = ?').run(
-            r.buy_number,
-            r.spec_id,
-          )
-        db.prepare(
-          'UPDATE goods SET inventory = MAX(inventory - ?, 0), sales = sales + ? WHERE id = ?',
-        ).run(r.buy_number, r.buy_number, r.goods_id)
-      }
       return true
     })()
     if (!done) return ctx.reply.code(409).send({ error: 'payment not open' })

@@ -1,7 +1,7 @@
 import { defineOps, withUser } from '../core/registry'
 import { fail, forbidden, ok, refuse } from '../core/envelope'
 import { page, pageOf } from '../core/paging'
-import { codeByContent, MISMATCH_TEXT, recordScan, verdictFor } from './_codes'
+import { codeByContent, MISMATCH_TEXT, recordScan, verdictFor } from '../domain/codes'
 
 /** Answer codes of a verification: genuine 200, not matching 2005, verified before 2006; no mall code 2004. */
 export const NOT_A_MALL_CODE = 2004

@@ -83,13 +83,3 @@ export function seed(db: Database, ctx: SeedContext): void {
     at,
   )
 }
-
-/** The one-line text of an address record: province, city, county and street joined by blanks. */
-export function addressLine(a: {
-  province: string
-  city: string
-  county: string
-  address: string
-}): string {
-  return [a.province, a.city, a.county, a.address].join(' ')
-}

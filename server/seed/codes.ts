@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import type { SeedContext } from '../core/registry'
-import { mintCode, recordScan } from '../ops/_codes'
+import { mintCode, recordScan } from '../domain/codes'
 import { GOODS } from './catalog'
 import { OTHER } from './users'
 

@@ -2,24 +2,10 @@ import type { Database } from 'better-sqlite3'
 import { putSetting } from '../core/schema'
 import type { SeedContext } from '../core/registry'
 import { gradientPng, svgPicture } from '../core/pictures'
+import { APP_VERSION_KEY, CUSTOM_KEY, type AppVersion, type CustomService } from '../domain/content'
 
 /** Agreements, articles, the offered app version and the customer-service contact. */
 export const order = 5
-
-export const APP_VERSION_KEY = 'app_version'
-export const CUSTOM_KEY = 'custom'
-
-/** What backAPPNo offers: `no`, `level` (1: browser link), package `url`, browser `link`. */
-export interface AppVersion {
-  no: string
-  level: number
-  url: string
-  link: string
-}
-
-export interface CustomService {
-  cus_qq: string
-}
 
 export function schema(db: Database): void {
   db.exec(`

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import type { SeedContext } from '../core/registry'
 import { svgPicture } from '../core/pictures'
+import { addMessage } from '../domain/messages'
 import { CONSUMER, MERCHANT } from './users'
 
 /**
@@ -9,8 +10,6 @@ import { CONSUMER, MERCHANT } from './users'
  * `payload` is what a push of the message carried (text).
  */
 export const order = 80
-
-export { MESSAGE_TYPES } from '../../src/common/protocol/messages'
 
 export function schema(db: Database): void {
   db.exec(`
@@ -30,41 +29,6 @@ export function schema(db: Database): void {
     );
     CREATE INDEX IF NOT EXISTS messages_user ON messages(user_id, type, created_at);
   `)
-}
-
-export interface NewMessage {
-  userId: number
-  type: number
-  title: string
-  detail?: string
-  content?: string
-  images?: string
-  date?: string
-  conduct?: number
-  payload?: string
-  at: number
-}
-
-export function addMessage(db: Database, m: NewMessage): number {
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO messages (user_id, type, title, detail, content, images, date, conduct, payload, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        m.userId,
-        m.type,
-        m.title,
-        m.detail ?? '',
-        m.content ?? '',
-        m.images ?? '',
-        m.date ?? '',
-        m.conduct ?? 0,
-        m.payload ?? '',
-        m.at,
-      ).lastInsertRowid,
-  )
 }
 
 export function seed(db: Database, ctx: SeedContext): void {

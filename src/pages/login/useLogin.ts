@@ -4,7 +4,7 @@ import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import { STORE } from '@/common/storeKeys'
 import type { Navigation } from '@/navigation/types'
-import { isPhone } from './phone'
+import { isPhone } from '@/common/phone'
 import { HOME_ROUTE, MINE_ROUTE, ROUTE, routeUrl } from '@/navigation/links'
 import { refusalMessage } from '@/common/answers'
 

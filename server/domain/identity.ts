@@ -42,3 +42,11 @@ export function setProve(db: Database, userId: number, prove: number): void {
     userId,
   )
 }
+
+/** The text of each identity state, as the profile and the merchant center show it. */
+export const PROVE_NAMES: Record<number, string> = {
+  [PROVE.none]: '未认证',
+  [PROVE.numberAccepted]: '审核中',
+  [PROVE.verified]: '已认证',
+  [PROVE.failed]: '认证失败',
+}

@@ -1,0 +1,36 @@
+import type { UserRow } from '../core/auth'
+import { forbidden, type Envelope } from '../core/envelope'
+import { withUser, type OpContext, type OpSpec } from '../core/registry'
+import { COMPANY_REVIEW_STATES } from '../../src/common/protocol/companies'
+
+/** The merchant operations' access rule (merchants only) and the field readers they share. */
+
+export const NOT_MERCHANT = '请先完成实名认证成为商户'
+
+/** A handler for merchants only: any other caller is refused. */
+export function merchantOnly(
+  handler: (ctx: OpContext<UserRow>) => Envelope | Promise<Envelope>,
+): OpSpec['handler'] {
+  return withUser((ctx) => (ctx.user.is_merchant === 1 ? handler(ctx) : forbidden(NOT_MERCHANT)))
+}
+
+/** A positive whole id of a field, or null. */
+export function idOf(v: unknown): number | null {
+  const n = typeof v === 'string' && v.trim() === '' ? NaN : Number(v)
+  return Number.isInteger(n) && n > 0 ? n : null
+}
+
+/** A text field (numbers as their text), trimmed. */
+export function textOf(v: unknown): string {
+  return typeof v === 'string'
+    ? v.trim()
+    : typeof v === 'number' && Number.isFinite(v)
+      ? String(v)
+      : ''
+}
+
+/** A LIKE pattern matching the text anywhere, its wildcards taken literally (with ESCAPE '\'). */
+export const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`
+
+/** The review state names of a company, −1 to 6. */
+export const COMPANY_STATE_NAMES: Readonly<Record<number, string>> = COMPANY_REVIEW_STATES

@@ -1,0 +1,48 @@
+import { fail, forbidden, notFound, ok, refuse, type Envelope } from '../core/envelope'
+
+/**
+ * What a domain transition gives back: done (with a value), or refused with the text the
+ * caller shows. `kind` picks the envelope code: a broken rule (4001), a record that is not
+ * there or not the caller's (4002), a caller who may not act (4003), or a code of its own.
+ */
+export type Result<T = null> =
+  | { ok: true; value: T }
+  | { ok: false; msg: string; kind: 'refused' | 'notFound' | 'forbidden' | number }
+
+export const done = <T>(value: T): Result<T> => ({ ok: true, value })
+
+export const refusal = (
+  msg: string,
+  kind: 'refused' | 'notFound' | 'forbidden' | number = 'refused',
+): { ok: false; msg: string; kind: 'refused' | 'notFound' | 'forbidden' | number } => ({
+  ok: false,
+  msg,
+  kind,
+})
+
+/** The envelope of a result: `okMsg` and the value's `data` on success, the refusal otherwise. */
+export function envelopeOf<T>(
+  result: Result<T>,
+  okMsg: string,
+  data: (value: T) => unknown = () => null,
+): Envelope {
+  if (result.ok) return ok(data(result.value), okMsg)
+  if (typeof result.kind === 'number') return fail(result.kind, result.msg)
+  if (result.kind === 'notFound') return notFound(result.msg)
+  if (result.kind === 'forbidden') return forbidden(result.msg)
+  return refuse(result.msg)
+}
+
+/** Whole number > 0 of a field, or null. */
+export const idOf = (v: unknown): number | null => {
+  const n = Number(v)
+  return v !== '' && v !== null && Number.isInteger(n) && n > 0 ? n : null
+}
+
+/** "2026-01-01 12:00:00" in the service's local time; '' for no time. */
+export function timeText(seconds: number | null | undefined): string {
+  if (!seconds) return ''
+  const d = new Date(seconds * 1000)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}

@@ -1,0 +1,318 @@
+import { notFound, ok, refuse } from '../core/envelope'
+import { defineOps } from '../core/registry'
+import { page, pageOf } from '../core/paging'
+import { chinaTimeText, monthRange } from '../domain/chinaTime'
+import { earningRows, walletFigures, type EarningState } from '../domain/earnings'
+import { idOf, merchantOnly, textOf } from '../domain/merchantAccess'
+import {
+  isAccountType,
+  applyForWithdrawal,
+  ARRIVAL_DAYS,
+  checkAccount,
+  makeDefault,
+  moveWithdrawal,
+  walletSettings,
+  WITHDRAWAL_NAMES,
+  type WithdrawalRow,
+} from '../domain/withdrawals'
+import { WITHDRAWAL } from '../domain/earnings'
+import { yuan } from '../core/money'
+
+/**
+ * The merchant wallet: its figures, the earnings per goods row, withdrawal applications
+ * and payout accounts. Everything is the caller's; amounts are texts with two decimals.
+ */
+
+const EARNING_NAMES: Record<EarningState, string> = {
+  waiting: '待收货',
+  pending: '待结算',
+  withdrawable: '可提现',
+}
+
+interface AccountRow {
+  id: number
+  owner_id: number
+  account_type: number
+  account_name: string
+  account_no: string
+  real_name: string
+  is_default: number
+  created_at: number
+}
+
+const accountRecord = (a: AccountRow) => ({
+  id: a.id,
+  account_type: a.account_type,
+  account_name: a.account_name,
+  account_no: a.account_no,
+  real_name: a.real_name,
+  is_default: a.is_default,
+})
+
+const truthy = (v: unknown) => v === 1 || v === '1' || v === true || v === 'true'
+
+/** The month filter: none, a valid "YYYY-M", or a refusal. */
+function monthFilter(v: unknown): { from: number; to: number } | null | 'bad' {
+  if (v === undefined || v === null || v === '') return null
+  return monthRange(v) ?? 'bad'
+}
+
+export const ops = defineOps({
+  getWallet: {
+    handler: merchantOnly((ctx) => {
+      const s = walletSettings(ctx.db)
+      const record = {
+        ...walletFigures(ctx.db, ctx.user.id, ctx.now()),
+        walletMsg: s.walletMsg,
+        walletOutMsg: s.walletOutMsg,
+        cashOut_set: s.cashOut_set,
+      }
+      return ok(record, '获取成功', record)
+    }),
+  },
+
+  /** One row per earning goods row, newest payment first; `datetime` "YYYY-M" (China time). */
+  walletList: {
+    handler: merchantOnly((ctx) => {
+      const month = monthFilter(ctx.params.datetime)
+      if (month === 'bad') return refuse('时间格式不正确')
+      const { psize, offset } = page(ctx.params)
+      const rows = earningRows(ctx.db, ctx.user.id, ctx.now()).filter(
+        (r) => !month || (r.paid_at >= month.from && r.paid_at < month.to),
+      )
+      return ok(
+        pageOf(
+          rows.slice(offset, offset + psize).map((r) => ({
+            id: r.order_goods_id,
+            order_id: r.order_id,
+            order_no: r.order_no,
+            created_at: r.paid_at,
+            remark: `订单收益（${EARNING_NAMES[r.state]}）`,
+            goods_name: `${r.title} x${r.buy_number}`,
+            money: yuan(r.cents),
+            state: r.state,
+            status_name: EARNING_NAMES[r.state],
+          })),
+          rows.length,
+        ),
+      )
+    }),
+  },
+
+  getAccountList: {
+    handler: merchantOnly((ctx) => {
+      const t = ctx.params.type
+      const all = t === undefined || t === ''
+      const type = Number(t)
+      if (!all && !isAccountType(type)) return refuse('账号类型不正确')
+      const rows = (
+        all
+          ? ctx.db
+              .prepare('SELECT * FROM payout_accounts WHERE owner_id = ? ORDER BY id')
+              .all(ctx.user.id)
+          : ctx.db
+              .prepare(
+                'SELECT * FROM payout_accounts WHERE owner_id = ? AND account_type = ? ORDER BY id',
+              )
+              .all(ctx.user.id, type)
+      ) as AccountRow[]
+      return ok(pageOf(rows.map(accountRecord), rows.length))
+    }),
+  },
+
+  getAccount: {
+    handler: merchantOnly((ctx) => {
+      const id = idOf(ctx.params.id)
+      const row =
+        id === null
+          ? undefined
+          : (ctx.db
+              .prepare('SELECT * FROM payout_accounts WHERE id = ? AND owner_id = ?')
+              .get(id, ctx.user.id) as AccountRow | undefined)
+      return row ? ok(accountRecord(row)) : notFound('账号不存在')
+    }),
+  },
+
+  addCashAccount: {
+    handler: merchantOnly((ctx) => {
+      const p = ctx.params
+      const type =
+        p.account_type === '' || p.account_type === undefined ? NaN : Number(p.account_type)
+      const checked = checkAccount({
+        account_type: type,
+        account_name: textOf(p.account_name),
+        account_no: textOf(p.account_no),
+        real_name: textOf(p.real_name),
+      })
+      if (!checked.ok) return refuse(checked.msg)
+      const a = checked.value
+      const db = ctx.db
+      return db.transaction(() => {
+        const id = Number(
+          db
+            .prepare(
+              `INSERT INTO payout_accounts (owner_id, account_type, account_name, account_no, real_name, is_default, created_at)
+               VALUES (?, ?, ?, ?, ?, 0, ?)`,
+            )
+            .run(ctx.user.id, a.account_type, a.account_name, a.account_no, a.real_name, ctx.now())
+            .lastInsertRowid,
+        )
+        if (truthy(p.is_default)) makeDefault(db, ctx.user.id, id, a.account_type)
+        return ok({ id }, '添加成功')
+      })()
+    }),
+  },
+
+  /** Changes name, number, holder and default of the caller's account `id`; other fields are ignored. */
+  editAccount: {
+    handler: merchantOnly((ctx) => {
+      const p = ctx.params
+      const id = idOf(p.id)
+      const db = ctx.db
+      const row =
+        id === null
+          ? undefined
+          : (db
+              .prepare('SELECT * FROM payout_accounts WHERE id = ? AND owner_id = ?')
+              .get(id, ctx.user.id) as AccountRow | undefined)
+      if (!row) return notFound('账号不存在')
+      const checked = checkAccount({
+        account_type: row.account_type,
+        account_name: p.account_name === undefined ? row.account_name : textOf(p.account_name),
+        account_no: p.account_no === undefined ? row.account_no : textOf(p.account_no),
+        real_name: p.real_name === undefined ? row.real_name : textOf(p.real_name),
+      })
+      if (!checked.ok) return refuse(checked.msg)
+      const a = checked.value
+      return db.transaction(() => {
+        db.prepare(
+          'UPDATE payout_accounts SET account_name = ?, account_no = ?, real_name = ? WHERE id = ?',
+        ).run(a.account_name, a.account_no, a.real_name, row.id)
+        if (p.is_default !== undefined) {
+          if (truthy(p.is_default)) makeDefault(db, ctx.user.id, row.id, row.account_type)
+          else db.prepare('UPDATE payout_accounts SET is_default = 0 WHERE id = ?').run(row.id)
+        }
+        return ok(null, '保存成功')
+      })()
+    }),
+  },
+
+  /** Deletes the caller's account; applications keep their copy of its name and number. */
+  delAccount: {
+    handler: merchantOnly((ctx) => {
+      const id = idOf(ctx.params.id)
+      const changed =
+        id === null
+          ? 0
+          : ctx.db.transaction(
+              () =>
+                ctx.db
+                  .prepare('DELETE FROM payout_accounts WHERE id = ? AND owner_id = ?')
+                  .run(id, ctx.user.id).changes,
+            )()
+      return changed ? ok(null, '删除成功') : notFound('账号不存在')
+    }),
+  },
+
+  addCashOut: {
+    handler: merchantOnly((ctx) => {
+      const r = applyForWithdrawal(ctx.db, {
+        ownerId: ctx.user.id,
+        accountId:
+          ctx.params.id === undefined || ctx.params.id === '' ? null : (idOf(ctx.params.id) ?? 0),
+        money: textOf(ctx.params.money),
+        at: ctx.now(),
+      })
+      if (r.ok) return ok({ id: r.id }, '提现申请已提交，请等待审核')
+      return r.notFound ? notFound(r.msg) : refuse(r.msg)
+    }),
+  },
+
+  cancelCashOut: {
+    handler: merchantOnly((ctx) => {
+      const id = idOf(ctx.params.id)
+      const row =
+        id === null
+          ? undefined
+          : (ctx.db
+              .prepare('SELECT status FROM withdrawals WHERE id = ? AND owner_id = ?')
+              .get(id, ctx.user.id) as { status: number } | undefined)
+      if (!row || id === null) return notFound('提现申请不存在')
+      if (
+        !moveWithdrawal(ctx.db, {
+          id,
+          to: WITHDRAWAL.cancelled,
+          at: ctx.now(),
+          ownerId: ctx.user.id,
+        })
+      )
+        return refuse('只能取消待审核的提现申请')
+      return ok(null, '已取消提现申请')
+    }),
+  },
+
+  checkCashOut: {
+    handler: merchantOnly((ctx) => {
+      const id = idOf(ctx.params.id)
+      const w =
+        id === null
+          ? undefined
+          : (ctx.db
+              .prepare('SELECT * FROM withdrawals WHERE id = ? AND owner_id = ?')
+              .get(id, ctx.user.id) as WithdrawalRow | undefined)
+      if (!w) return notFound('提现申请不存在')
+      return ok({
+        id: w.id,
+        cash_no: w.cash_no,
+        status: w.status,
+        status_name: WITHDRAWAL_NAMES[w.status] ?? '',
+        money: w.money,
+        service_charge: w.service_charge,
+        created_at: w.created_at,
+        type: w.account_type,
+        account_name: w.account_name,
+        account_no: w.account_no,
+        real_name: w.real_name,
+        expect_received_at: chinaTimeText(w.created_at + ARRIVAL_DAYS * 86400),
+      })
+    }),
+  },
+
+  /** The caller's applications, newest first; `datetime` "YYYY-M" (China time) of the application. */
+  getCashOutList: {
+    handler: merchantOnly((ctx) => {
+      const month = monthFilter(ctx.params.datetime)
+      if (month === 'bad') return refuse('时间格式不正确')
+      const { psize, offset } = page(ctx.params)
+      const where = month ? 'owner_id = ? AND created_at >= ? AND created_at < ?' : 'owner_id = ?'
+      const args = month ? [ctx.user.id, month.from, month.to] : [ctx.user.id]
+      const total = (
+        ctx.db.prepare(`SELECT COUNT(*) AS n FROM withdrawals WHERE ${where}`).get(...args) as {
+          n: number
+        }
+      ).n
+      const rows = ctx.db
+        .prepare(
+          `SELECT * FROM withdrawals WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(...args, psize, offset) as WithdrawalRow[]
+      return ok(
+        pageOf(
+          rows.map((w) => ({
+            id: w.id,
+            cash_no: w.cash_no,
+            account_name: w.account_name,
+            account_type: w.account_type,
+            status: w.status,
+            status_name: WITHDRAWAL_NAMES[w.status] ?? '',
+            money: w.money,
+            service_charge: w.service_charge,
+            created_at: w.created_at,
+            updated_at: chinaTimeText(w.updated_at),
+          })),
+          total,
+        ),
+      )
+    }),
+  },
+})
