@@ -5,7 +5,7 @@ import type { Bsi } from '@/common/bsi'
 import type { AppStore } from '@/common/store'
 import type { Utils } from '@/common/utils'
 import type { Navigation } from '@/navigation/types'
-import { ROUTE, routeUrl } from '@/navigation/links'
+import { requireLogin, ROUTE, routeUrl } from '@/navigation/links'
 import { isIdCard } from './idCard'
 import { refusalMessage } from '@/common/answers'
 
@@ -116,11 +116,7 @@ export function useMine({ platform, api, bsi, store, utils, nav }: MineDeps) {
 
   /** Login check of the mine tab: only the toast, no navigation. */
   function withLogin(action: () => void) {
-    if (!store.token()) {
-      ui.toast({ title: '请先登录', icon: 'none' })
-      return
-    }
-    action()
+    if (requireLogin({ token: () => store.token(), ui, nav }, null)) action()
   }
   const open = (url: string) => withLogin(() => nav.push(url))
 
