@@ -94,6 +94,8 @@ export interface PagedList<T> {
    * that loads nothing yet); `ended` marks the list as at its end ("nomore").
    */
   clear(ended?: boolean): void
+  /** Drops the answers of requests on their way, keeping the list as it is. */
+  drop(): void
   /** The list has reached its end (a short page, the total, or a missing answer with 'end'). */
   ended(): boolean
 }
@@ -232,6 +234,14 @@ export function createPagedList<T = any>(options: PagedListOptions<T>): PagedLis
       list.value = []
       total.value = 0
       if (ended) end()
+    },
+    drop() {
+      if (!loading.value) return
+      generation++
+      loading.value = false
+      // The dropped page is asked for again at the next bottom reach.
+      if (pindex.value > 1) pindex.value -= 1
+      if (!atEnd) isLoadMore.value = false
     },
     ended: () => atEnd,
   }

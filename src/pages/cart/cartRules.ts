@@ -1,4 +1,6 @@
-/** Pure rules of the cart: the sum of the selected rows and the swipe that uncovers "删 除". */
+import { decimalOf, type Decimal } from '@/common/decimal'
+
+/** Pure rules of the cart: the sum of the selected rows (the row swipe is the shared one of widgets/swipeRow). */
 
 /** A price text in whole cents, rounded half up at the third decimal; NaN when it is no number. */
 export function priceCents(price: unknown): number {
@@ -15,22 +17,6 @@ export function priceCents(price: unknown): number {
 export interface SumRow {
   price: unknown
   buy_number: unknown
-}
-
-/** An exact decimal: `units` / 10^`scale`. */
-interface Decimal {
-  units: bigint
-  scale: number
-}
-
-/** A number text (or number) as an exact decimal, as written; null when it is no number. */
-function decimalOf(value: unknown): Decimal | null {
-  const text = typeof value === 'number' ? String(value) : String(value ?? '').trim()
-  const m = /^(-?)(\d*)(?:\.(\d*))?$/.exec(text)
-  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return null
-  const frac = m[3] ?? ''
-  const units = BigInt((m[2] || '0') + frac)
-  return { units: m[1] === '-' ? -units : units, scale: frac.length }
 }
 
 const TEN = BigInt(10)
@@ -62,19 +48,4 @@ export function cartSum(rows: SumRow[]): string {
   return `${negative && cents > BigInt(0) ? '-' : ''}${whole}.${rest}`
 }
 
-/** Thresholds of the row swipe, in pixels. */
-export const SWIPE_MIN_HORIZONTAL = 5
-export const SWIPE_MAX_VERTICAL = 3
-
-export type SwipeVerdict = 'wait' | 'scroll' | 'open'
-
-/**
- * One move of a one-finger gesture, as travel from its start point: below 5 px sideways nothing
- * happens; beyond that, more than 3 px of vertical travel leaves the gesture to scrolling, and a
- * move to the left uncovers the delete button.
- */
-export function swipeVerdict(dx: number, dy: number): SwipeVerdict {
-  if (Math.abs(dx) < SWIPE_MIN_HORIZONTAL) return 'wait'
-  if (Math.abs(dy) > SWIPE_MAX_VERTICAL) return 'scroll'
-  return dx < 0 ? 'open' : 'wait'
-}
+export { swipeVerdict, SWIPE_MAX_VERTICAL, SWIPE_MIN_HORIZONTAL, type SwipeVerdict } from '@/widgets/swipeRow/swipeRule'

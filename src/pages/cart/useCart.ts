@@ -3,7 +3,8 @@ import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import type { Ui } from '@/platform/ui/types'
 import { records, refusalMessage } from '@/common/answers'
-import { cartSum, swipeVerdict } from './cartRules'
+import { cartSum } from './cartRules'
+import { useSwipeRows } from '@/widgets/swipeRow/useSwipeRows'
 import { requireLogin, ROUTE, routeUrl } from '@/navigation/links'
 
 export const LOGIN_DELAY = 2000
@@ -53,8 +54,6 @@ export function useCart({ api, store, ui, nav }: CartDeps) {
   const selectAll = ref(false)
   const sum = ref('0.00')
   const empty = ref(false)
-  const openRow = ref<number | string | null>(null)
-  const closingRow = ref<number | string | null>(null)
   const pending = new Map<number | string, Pending>()
   let loadGeneration = 0
 
@@ -184,8 +183,8 @@ export function useCart({ api, store, ui, nav }: CartDeps) {
   // ---- delete ----
 
   async function remove(row: CartRow) {
-    openRow.value = null
-    closingRow.value = null
+    swipe.openRow.value = null
+    swipe.closingRow.value = null
     const res = await api.delCart({ id: row.id }, store.tokenHeader())
     if (!res) return
     ui.toast({ title: refusalMessage(res.data), icon: 'none' })
@@ -194,47 +193,10 @@ export function useCart({ api, store, ui, nav }: CartDeps) {
 
   // ---- swipe ----
 
-  let tracking = true
-  let start: Point = { clientX: 0, clientY: 0 }
-
-  function touchStart(_row: CartRow, touches: ArrayLike<Point>) {
-    if (touches.length !== 1) {
-      tracking = false
-      return
-    }
-    if (openRow.value !== null) {
-      const closing = openRow.value
-      closingRow.value = closing
-      // The row slides back in 150 ms; then it is an ordinary row again.
-      setTimeout(() => {
-        if (closingRow.value === closing) closingRow.value = null
-      }, CLOSE_SLIDE)
-    }
-    openRow.value = null
-    start = { clientX: touches[0]!.clientX, clientY: touches[0]!.clientY }
-  }
-
-  function touchMove(row: CartRow, touches: ArrayLike<Point>) {
-    if (!tracking) return
-    if (touches.length !== 1) {
-      tracking = false
-      return
-    }
-    const verdict = swipeVerdict(
-      touches[0]!.clientX - start.clientX,
-      touches[0]!.clientY - start.clientY,
-    )
-    if (verdict === 'scroll') tracking = false
-    else if (verdict === 'open') {
-      openRow.value = row.id
-      closingRow.value = null
-      tracking = false
-    }
-  }
-
-  function touchEnd() {
-    tracking = true
-  }
+  const swipe = useSwipeRows<number | string>({ closeSlide: CLOSE_SLIDE })
+  const touchStart = (_row: CartRow, touches: ArrayLike<Point>) => swipe.touchStart(touches)
+  const touchMove = (row: CartRow, touches: ArrayLike<Point>) => swipe.touchMove(row.id, touches)
+  const touchEnd = () => swipe.touchEnd()
 
   // ---- settle ----
 
@@ -268,8 +230,8 @@ export function useCart({ api, store, ui, nav }: CartDeps) {
     selectAll,
     sum,
     empty,
-    openRow,
-    closingRow,
+    openRow: swipe.openRow,
+    closingRow: swipe.closingRow,
     onShow,
     toggleRow,
     toggleAll,
