@@ -208,7 +208,7 @@ function buildPanel(
   const refreshProducts = async () => {
     const tiles = await Promise.all(
       (await fetchProductCodes()).map(async (code) => {
-        const t = await tile(code.content, '品码 ' + (code.title ?? ''), 'sim-product')
+        const t = await tile(code.content, '品码 ' + (code.title ?? ''), 'sim-code sim-product')
         if (code.goods_id !== undefined) t.dataset.goodsId = String(code.goods_id)
         return t
       }),
