@@ -398,6 +398,32 @@ export function shipRow(
   })()
 }
 
+/**
+ * The merchant printed the labels of a goods of a paid order: the first unshipped row of that
+ * goods that the merchant ships and that has no print yet is marked printed, which lets it be
+ * shipped. Printing again a goods whose unshipped rows are all marked is accepted as it is.
+ */
+export function markPrinted(
+  db: Database,
+  p: { orderId: number; goodsId: number },
+): Result<{ rowId: number }> {
+  return db.transaction((): Result<{ rowId: number }> => {
+    const o = orderById(db, p.orderId)
+    if (!o) return refusal('订单不存在', 'notFound')
+    if (o.status !== ORDER_STATUS.paid) return refusal('订单未付款或已发货，无需打印')
+    const rows = orderRows(db, o.id).filter(
+      (r) => r.goods_id === p.goodsId && r.status === GOODS_STATUS.unshipped,
+    )
+    if (rows.length === 0) return refusal('该商品没有待发货的记录')
+    const own = rows.filter((r) => r.self_send === 0)
+    if (own.length === 0) return refusal('该商品由平台发货')
+    const next = own.find((r) => r.printing_state !== 1)
+    if (!next) return done({ rowId: own[0]!.id })
+    db.prepare('UPDATE order_goods SET printing_state = 1 WHERE id = ?').run(next.id)
+    return done({ rowId: next.id })
+  })()
+}
+
 /** The buyer confirms receipt of a shipped order: its shipped rows are completed. */
 export function receiveOrder(
   db: Database,

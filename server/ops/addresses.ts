@@ -2,8 +2,13 @@ import type { Database } from 'better-sqlite3'
 import { defineOps, withUser } from '../core/registry'
 import { notFound, ok, refuse } from '../core/envelope'
 import { page, pageOf } from '../core/paging'
+import { RETURN_ADDRESS_TYPE } from '../domain/addresses'
 
-/** The consumer's book of consignee addresses, and the region tree of the picker. */
+/**
+ * The consumer's book of consignee addresses, and the region tree of the picker. A
+ * merchant's return address (`type` 1) is kept in the same table but is no consignee: it is
+ * not listed, never the default, and each user has at most one (a new one replaces it).
+ */
 
 /** The same rule as the app's address editor: 13x, 15[0-35-9], 17[1-35-8], 18x and 8 more digits. */
 export const ADDRESS_MOBILE = /^1(?:3\d|5[0-35-9]|7[1-35-8]|8\d)\d{8}$/
@@ -60,34 +65,45 @@ function addressFields(db: Database, p: Record<string, unknown>) {
 }
 
 export const ops = defineOps({
-  /** The default address first, then in the order they were added. */
+  /** The consignee addresses: the default one first, then in the order they were added. */
   getAddress: {
     handler: withUser((ctx) => {
       const { psize, offset } = page(ctx.params, 10, 100)
       const total = (
         ctx.db
-          .prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?')
-          .get(ctx.user.id) as { n: number }
+          .prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ? AND type != ?')
+          .get(ctx.user.id, RETURN_ADDRESS_TYPE) as { n: number }
       ).n
       const rows = ctx.db
         .prepare(
-          `SELECT ${COLUMNS} FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id LIMIT ? OFFSET ?`,
+          `SELECT ${COLUMNS} FROM addresses WHERE user_id = ? AND type != ? ORDER BY is_default DESC, id LIMIT ? OFFSET ?`,
         )
-        .all(ctx.user.id, psize, offset)
+        .all(ctx.user.id, RETURN_ADDRESS_TYPE, psize, offset)
       return ok(pageOf(rows, total))
     }),
   },
 
-  /** A new address; the first one of a book becomes its default. */
+  /**
+   * A new address; the first consignee address of a book becomes its default. A return
+   * address takes the place of the one on record.
+   */
   addAddress: {
     handler: withUser((ctx) => {
       const db = ctx.db
       const checked = addressFields(db, ctx.params)
       if (checked.refusal) return checked.refusal
       const f = checked.fields
+      const isReturn = f.type === RETURN_ADDRESS_TYPE
       return db.transaction(() => {
-        const has = db.prepare('SELECT 1 FROM addresses WHERE user_id = ? LIMIT 1').get(ctx.user.id)
-        const isDefault = has ? f.is_default : 1
+        if (isReturn)
+          db.prepare('DELETE FROM addresses WHERE user_id = ? AND type = ?').run(
+            ctx.user.id,
+            RETURN_ADDRESS_TYPE,
+          )
+        const has = db
+          .prepare('SELECT 1 FROM addresses WHERE user_id = ? AND type != ? LIMIT 1')
+          .get(ctx.user.id, RETURN_ADDRESS_TYPE)
+        const isDefault = isReturn ? 0 : has ? f.is_default : 1
         if (isDefault)
           db.prepare('UPDATE addresses SET is_default = 0 WHERE user_id = ?').run(ctx.user.id)
         const id = Number(
@@ -128,8 +144,15 @@ export const ops = defineOps({
       const checked = addressFields(db, ctx.params)
       if (checked.refusal) return checked.refusal
       const f = checked.fields
+      const type = ctx.params.type === undefined ? (own as { type: number }).type : f.type
+      // A return address stays the only one and is never the consignee default.
+      if (type === RETURN_ADDRESS_TYPE && (own as { type: number }).type !== RETURN_ADDRESS_TYPE)
+        return refuse('收货地址不能改为退货地址')
+      if (type !== RETURN_ADDRESS_TYPE && (own as { type: number }).type === RETURN_ADDRESS_TYPE)
+        return refuse('退货地址不能改为收货地址')
+      const isDefault = type === RETURN_ADDRESS_TYPE ? 0 : f.is_default
       return db.transaction(() => {
-        if (f.is_default)
+        if (isDefault)
           db.prepare('UPDATE addresses SET is_default = 0 WHERE user_id = ?').run(ctx.user.id)
         db.prepare(
           `UPDATE addresses SET name = ?, tel = ?, province = ?, province_id = ?, city = ?, city_id = ?, county = ?, county_id = ?,
@@ -144,8 +167,8 @@ export const ops = defineOps({
           f.county,
           f.county_id,
           f.address,
-          f.is_default,
-          ctx.params.type === undefined ? (own as { type: number }).type : f.type,
+          isDefault,
+          type,
           id,
           ctx.user.id,
         )

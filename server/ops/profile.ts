@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { ok, refuse } from '../core/envelope'
 import { defineOps, withUser } from '../core/registry'
+import { RETURN_ADDRESS_TYPE } from '../domain/addresses'
 import { ID_CARD_PATTERN, PROVE, PROVE_NAMES } from '../domain/identity'
 
 /** The mine tab's order tiles: order status codes 1 to 4, then the running after-sale requests. */
@@ -94,6 +95,17 @@ function validBirthday(value: string, now: number): boolean {
   return y >= 1900 && y <= new Date(now * 1000).getUTCFullYear() + 2
 }
 
+/** The user's return address (`type` 1) as the address editor reads it, when there is one. */
+function backAddress(db: Database, userId: number): { back_address?: Record<string, unknown> } {
+  const a = db
+    .prepare(
+      `SELECT id, name, tel, province, province_id, city, city_id, county, county_id, address, is_default, type
+       FROM addresses WHERE user_id = ? AND type = ? ORDER BY id DESC LIMIT 1`,
+    )
+    .get(userId, RETURN_ADDRESS_TYPE) as Record<string, unknown> | undefined
+  return a ? { back_address: a } : {}
+}
+
 export const ops = defineOps({
   getMine: {
     handler: withUser((ctx) => {
@@ -111,6 +123,7 @@ export const ops = defineOps({
           haveMessage: hasUnread(ctx.db, u.id) ? 1 : 0,
           cartCount: cartCount(ctx.db, u.id),
           orderStatus: ORDER_TILES.map((t) => ({ ...t, count: counts.get(t.value) ?? 0 })),
+          ...backAddress(ctx.db, u.id),
         },
         '获取成功',
       )

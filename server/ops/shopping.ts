@@ -1,10 +1,10 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import { defineDev, defineOps, withUser } from '../core/registry'
-import { fail, notFound, ok, refuse } from '../core/envelope'
+import { fail, forbidden, notFound, ok, refuse } from '../core/envelope'
 import { page, pageOf } from '../core/paging'
 import { toCents } from '../core/money'
-import { copyAddress } from '../domain/addresses'
+import { copyAddress, RETURN_ADDRESS_TYPE } from '../domain/addresses'
 import {
   buyerOrder,
   cancelOrder,
@@ -239,7 +239,12 @@ export const ops = defineOps({
     handler: withUser((ctx) => {
       const db = ctx.db
       const o = userOrder(db, ctx.user.id, ctx.params.id, ctx.now())
-      if (!o) return notFound('订单不存在')
+      if (!o) {
+        // The merchant's detail offers the consignee chooser too; only the buyer changes an order.
+        const id = idOf(ctx.params.id)
+        const theirs = id !== null && orderById(db, id)?.merchant_id === ctx.user.id
+        return theirs ? forbidden('只有买家可以修改订单') : notFound('订单不存在')
+      }
       if (ctx.params.address_id !== undefined) {
         if (o.status === 5) return refuse('订单已关闭，无法修改收货地址')
         if (o.status !== 1 && o.status !== 2) return refuse('订单已发货，无法修改收货地址')
@@ -247,8 +252,8 @@ export const ops = defineOps({
         const owned =
           addressId !== null &&
           db
-            .prepare('SELECT id FROM addresses WHERE id = ? AND user_id = ?')
-            .get(addressId, ctx.user.id)
+            .prepare('SELECT id FROM addresses WHERE id = ? AND user_id = ? AND type != ?')
+            .get(addressId, ctx.user.id, RETURN_ADDRESS_TYPE)
         if (!owned) return notFound('收货地址不存在')
         return db.transaction(() => {
           const copy = copyAddress(db, addressId, ctx.now())

@@ -4,7 +4,7 @@ import { onLoad, onPullDownRefresh, onReachBottom, onShow, useScreen } from './l
 
 export type LoadStatus = 'more' | 'loading' | 'nomore'
 
-export interface PageRequest {
+export type PageRequest = {
   pindex: number
   /** Rows per page; '' for the operations that take the empty text (the service then picks). */
   psize: number | ''

@@ -181,11 +181,23 @@ export function fakePlatform(options: { storage?: Record<string, unknown> } = {}
       })),
     },
     ble: {
-      available: async () => false,
-      requestDevice: async () => null,
+      // No adapter: tests of the printer pass a simulated one of their own.
+      openAdapter: vi.fn(async () => {
+        throw new Error('no ble')
+      }),
+      adapterState: async () => ({ available: false, discovering: false }),
+      startDiscovery: vi.fn(async () => {}),
+      stopDiscovery: vi.fn(async () => {}),
+      onDeviceFound: () => () => {},
       connect: vi.fn(async () => {
         throw new Error('no ble')
       }),
+      services: async () => [],
+      characteristics: async () => [],
+      write: vi.fn(async () => {
+        throw new Error('no ble')
+      }),
+      close: vi.fn(async () => {}),
     },
     imagePicker: { pick: vi.fn(async () => []) },
     clipboard: { write: vi.fn(async () => {}) },

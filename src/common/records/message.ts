@@ -22,8 +22,9 @@ export interface MessageRecord {
   is_read?: number
 }
 
-/** An activity row. */
+/** An activity row; its `id` opens the activity's message. */
 export interface ActivityMessage {
+  id?: number | string
   title?: string
   /** Shown as sent. */
   date?: string

@@ -82,3 +82,46 @@ export interface TrackingEntry {
   context: string
   time: string
 }
+
+// ---- the merchant's order detail: every field read into its type ----
+
+/** A code as the merchant's detail reads it: its picture and the text its QR label carries. */
+export interface ShopOrderCode {
+  code_img: string
+  code_url: string
+}
+
+/** A goods row of a merchant order. */
+export interface ShopOrderGoods {
+  id: number | string
+  goods_id: number | string
+  order_id: number | string
+  status: number
+  self_send: number
+  images: string
+  title: string
+  spac: string
+  price: string
+  buy_number: number | string
+  express: string
+  express_no: string
+  code: ShopOrderCode[]
+}
+
+/** The order as the merchant's detail reads it. */
+export interface ShopOrder {
+  id: number | string
+  order_no: string
+  status: number
+  self_send: number
+  address: OrderAddress | ''
+  price: string
+  post_price: string
+  total_price: string
+  pay_price: string
+  pay_time: string
+  payment_id: string
+  /** Shown as sent. */
+  created_at: string
+  goodsList: ShopOrderGoods[]
+}

@@ -1,20 +1,49 @@
+import { ref } from 'vue'
+import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import { STORE } from '@/common/storeKeys'
+import { records, refusalMessage, textOf } from '@/common/answers'
+import type { MessageCategory } from '@/common/records/message'
+import { HOME_ROUTE, messagesUrl } from '@/navigation/links'
+import type { Ui } from '@/platform/ui/types'
 
-export const HOME_ROUTE = '/pages/index/index'
+export { HOME_ROUTE }
 export const HOME_DELAY = 2000
 
 export interface MessageCenterDeps {
+  api: Pick<Api, 'getMessCenter'>
   store: AppStore
-  nav: { switchTab(url: string): void }
+  ui: Pick<Ui, 'toast'>
+  nav: { switchTab(url: string): void; push(url: string): void }
 }
 
 /**
+ * The message categories, reloaded on every showing (counts change after reading).
  * Leaving the message centre by the back key: the ordinary back happens; when a push message
  * had brought the user here ("message" set), the mark is cleared, so that the home does not
  * open the centre again, and 2000 ms later the home tab is shown.
  */
-export function useMessageCenter({ store, nav }: MessageCenterDeps) {
+export function useMessageCenter({ api, store, ui, nav }: MessageCenterDeps) {
+  const categories = ref<MessageCategory[]>([])
+  /** The customer-service phone the centre is told of; nothing shows it. */
+  const cusPhone = ref('')
+
+  async function load(showLoading: boolean) {
+    const res = await api.getMessCenter({}, store.tokenHeader(), showLoading)
+    if (!res) return
+    if (res.data.code !== 200) {
+      ui.toast({ title: refusalMessage(res.data), icon: 'none' })
+      return
+    }
+    categories.value = records<MessageCategory>(res.data.data)
+    const phone = (res.data as { cus_phone?: unknown }).cus_phone
+    cusPhone.value = textOf(phone)
+  }
+
+  const onShow = () => void load(true)
+  const onPullDownRefresh = () => void load(false)
+  const open = (c: MessageCategory) => nav.push(messagesUrl(c.value))
+
   function onBackPress(): boolean {
     if (store.get(STORE.message)) {
       store.set(STORE.message, '')
@@ -22,5 +51,5 @@ export function useMessageCenter({ store, nav }: MessageCenterDeps) {
     }
     return false
   }
-  return { onBackPress }
+  return { categories, cusPhone, onShow, onPullDownRefresh, open, onBackPress }
 }

@@ -18,3 +18,4 @@ export function parseCodeTypes(fil: string): number[] {
   }
   return out
 }
+

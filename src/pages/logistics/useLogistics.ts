@@ -1,0 +1,48 @@
+import { ref } from 'vue'
+import type { Api } from '@/common/api'
+import type { Bsi } from '@/common/bsi'
+import type { AppStore } from '@/common/store'
+import { isAccepted, isRecord, records, textOf } from '@/common/answers'
+import type { ShipmentRecord, TrackingEntry } from '@/common/records/order'
+import type { ScreenBus } from '@/navigation/types'
+
+export interface LogisticsDeps {
+  api: Pick<Api, 'checkExpress'>
+  bsi: Pick<Bsi, 'checkRefundExpress'>
+  store: AppStore
+  bus: Pick<ScreenBus, 'on'>
+}
+
+/**
+ * The courier's record of one parcel. The parcel comes on "expressInfos" from the screen that
+ * opened this one; `type=shop` asks for a return parcel.
+ */
+export function useLogistics({ api, bsi, store, bus }: LogisticsDeps) {
+  const shipment = ref<ShipmentRecord | null>(null)
+  const entries = ref<TrackingEntry[]>([])
+  const state = ref<unknown>(1)
+  const hasInfo = ref(false)
+  let returnParcel = false
+
+  async function track(payload: unknown) {
+    if (!isRecord(payload)) return
+    const record = payload as ShipmentRecord
+    shipment.value = record
+    const express_no = textOf(record.express_no)
+    if (!express_no) return
+    const res = returnParcel
+      ? await bsi.checkRefundExpress({ express_no }, store.tokenHeader())
+      : await api.checkExpress({ express_no }, store.tokenHeader())
+    if (!isAccepted(res)) return
+    entries.value = records<TrackingEntry>(res.data.data)
+    state.value = (res.data as { state?: unknown }).state
+    hasInfo.value = true
+  }
+
+  function onLoad(query: Record<string, string>) {
+    returnParcel = query.type === 'shop'
+    bus.on('expressInfos', (payload) => void track(payload))
+  }
+
+  return { shipment, entries, state, hasInfo, onLoad }
+}

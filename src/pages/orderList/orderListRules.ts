@@ -1,0 +1,58 @@
+import { textOf as text } from '@/common/answers'
+import { ORDER_STATUS, ORDER_STATUSES, ORDER_TAB_ALL } from '@/common/protocol/orders'
+
+/** The tabs of the consumer's order list: "全部" and the five order states. */
+export const ORDER_TABS: ReadonlyArray<{ code: number; name: string }> = [
+  { code: ORDER_TAB_ALL, name: '全部' },
+  ...ORDER_STATUSES.map((code) => ({ code, name: ORDER_STATUS[code].consumerTab })),
+]
+
+/** The tab named by the route's `type`: -1 or 1..5; anything else (or nothing) reads -1. */
+export function orderTypeOf(type: string | undefined): number {
+  const n = Number(type)
+  return type !== undefined && type.trim() !== '' && ORDER_TABS.some((t) => t.code === n) ? n : -1
+}
+
+/** What `getOrderList` is sent as `status`: the tab's code, or the empty text for "全部". */
+export const statusFilter = (tab: number): number | '' => (tab === -1 ? '' : tab)
+
+export interface StatusNames {
+  status?: unknown
+  status_name?: unknown
+  pay_status_name?: unknown
+}
+
+/** `status_name`, with the payment state in parentheses for paid orders (states 2, 3, 4). */
+export function statusLine(order: StatusNames): string {
+  const name = text(order.status_name)
+  const paid = [2, 3, 4].includes(Number(order.status))
+  const pay = text(order.pay_status_name)
+  return paid && pay ? `${name}(${pay})` : name
+}
+
+export type OrderRowAction = 'cancel' | 'pay' | 'receive' | 'viewEvaluation' | 'evaluate' | 'delete'
+
+export const ROW_ACTION_TEXTS: Record<OrderRowAction, string> = {
+  cancel: '取消订单',
+  pay: '立即付款',
+  receive: '确认收货',
+  viewEvaluation: '查看评价',
+  evaluate: '评价商品',
+  delete: '删除订单',
+}
+
+/** The buttons of an order row by its state. */
+export function rowActions(order: { status?: unknown; evaluate?: unknown }): OrderRowAction[] {
+  switch (Number(order.status)) {
+    case 1:
+      return ['cancel', 'pay']
+    case 3:
+      return ['receive']
+    case 4:
+      return [Number(order.evaluate) === 1 ? 'viewEvaluation' : 'evaluate']
+    case 5:
+      return ['delete']
+    default:
+      return []
+  }
+}
