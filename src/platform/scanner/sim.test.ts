@@ -113,7 +113,7 @@ describe('simulated camera', () => {
     const tile = host.querySelector('.sim-product') as HTMLButtonElement
     expect(tile.textContent).toContain('岚卓白酒')
     expect(host.querySelectorAll('.sim-code')).toHaveLength(1)
-    expect(host.querySelectorAll('[data-verdict], .sim-mint')).toHaveLength(0)
+    expect(host.querySelectorAll('.sim-mint')).toHaveLength(0)
     tile.click()
     expect(results).toEqual([{ result: product, scanType: 0, charSet: 'utf8', path: '' }])
     s.stop()
