@@ -205,7 +205,7 @@ function buildPanel(
   const productTiles = async () =>
     Promise.all(
       (await fetchProductCodes()).map(async (code) => {
-        const t = await tile(code.content, '品码 ' + (code.title ?? ''), 'sim-code sim-product')
+        const t = await tile(code.content, '品码 ' + (code.title ?? ''), 'sim-product')
         if (code.goods_id !== undefined) t.dataset.goodsId = String(code.goods_id)
         return t
       }),
