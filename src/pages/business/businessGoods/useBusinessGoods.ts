@@ -55,7 +55,7 @@ export function useBusinessGoods({ bsi, store, ui, nav, screen }: BusinessGoodsD
   })
   const goods = ref<ManagedGoods | null>(null)
   const edit = reactive<SaleSettings>({ title: '', price: '', is_shelves: 0, shop_id: '' })
-  /** The last sale specification rows the sale price screen sent; kept, sent nowhere. */
+  /** The last sale spec rows the sale price screen sent; kept, sent nowhere. */
   const sellingPrice = ref<unknown[] | null>(null)
 
   const orders = createPagedList<GoodsOrder>({
