@@ -238,7 +238,7 @@ describe('merchant fulfilment', () => {
     await front(c).getByRole('button', { name: '查看物流' }).first().click()
     await onRoute(c, '/pages/logistics/index')
     await front(c).getByText(waybill).waitFor()
-    await front(c).getByText('在途').waitFor()
+    await expect.poll(() => front(c).locator('.logistics__step--lit').textContent()).toBe('在途')
     await c.goBack()
     await onRoute(c, '/pages/orderDetail/index')
     await front(c).getByRole('button', { name: '确认收货' }).click()
@@ -411,16 +411,23 @@ describe('merchant after-sale', () => {
     await openRoute(c, `/pages/refundDetails/index?id=${application.id}`)
     await onRoute(c, '/pages/refundDetails/index')
     await front(c).getByText('岚卓优选退货仓').waitFor()
-    const returnWaybill = `YT${Date.now()}`
-    expect(
-      (
-        await callService(
-          '/refundExpress',
-          { id: application.id, express_no: returnWaybill, express: '圆通速递' },
-          consumer.token,
-        )
-      ).code,
-    ).toBe(200)
+    await front(c).getByRole('button', { name: '填写物流单号' }).click()
+    await onRoute(c, '/pages/orderNumber/index')
+    const waybillForm = front(c)
+    await waybillForm.getByRole('button', { name: '扫一扫' }).click()
+    const returnWaybill = `YT${Date.now() % 1e10}`
+    await expect
+      .poll(() => c.evaluate((w) => (window as any).__sim.scan(w, 10), returnWaybill))
+      .toBe(true)
+    await waybillForm.getByRole('button', { name: /快递公司/ }).click()
+    const couriers = c.locator('.van-picker')
+    await couriers.locator('.van-picker-column__item').first().waitFor()
+    await couriers.locator('.van-picker__confirm').click()
+    await expect.poll(() => waybillForm.locator('.waybill__value').count()).toBe(1)
+    await waybillForm.getByRole('button', { name: '确定' }).click()
+    await c.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+    await onRoute(c, '/pages/refundDetails/index')
+    await front(c).getByText('待商家收货').waitFor()
 
     // The merchant tracks it and passes the inspection.
     await front(page)
