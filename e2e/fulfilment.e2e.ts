@@ -204,6 +204,8 @@ describe('merchant fulfilment', () => {
     await shot(page, 'printing-progress', 100)
     await printer.waitFor({ state: 'hidden', timeout: 20000 })
     await page.evaluate(() => (window as any).__sim.printerAckDelay(15))
+    await screen.getByRole('button', { name: '立即发货' }).waitFor()
+    await shot(page, 'printed', 600)
 
     const received = await page.evaluate(() => (window as any).__sim.printer())
     const expected = labelJob(contents, goods.title, gb).bytes
