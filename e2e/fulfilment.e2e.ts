@@ -229,6 +229,17 @@ describe('merchant fulfilment', () => {
     await form.getByRole('button', { name: '立即发货' }).click()
     await toast(page, '发货成功').waitFor()
     await onRoute(page, LIST)
+    await shot(page, 'list-after-shipping')
+    // Shipped: the detail tracks the parcel.
+    await openRoute(page, `${DETAIL}?id=${orderId}`)
+    await onRoute(page, DETAIL)
+    await front(page).getByText('已发货').first().waitFor()
+    await front(page).getByText('寄送中').waitFor()
+    await shot(page, 'detail-shipped')
+    await front(page).getByRole('button', { name: '查看物流' }).click()
+    await onRoute(page, '/pages/logistics/index')
+    await front(page).getByText(waybill).waitFor()
+    await shot(page, 'merchant-logistics')
     await context.close()
 
     // The consumer sees the shipment, follows the parcel and confirms receipt.
@@ -279,6 +290,22 @@ describe('merchant fulfilment', () => {
     expect(await front(page).getByRole('button', { name: '立即发货' }).count()).toBe(0)
     const received = await page.evaluate(() => (window as any).__sim.printer())
     expect(received.writes.slice(-3)).toEqual([20, 20, 20])
+    await context.close()
+  })
+})
+
+describe('merchant order list', () => {
+  it('a merchant without orders sees "您还没有相关订单" in every tab', async () => {
+    const { page, context } = await loggedInPhone(browser, {
+      prefix: '158',
+      merchant: true,
+      route: LIST,
+    })
+    await front(page).getByText('您还没有相关订单').waitFor()
+    await shot(page, 'list-empty')
+    await front(page).getByRole('button', { name: '售后' }).click()
+    await expect.poll(() => front(page).locator('.shop-orders__tab--on').textContent()).toBe('售后')
+    await front(page).getByText('您还没有相关订单').waitFor()
     await context.close()
   })
 })
