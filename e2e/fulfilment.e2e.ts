@@ -15,6 +15,7 @@ import {
   devCall,
   front,
   frontRoute,
+  hash,
   launchBrowser,
   loggedInPhone,
   openRoute,
@@ -152,15 +153,25 @@ async function connectPrinter(page: Page, shots = false) {
 
 describe('merchant fulfilment', () => {
   it('the market on two phones: buy, print three labels, ship with a scanned waybill, track, receive, verify a label', async () => {
-    // The consumer buys three pieces and pays in the WeChat Pay sheet.
+    // The consumer buys three pieces on the goods detail and pays in the WeChat Pay sheet.
     const consumer = await loggedInPhone(browser, { prefix: '157', route: null })
-    const orderId = await placeOrder(consumer.token, 3)
-    await openRoute(consumer.page, `/pages/ConfirmOrder/ConfirmOrder?id=${orderId}`)
-    await onRoute(consumer.page, '/pages/ConfirmOrder/ConfirmOrder')
-    await front(consumer.page).getByRole('button', { name: '立即支付' }).click()
-    const sheet = consumer.page.getByRole('dialog', { name: '微信支付' })
+    expect((await callService('/addAddress', HOME, consumer.token)).code).toBe(200)
+    const c = consumer.page
+    await openRoute(c, '/pages/goodsDetail/goodsDetail?goods_id=2')
+    await onRoute(c, '/pages/goodsDetail/goodsDetail')
+    await front(c).locator('.goods__buy').click()
+    const attr = front(c).locator('.goods-attr__buy')
+    await attr.waitFor()
+    for (let k = 0; k < 2; k++) await front(c).getByRole('button', { name: '增加' }).click()
+    await attr.click()
+    await onRoute(c, '/pages/ConfirmOrder/ConfirmOrder')
+    await expect.poll(() => front(c).locator('.confirm__count').first().textContent()).toBe('x3')
+    await front(c).getByRole('button', { name: '立即支付' }).click()
+    const sheet = c.getByRole('dialog', { name: '微信支付' })
     await sheet.getByRole('button', { name: '支付' }).click()
-    await onRoute(consumer.page, '/pages/pay/index')
+    await onRoute(c, '/pages/pay/index')
+    const orderId = Number(/[?&]id=(\d+)/.exec(await hash(c))?.[1])
+    expect(orderId).toBeGreaterThan(0)
 
     // The merchant opens it from the list.
     const { page, token, context, row } = await merchantOnOrder(orderId)
@@ -243,7 +254,6 @@ describe('merchant fulfilment', () => {
     await context.close()
 
     // The consumer sees the shipment, follows the parcel and confirms receipt.
-    const c = consumer.page
     await openRoute(c, `/pages/orderDetail/index?id=${orderId}`)
     await onRoute(c, '/pages/orderDetail/index')
     await front(c).getByText('卖家已发货').waitFor()
