@@ -322,7 +322,6 @@ describe('merchant order list', () => {
 
 describe('merchant after-sale', () => {
   it('a return agreed without a return address: toast, editor, save, agree again; the buyer sends it back; inspection passes', async () => {
-    await devCall('POST', '/merchant/return-address', { clear: true })
     const consumer = await loggedInPhone(browser, { prefix: '157', route: null })
     const orderId = await placeOrder(consumer.token, 1)
     await payBySignedCalls(consumer.token, orderId)
