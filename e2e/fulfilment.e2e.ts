@@ -397,6 +397,9 @@ describe('merchant after-sale', () => {
       .getByRole('button', { name: '取消' })
       .click()
 
+    // The demo merchant's return address is shared by the roads: each sets what it needs
+    // right before it needs it.
+    await devCall('POST', '/merchant/return-address', { clear: true })
     await agree()
     await toast(page, '请进入商家中心，填写商家收货地址').waitFor()
     await onRoute(page, '/pages/editAddress/index')
