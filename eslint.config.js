@@ -10,6 +10,8 @@ export default tseslint.config(
     ignores: [
       'dist/**',
       'dist-*/**',
+      'android/**',
+      'ios/**',
       'node_modules/**',
       '.data/**',
       '.e2e-data/**',

@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './scripts/postcss-rpx.mjs'
 import { vantIconFont } from './scripts/vant-icon-font.mjs'
+import basicSsl from '@vitejs/plugin-basic-ssl'
+import { devEndpointGuardPlugin, lanAddresses } from './scripts/phone.mjs'
 
 /** The built index.html carries a strict policy; the dev server's injected styles and HMR socket need looser rules. */
 function originOf(url: string | undefined): string {
@@ -13,27 +15,55 @@ function originOf(url: string | undefined): string {
   }
 }
 
-/** Connections go to the app itself, the configured service and the configured geocoder. */
-function contentSecurityPolicy(
+/** The origin of a tile URL template; a `{s}` subdomain becomes a wildcard. */
+function templateOrigin(template: string | undefined): string {
+  const m = /^https:\/\/[^/?#]+/.exec((template ?? '').replace(/\{s\}/g, '*'))
+  return m && /^https:\/\/[\w*.-]+(:\d+)?$/.test(m[0]) ? m[0] : ''
+}
+
+/** A native shell build (`npm run native:sync`): the app is served from the shell, the service is elsewhere. */
+export const SHELL_BUILD = process.env.NATIVE_SHELL_BUILD === '1'
+
+/**
+ * Connections go to the app itself, the configured service and the configured geocoder.
+ * In a shell build, whose pages come from the shell itself, connections and pictures
+ * are admitted from exactly the service's HTTPS origin (and the configured geocoder
+ * and map tiles), never from any https: address.
+ */
+export function policyText(
   serviceUrl: string | undefined,
   geocoderUrl: string | undefined,
-): Plugin {
-  const connect = [
-    ...new Set(["'self'", originOf(serviceUrl), originOf(geocoderUrl)].filter(Boolean)),
-  ].join(' ')
+  tileUrl: string | undefined,
+  shell: boolean,
+): string {
+  const service = originOf(serviceUrl)
+  if (shell && !/^https:\/\//.test(service))
+    throw new Error(
+      'A native shell build needs an HTTPS VITE_API_ORIGIN (the service the phone reaches), ' +
+        'e.g. VITE_API_ORIGIN=https://mall.example.com/api',
+    )
+  const connect = [...new Set(["'self'", service, originOf(geocoderUrl)].filter(Boolean))].join(' ')
+  const images = shell
+    ? [...new Set(["'self'", service, templateOrigin(tileUrl), 'data:', 'blob:'].filter(Boolean))]
+    : ["'self'", 'https:', 'data:', 'blob:']
   const policy = [
     "default-src 'self'",
     "script-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     `connect-src ${connect}`,
-    "img-src 'self' https: data: blob:",
+    `img-src ${images.join(' ')}`,
     "media-src 'self' https: data: blob:",
     "font-src 'self' data:",
     "style-src 'self' 'unsafe-inline'",
     "worker-src 'self' blob:",
     "frame-src 'none'",
   ].join('; ')
+  return policy
+}
+
+function contentSecurityPolicy(...settings: Parameters<typeof policyText>): Plugin {
+  const policy = policyText(...settings)
   return {
     name: 'content-security-policy',
     apply: 'build',
@@ -46,7 +76,10 @@ function contentSecurityPolicy(
   }
 }
 
-export default defineConfig(({ mode }) => {
+/** Phone mode (`npm start -- --phone`): HTTPS on the local network, for a phone's browser. */
+const PHONE_MODE = process.env.PHONE_MODE === '1'
+
+export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), '')
   const servicePort = process.env.SERVICE_PORT || '8787'
   const proxy = {
@@ -54,15 +87,36 @@ export default defineConfig(({ mode }) => {
   }
   return {
     plugins: [
+      // Only this machine reaches the service's dev endpoints through the proxy.
+      devEndpointGuardPlugin(),
+      // A self-signed certificate made at start, for this machine's names and addresses.
+      ...(PHONE_MODE
+        ? [
+            basicSsl({
+              name: 'lanzhuo-phone',
+              domains: ['localhost', '127.0.0.1', ...lanAddresses()],
+            }),
+          ]
+        : []),
       vantIconFont(),
       vue(),
-      contentSecurityPolicy(env.VITE_API_ORIGIN, env.VITE_GEOCODER_URL),
+      contentSecurityPolicy(
+        env.VITE_API_ORIGIN,
+        env.VITE_GEOCODER_URL,
+        env.VITE_MAP_TILE_URL,
+        SHELL_BUILD && command === 'build',
+      ),
     ],
     // Every component is written with setup(): the Options API is left out of the build.
     define: { __VUE_OPTIONS_API__: 'false' },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxPlugin()] } },
-    server: { host: '127.0.0.1', port: Number(process.env.PORT || 5173), strictPort: true, proxy },
+    server: {
+      host: PHONE_MODE ? '0.0.0.0' : '127.0.0.1',
+      port: Number(process.env.PORT || 5173),
+      strictPort: true,
+      proxy,
+    },
     preview: { host: '127.0.0.1', port: Number(process.env.PORT || 4173), strictPort: true, proxy },
     // The manifest tells the size budget (.size-limit.mjs) which files each screen loads.
     build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },

@@ -9,6 +9,7 @@ import {
   frontRoute,
   launchBrowser,
   loggedInPhone,
+  newPhone,
   openRoute,
   settled,
   shotPath,
@@ -550,6 +551,116 @@ describe('messages', () => {
     })
     await front(page).getByText('暂无数据').waitFor()
     await shot(page, 'return-money')
+    await context.close()
+  })
+})
+
+/** Ways a service answer can go wrong: none may leave an order screen blank, broken or drawing junk. */
+const BAD_ANSWERS: Array<[string, BadAnswer]> = [
+  ['an error status', { status: 500, body: 'Internal Server Error' }],
+  ['a body that is not JSON', { body: '<html>维护中</html>' }],
+  ['a time-out', { abort: true }],
+  ['broken entries and missing fields', { broken: true }],
+]
+interface BadAnswer {
+  status?: number
+  body?: string
+  abort?: boolean
+  broken?: boolean
+}
+
+const ORDER_OPS = new Set([
+  'getOrderList',
+  'getOrder',
+  'getAfterSome',
+  'afterList',
+  'checkAfter',
+  'getExpressList',
+  'commentList',
+  'goodsComments',
+  'getMessCenter',
+  'getMessList',
+  'getMessage',
+])
+/** Ops whose `data` is a list; the others carry a record. */
+const LIST_OPS = new Set(['getExpressList', 'getMessCenter'])
+const JUNK = /undefined|null|NaN|\[object Object\]/
+
+async function answerBadly(page: Page, bad: BadAnswer) {
+  await page.route(/\/api\/\w+$/, (route) => {
+    const op = /\/api\/(\w+)$/.exec(route.request().url())?.[1] ?? ''
+    if (!ORDER_OPS.has(op)) return route.continue()
+    if (bad.abort) return route.abort('timedout')
+    if (bad.broken) {
+      const data = LIST_OPS.has(op)
+        ? [null, {}, 7]
+        : {
+            data: [null, {}, 'x'],
+            goodsList: [null, {}, 3],
+            address: null,
+            detail: {},
+            reason: [null, 4],
+            order: null,
+            images: 7,
+            refund_address: 3,
+            status: 'x',
+            created_at: 'x',
+            code: 'x',
+          }
+      return route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 200, msg: '', data }),
+      })
+    }
+    return route.fulfill({
+      status: bad.status ?? 200,
+      contentType: 'text/html',
+      body: bad.body ?? '',
+    })
+  })
+}
+
+describe('order screens on bad service answers', () => {
+  it.each(BAD_ANSWERS)('%s', async (_kind, bad) => {
+    const { context, page } = await newPhone(browser, {
+      store: { allow: true, token: 'any', mobile: '15700000000' },
+    })
+    const broken: string[] = []
+    page.on('pageerror', (e) => broken.push(e.message))
+    page.on('console', (m) => {
+      if (m.type() === 'error' && /TypeError|ReferenceError|Unhandled/.test(m.text()))
+        broken.push(m.text())
+    })
+    await answerBadly(page, bad)
+    const screens = [
+      '/pages/orderList/index?type=1',
+      '/pages/orderDetail/index?id=1',
+      '/pages/afterSale/index?detail_id=1&goods_id=1&id=1',
+      '/pages/afterSaleList/index',
+      '/pages/refundDetails/index?id=1',
+      '/pages/orderNumber/index?order_id=1',
+      '/pages/evaluate/index',
+      '/pages/addEvaluate/index?order_id=1',
+      '/pages/goodsComment/index?goods_id=1',
+      '/pages/messageCenter/index',
+      '/pages/messages/index?idx=2',
+      '/pages/messages/index?idx=1',
+      '/pages/messageInfo/index?id=1',
+    ]
+    for (const route of screens) {
+      await openRoute(page, route)
+      await onRoute(page, route.split('?')[0]!)
+      await page.waitForTimeout(500)
+      expect(await front(page).innerText(), route).not.toMatch(JUNK)
+    }
+    // The screens stay usable: the order list's tabs still switch.
+    await openRoute(page, '/pages/orderList/index')
+    await onRoute(page, '/pages/orderList/index')
+    await front(page).getByRole('tab', { name: '待发货' }).tap()
+    await expect
+      .poll(() => page.evaluate(() => decodeURIComponent(location.hash)))
+      .toContain('type=2')
+    expect(broken).toEqual([])
     await context.close()
   })
 })

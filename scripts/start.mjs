@@ -1,8 +1,17 @@
 // `npm start`: the stand-in service and the app with simulated devices, side by side.
+// `--phone`: the app on the local network over HTTPS, for a phone's browser (address and QR
+// code printed); `--real-devices`: the browser's own camera, position and Bluetooth, no stand-ins.
 import { spawn } from 'node:child_process'
 import { ensureDependencies } from './setup.mjs'
+import { lanAddresses } from './phone.mjs'
 
 ensureDependencies()
+const flags = new Set(['--phone', '--real-devices'])
+const args = process.argv.slice(2)
+const phone = args.includes('--phone')
+const realDevices = args.includes('--real-devices')
+const serviceArgs = args.filter((a) => !flags.has(a))
+
 const port = process.env.PORT || '5173'
 const servicePort = process.env.SERVICE_PORT || '8787'
 const env = {
@@ -10,26 +19,48 @@ const env = {
   PORT: port,
   SERVICE_PORT: servicePort,
   SERVICE_DEMO: '1',
-  VITE_SIMULATED_DEVICES: 'true',
+  VITE_SIMULATED_DEVICES: realDevices ? 'false' : 'true',
+  ...(phone ? { PHONE_MODE: '1' } : {}),
 }
 
 const children = [
-  spawn(
-    process.execPath,
-    ['node_modules/tsx/dist/cli.mjs', 'server/main.ts', ...process.argv.slice(2)],
-    { env, stdio: 'inherit' },
-  ),
+  spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts', ...serviceArgs], {
+    env,
+    stdio: 'inherit',
+  }),
   spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--port', port, '--strictPort'], {
     env,
     stdio: ['inherit', 'ignore', 'inherit'],
   }),
 ]
-setTimeout(() => {
-  console.log(
-    `\n  岚卓商城 is running: open http://127.0.0.1:${port}/ in a phone-sized window (375×667).`,
-  )
+
+async function announce() {
+  const devices = realDevices ? "the browser's own devices" : 'simulated devices'
+  if (!phone) {
+    console.log(
+      `\n  岚卓商城 is running with ${devices}: open http://127.0.0.1:${port}/ in a phone-sized window (375×667).`,
+    )
+  } else {
+    const addresses = lanAddresses()
+    const urls = addresses.map((a) => `https://${a}:${port}/`)
+    console.log(`\n  岚卓商城 is running for your phone, over HTTPS with ${devices}.`)
+    if (urls.length === 0)
+      console.log('  No local network address found: connect this machine to the network.')
+    for (const url of urls) console.log(`  On the phone (same network): ${url}`)
+    console.log(`  On this machine: https://127.0.0.1:${port}/`)
+    console.log(
+      '  The certificate is self-signed: accept it once in the browser ("proceed anyway").',
+    )
+    if (urls[0]) {
+      // Loaded once the dependencies are there (a fresh clone has none before the start).
+      const { default: QRCode } = await import('qrcode')
+      console.log('\n' + (await QRCode.toString(urls[0], { type: 'terminal', small: true })))
+    }
+    console.log('  /api/dev/* answers only this machine; the phone is refused.')
+  }
   console.log(`  Stand-in service on http://127.0.0.1:${servicePort}/api · Ctrl+C stops both.\n`)
-}, 1500)
+}
+setTimeout(() => void announce(), 1500)
 
 let stopping = false
 const stop = () => {

@@ -12,5 +12,11 @@ console.log('\n▶ unit and component tests')
 run(node, ['node_modules/vitest/vitest.mjs', 'run'])
 console.log('\n▶ size budget of the first screens')
 run('npm', ['run', 'size'])
+console.log(
+  '\n▶ native shells: build and cap sync (Gradle and CocoaPods run in Android Studio and Xcode)',
+)
+run(node, ['scripts/native-sync.mjs'], {
+  env: { ...process.env, VITE_API_ORIGIN: 'https://shell.test/api' },
+})
 console.log('\n▶ browser tests')
 run(node, ['scripts/e2e.mjs'])

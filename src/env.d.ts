@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILE_URL: string
   readonly VITE_GEOCODER_URL: string
   readonly VITE_MAP_TILE_SYSTEM?: string
+  readonly VITE_PUSH_PLATFORMS?: string
   readonly VITE_BLE_SERVICES?: string
 }
 

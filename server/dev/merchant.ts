@@ -88,9 +88,16 @@ export const dev = defineDev({
         )
       }
       const trademarkIds = names.map((c, i) => {
-        const name = `${c!.coname.slice(2, 4)}${String(user.id).padStart(4, '0')}-${i + 1}`
+        const id = Number(
+          db
+            .prepare(
+              "INSERT INTO trademarks (owner_id, company_id, name, images, bought_at) VALUES (?, ?, '', '', ?)",
+            )
+            .run(user.id, c!.id, now).lastInsertRowid,
+        )
+        const name = `${c!.coname.slice(2, 4)}${String(id).padStart(4, '0')}`
         const images = ctx.writeStatic(
-          `trademarks/u${user.id}-${now}-${i + 1}.svg`,
+          `trademarks/t${id}.svg`,
           svgPicture({
             title: name,
             subtitle: '注册商标',
@@ -100,13 +107,8 @@ export const dev = defineDev({
             motif: i,
           }),
         )
-        return Number(
-          db
-            .prepare(
-              'INSERT INTO trademarks (owner_id, company_id, name, images, bought_at) VALUES (?, ?, ?, ?, ?)',
-            )
-            .run(user.id, c!.id, name, images, now).lastInsertRowid,
-        )
+        db.prepare('UPDATE trademarks SET name = ?, images = ? WHERE id = ?').run(name, images, id)
+        return id
       })
       return { shops: shopIds, trademarks: trademarkIds }
     })()

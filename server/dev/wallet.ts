@@ -4,7 +4,6 @@ import { defineDev, type DevContext } from '../core/registry'
 import { SETTLE_DAYS, WITHDRAWAL } from '../domain/earnings'
 import { openOrder, orderRows, payOrder, receiveOrder, shipRow } from '../domain/orders'
 import { moveWithdrawal, WITHDRAWAL_NAMES } from '../domain/withdrawals'
-import { CONSUMER } from '../seed/users'
 
 /** The payer of withdrawal applications, and the settling clock of a merchant's earnings. */
 
@@ -29,7 +28,7 @@ export const dev = defineDev({
   'POST /withdrawals/:id/refuse': step(WITHDRAWAL.refused),
 
   /**
-   * {mobile, goods_id, buy_number?, status?, settled?}: an order of the demo consumer for a
+   * {mobile, goods_id, buy_number?, status?, settled?}: an order of the merchant's test buyer for a
    * goods the merchant's shop sells, at its sale price, taken through the orders' own steps up
    * to `status` (1 placed, 2 paid: codes minted, 3 shipped, 4 received; default 4); with
    * `settled` its finishing time lies past the settling days.
@@ -71,8 +70,19 @@ export const dev = defineDev({
     }
     try {
       return db.transaction(() => {
+        // The buyer of a merchant's test orders, of its own, so no real user's orders change.
+        const mobile = `199${String(user.id % 1e8).padStart(8, '0')}`
+        const known = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as
+          { id: number } | undefined
+        const buyer =
+          known?.id ??
+          Number(
+            db
+              .prepare('INSERT INTO users (mobile, nickname, created_at) VALUES (?, ?, ?)')
+              .run(mobile, '测试买家', at).lastInsertRowid,
+          )
         const placed = openOrder(db, {
-          userId: CONSUMER.id,
+          userId: buyer,
           merchantId: user.id,
           source: 'direct',
           postCents: toCents(g.post_price),
@@ -106,7 +116,7 @@ export const dev = defineDev({
             if (!shipped.ok) failed(shipped.msg)
           }
         if (status >= 4) {
-          const received = receiveOrder(db, { orderId, userId: CONSUMER.id, at })
+          const received = receiveOrder(db, { orderId, userId: buyer, at })
           if (!received.ok) failed(received.msg)
           if (ctx.body.settled === true)
             db.prepare('UPDATE orders SET finished_at = ? WHERE id = ?').run(

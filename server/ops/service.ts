@@ -1,5 +1,6 @@
 import { notFound, ok, refuse } from '../core/envelope'
 import { defineOps, withUser } from '../core/registry'
+import { companyVisible, reviewOf, textList } from '../domain/companies'
 import { isFeedbackType } from '../../src/common/protocol/feedback'
 
 export { FEEDBACK_TYPES } from '../../src/common/protocol/feedback'
@@ -51,12 +52,16 @@ export const ops = defineOps({
   },
 
   companyMeans: {
+    // Consumers open it too (the goods detail's certification page, the home banner):
+    // a certified company is public, one under review shows only to its applicant.
     handler: withUser((ctx) => {
       const id = Number(ctx.params.id)
       if (!Number.isInteger(id) || id <= 0) return notFound('企业不存在')
+      const review = reviewOf(ctx.db, id)
+      if (!companyVisible(review, ctx.user.id)) return notFound('企业不存在或暂未认证')
       const row = ctx.db
         .prepare(
-          'SELECT logo_url, business_license, coname, honor_urls, promise_letter FROM companies WHERE id = ?',
+          'SELECT logo_url, business_license, coname, honor_urls, promise_letter, description FROM companies WHERE id = ?',
         )
         .get(id) as
         | {
@@ -65,9 +70,15 @@ export const ops = defineOps({
             coname: string
             honor_urls: string
             promise_letter: string
+            description: string
           }
         | undefined
-      if (!row) return notFound('企业不存在')
+      if (!row || !review) return notFound('企业不存在')
+      // The contact phone is the company's back-office login: only its applicant reads it.
+      const contact =
+        review.applicant_id === ctx.user.id
+          ? { link_man: review.contacts, link_mobile: review.contacts_phone }
+          : {}
       return ok(
         {
           logo_url: row.logo_url,
@@ -75,6 +86,10 @@ export const ops = defineOps({
           coname: row.coname,
           honor_urls: jsonList(row.honor_urls),
           promise_letter: jsonList(row.promise_letter),
+          simple_desc: row.description,
+          promise_video: review.promise_video,
+          album: textList(review.album),
+          ...contact,
         },
         '获取成功',
       )

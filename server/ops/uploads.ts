@@ -1,4 +1,5 @@
 import { ok, refuse } from '../core/envelope'
+import { readLicence } from '../domain/companies'
 import { PROVE, reviewAfterUpload } from '../domain/identity'
 import { defineUploads } from '../core/registry'
 
@@ -29,5 +30,14 @@ export const uploads = defineUploads({
   },
   uploadImg: { handler: (_ctx, file) => ok({ url: file.url }, '上传成功') },
   uploadCommentImg: { handler: (_ctx, file) => ok({ url: file.url }, '上传成功') },
-  addCompanyImg: { handler: (_ctx, file) => ok({ url: file.url }, '上传成功') },
+  addCompanyImg: {
+    // The stand-in reads no pictures: the licence names the company the caller last looked
+    // for in vain (or what a tester set), and the name is kept with the photo.
+    handler(ctx, file) {
+      const name = ctx.db.transaction(() => readLicence(ctx.db, ctx.user.id, file.url, ctx.now()))()
+      return name
+        ? ok({ url: file.url, name }, '上传成功')
+        : ok({ url: file.url, name: '' }, '未能识别企业名称，请先搜索要认证的企业')
+    },
+  },
 })

@@ -147,7 +147,15 @@ describe('wallet figures', () => {
 
   it('the settle endpoint makes received earnings withdrawable', async () => {
     const m = await seller()
-    await m.order({ status: 4 })
+    const { order_id } = await m.order({ status: 4 })
+    // The order's buyer is the merchant's own test buyer, not a real user.
+    const buyer = svc.db
+      .prepare(
+        'SELECT u.id, u.nickname FROM orders o JOIN users u ON u.id = o.user_id WHERE o.id = ?',
+      )
+      .get(order_id) as { id: number; nickname: string }
+    expect(buyer.id).not.toBe(CONSUMER.id)
+    expect(buyer.nickname).toBe('测试买家')
     expect((await call('getWallet', {}, m.token)).canUseMoney).toBe('0.00')
     expect((await dev('/wallet/settle', { mobile: m.mobile })).body).toEqual({ settled: 1 })
     expect(await call('getWallet', {}, m.token)).toMatchObject({

@@ -19,7 +19,7 @@ import { MERCHANT } from './users'
  * sale title, price and on-sale state while a shop carries the goods.
  */
 export const order = 90
-export const version = 1
+export const version = 2
 
 function hasColumn(db: Database, table: string, column: string): boolean {
   return (
@@ -418,6 +418,31 @@ export function seed(db: Database, ctx: SeedContext): void {
       mintCode(db, ctx, goodsId, { seedKey: `batch-${i}-${k}`, createdAt: at })
     recordCodingBatch(db, { goodsId, count: counts[i]!, at, merchantId: MERCHANT.id })
   })
+
+  // Codes the demo orders' seeds minted for their articles are coding batches of the seller too.
+  const unbilled = db
+    .prepare(
+      `SELECT c.order_goods_id, og.goods_id, o.merchant_id, COUNT(*) AS n, MIN(c.created_at) AS at
+       FROM codes c JOIN order_goods og ON og.id = c.order_goods_id JOIN orders o ON o.id = og.order_id
+       WHERE o.merchant_id IS NOT NULL
+         AND NOT EXISTS (SELECT 1 FROM coding_batches b WHERE b.order_goods_id = c.order_goods_id)
+       GROUP BY c.order_goods_id`,
+    )
+    .all() as {
+    order_goods_id: number
+    goods_id: number
+    merchant_id: number
+    n: number
+    at: number
+  }[]
+  for (const u of unbilled)
+    recordCodingBatch(db, {
+      goodsId: u.goods_id,
+      count: u.n,
+      at: u.at,
+      merchantId: u.merchant_id,
+      orderGoodsId: u.order_goods_id,
+    })
 
   const slide = db.prepare(
     'INSERT INTO workspace_slides (images_url, type, target_id, sort) VALUES (?, ?, ?, ?)',

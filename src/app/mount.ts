@@ -59,7 +59,8 @@ export function createMall(platform: Platform, options: MallOptions = {}): Runni
 
 /** Starts the app in the page: the first screens open from the address bar. */
 export async function mountMall(selector: string): Promise<RunningApp> {
-  const platform = await createPlatform(config.simulatedDevices)
+  // Inside a native shell no plugin is called before the consent is stored.
+  const platform = await createPlatform(config.simulatedDevices, STORE.allow)
   const running = createMall(platform)
   if (config.simulatedDevices) {
     // Tests read what screens posted on the bus: `__sim.busPosts(channel)`.

@@ -269,4 +269,39 @@ describe('paged list options', () => {
     expect(paged.loadStatus.value).toBe('nomore')
     expect(paged.isLoadMore.value).toBe(true)
   })
+
+  it.each([
+    ['an empty list', []],
+    ['no rows at all', undefined],
+  ])(
+    'rowlessPage "ask-again": a later page with %s is asked again at the next bottom reach',
+    async (_, none) => {
+      const answers = [ok(rows(1, 10)), ok(none), ok(rows(11, 4))]
+      const requests: number[] = []
+      const paged = createPagedList<{ id: number }>({
+        toast: vi.fn(),
+        rowlessPage: 'ask-again',
+        fetch: async (page) => (requests.push(page.pindex), answers.shift()),
+      })
+      await paged.refresh()
+      await paged.loadMore()
+      expect(paged.isLoadMore.value).toBe(false)
+      expect(paged.list.value).toHaveLength(10)
+      await paged.loadMore()
+      expect(requests).toEqual([1, 2, 2])
+      expect(paged.list.value.map((r) => r.id)).toEqual(rows(1, 14).map((r) => r.id))
+      expect(paged.loadStatus.value).toBe('nomore')
+    },
+  )
+
+  it('rowlessPage "ask-again": a row-less page 1 ends the empty list', async () => {
+    const paged = createPagedList({
+      toast: vi.fn(),
+      rowlessPage: 'ask-again',
+      fetch: async () => ok([]),
+    })
+    await paged.refresh()
+    expect(paged.list.value).toEqual([])
+    expect(paged.ended()).toBe(true)
+  })
 })

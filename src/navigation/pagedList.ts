@@ -4,7 +4,7 @@ import { onLoad, onPullDownRefresh, onReachBottom, onShow, useScreen } from './l
 
 export type LoadStatus = 'more' | 'loading' | 'nomore'
 
-export interface PageRequest {
+export type PageRequest = {
   pindex: number
   /** Rows per page; '' for the operations that take the empty text (the service then picks). */
   psize: number | ''
@@ -52,6 +52,12 @@ export interface PagedListOptions<T = any> {
    * nothing more until a refresh; 'end' ends the list.
    */
   missingRows?: 'loading' | 'end'
+  /**
+   * An accepted later page with no rows (an empty list, or none at all): 'end' (default) as the
+   * options above say; 'ask-again' hides the indicator and goes back one page, so that the next
+   * bottom reach asks for that page again. A row-less page 1 still ends the list.
+   */
+  rowlessPage?: 'end' | 'ask-again'
   /** Shows a refused page's `msg`. */
   toast: (msg: string) => void
   /** Ends the pull-down refresh animation. */
@@ -150,7 +156,18 @@ export function createPagedList<T = any>(options: PagedListOptions<T>): PagedLis
       return
     }
     const sent = rowsOf(envelope)
-    if (Array.isArray(sent)) {
+    const rowless = !Array.isArray(sent) || sent.length === 0
+    if (rowless && options.rowlessPage === 'ask-again' && page.pindex > 1) {
+      isLoadMore.value = false
+      pindex.value -= 1
+      options.onAnswer?.(envelope, page)
+      options.onSettled?.(page)
+      return
+    }
+    if (rowless && options.rowlessPage === 'ask-again') {
+      place(page, [])
+      end()
+    } else if (Array.isArray(sent)) {
       const rows = (options.keep ? sent.filter(options.keep) : sent) as T[]
       place(page, rows)
       const count = options.endBy === 'kept' ? rows.length : sent.length

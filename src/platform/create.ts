@@ -65,12 +65,18 @@ export function createWebPlatform(): Platform {
 }
 
 /**
- * Simulated devices for demos and tests: each kind that has a simulation replaces
- * (or wraps) its web implementation. Loaded only when simulated devices are on.
+ * The platform of this start. Inside a native shell (its bridge defines `Capacitor`
+ * before the page's scripts run) the plugins' kinds, loaded only there, so that no
+ * plugin code is in the web build's first chunks; no plugin is called before
+ * `consentKey` is stored. Otherwise the browser's, with simulated devices for demos
+ * and tests where each kind that has a simulation replaces (or wraps) its web
+ * implementation; those load only when on.
  */
-export async function createPlatform(simulated: boolean): Promise<Platform> {
+export async function createPlatform(simulated: boolean, consentKey?: string): Promise<Platform> {
   const web = createWebPlatform()
-  if (!simulated) return web
-  const { simulate } = await import('./sim/index')
-  return simulate(web)
+  const cap = (globalThis as { Capacitor?: { isNativePlatform?(): boolean } }).Capacitor
+  const shell = Boolean(consentKey && cap?.isNativePlatform?.())
+  if (!simulated && !shell) return web
+  const { devicesOf } = await import('./devices')
+  return devicesOf(web, shell ? consentKey! : null)
 }

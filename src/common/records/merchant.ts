@@ -86,3 +86,108 @@ export interface CompanyApplication {
   status_name?: string
   [key: string]: unknown
 }
+
+/** A coding batch of today's coding list (`codeDayList`); texts come formatted. */
+export interface CodingEntry {
+  title: string
+  company_name: string
+  created_at: string
+  code_price: string
+  code_count: string
+}
+
+/** A lesson of the merchant classroom (`getLanzo`): an article id and its title. */
+export interface Lesson {
+  id: number | string
+  title: string
+}
+
+/** The rights process page (`getCompanyFlow`). */
+export interface RightsProcess {
+  title: string
+  /** Rich text. */
+  content: string
+  images: string
+}
+
+/** A banner slide of the goods-binding home (type 0 nothing, 1 goods, 2 article, 3 company, 4 rights). */
+export interface WorkspaceSlide {
+  images_url: string
+  type: number | string
+  id: number | string
+}
+
+/** A latest binding of the goods-binding home (`newBind`). */
+export interface LatestBinding {
+  images: string
+  title: string
+}
+
+/**
+ * A goods as the binding screen reads it (`goodsDetail`, `checkGoodsCode`): its photos, and the
+ * caller's free trademark and shop for it ('' when there is none).
+ */
+export interface BindingGoods {
+  id: string
+  /** The photos' pictures (the answer's `goodsPhoto[].images`). */
+  goodsPhoto: string[]
+  title: string
+  simple_desc: string
+  brand_id: string
+  shop_id: string
+  /** The goods' product-code image. */
+  code_img: string
+}
+
+/** A goods bound by the merchant, as the unbinding and the company goods screens show it. */
+export interface GoodsIntro {
+  images: string
+  title: string
+  simple_desc: string
+}
+
+/** A goods under management (`getBindGoods`, `getBindBrand`). */
+export interface ManagedGoods extends GoodsIntro {
+  shop_name: string
+  spec_base: string
+  /** Channel price: the lower bound of the sale price. */
+  agents: string
+  price: string
+  self_send_name: string
+  afterDesc: string
+  inventory: string
+  inventory_unit: string
+  /** 0 off sale, 1 on sale. */
+  is_shelves: 0 | 1
+}
+
+/** The sale settings sent whole to `setPrice`. */
+export interface SaleSettings {
+  title: string
+  /** As typed. */
+  price: string
+  is_shelves: 0 | 1
+  shop_id: string
+}
+
+/** An order of a managed goods (`shopGoodsOrder`, rows directly in `data`). */
+export interface GoodsOrder {
+  order_no: string
+  status_name: string
+  /** 2 draws the state in the highlight colour. */
+  state: number | string
+  title: string
+  buy_number: string
+  updated_at: string
+  price: string
+}
+
+/** A goods of the product market (`getMarketGoodsList`). */
+export interface MarketGoods {
+  id: number | string
+  images: string
+  title: string
+  simple_desc: string
+  /** Decimal text. */
+  price: string
+}

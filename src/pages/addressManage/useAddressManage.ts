@@ -1,12 +1,12 @@
 import { ref } from 'vue'
+import { isRecord, refusalMessage } from '@/common/answers'
+import { createPagedList } from '@/navigation/pagedList'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import type { Ui } from '@/platform/ui/types'
-import { records } from '@/common/answers'
-import { encodeItem, type AddressRecord } from '@/widgets/addressForm/addressRules'
+import { editAddressUrl, type AddressRecord } from '@/widgets/addressForm/addressRules'
 
 export const MANAGE_PAGE_SIZE = 10
-export const EDITOR_ROUTE = '/pages/editAddress/index'
 
 export interface AddressManageDeps {
   api: Pick<Api, 'getAddress' | 'editAddress' | 'delAddress'>
@@ -17,60 +17,26 @@ export interface AddressManageDeps {
 
 /** The address book: paged list, default address, editing and deleting. */
 export function useAddressManage({ api, store, ui, nav }: AddressManageDeps) {
-  const list = ref<AddressRecord[]>([])
-  const page = ref(1)
   const answered = ref(false)
-  let more = true
-  let busy = false
-  let generation = 0
-
-  async function request() {
-    const mine = generation
-    const asked = page.value
-    busy = true
-    const res = await api.getAddress(
-      { pindex: asked, psize: MANAGE_PAGE_SIZE },
-      store.tokenHeader(),
-    )
-    if (mine !== generation) return
-    busy = false
-    answered.value = true
-    if (!res) {
-      if (asked > 1) page.value = asked - 1
-      return
-    }
-    if (res.data.code !== 200) {
-      ui.toast({ title: String(res.data.msg ?? ''), icon: 'none' })
-      // Back to the last accepted page: the next bottom asks for the refused one again.
-      if (asked > 1) page.value = asked - 1
-      return
-    }
-    const sent: unknown = res.data.data?.data
-    if (!Array.isArray(sent)) {
-      more = false
-      return
-    }
-    // Entries that are no records are not shown; the page's own length decides the end.
-    list.value = [...list.value, ...records<AddressRecord>(sent)]
-    more = sent.length >= MANAGE_PAGE_SIZE
-  }
+  // Entries that are no records are not shown; the page's own length decides the end.
+  const paged = createPagedList<AddressRecord>({
+    psize: MANAGE_PAGE_SIZE,
+    keep: (row): row is AddressRecord => isRecord(row),
+    missingRows: 'end',
+    fetch: (page) => api.getAddress(page, store.tokenHeader()),
+    toast: (msg) => ui.toast({ title: msg, icon: 'none' }),
+    onSettled: () => void (answered.value = true),
+  })
+  const list = paged.list
 
   function reload() {
-    generation += 1
-    list.value = []
-    page.value = 1
-    more = true
-    busy = false
-    void request()
+    paged.clear()
+    void paged.refresh()
   }
 
   const onShow = reload
 
-  function onReachBottom() {
-    if (!more || busy) return
-    page.value += 1
-    void request()
-  }
+  const onReachBottom = () => void paged.loadMore()
 
   async function setDefault(row: AddressRecord) {
     for (const a of list.value) a.is_default = 0
@@ -91,7 +57,7 @@ export function useAddressManage({ api, store, ui, nav }: AddressManageDeps) {
       },
       store.tokenHeader(),
     )
-    if (res) ui.toast({ title: String(res.data.msg ?? ''), icon: 'none' })
+    if (res) ui.toast({ title: refusalMessage(res.data), icon: 'none' })
   }
 
   async function remove(row: AddressRecord) {
@@ -103,8 +69,8 @@ export function useAddressManage({ api, store, ui, nav }: AddressManageDeps) {
     reload()
   }
 
-  const edit = (row: AddressRecord) => nav.push(`${EDITOR_ROUTE}?item=${encodeItem(row)}&type=0`)
-  const add = () => nav.push(`${EDITOR_ROUTE}?type=0`)
+  const edit = (row: AddressRecord) => nav.push(editAddressUrl({ item: row, type: 0 }))
+  const add = () => nav.push(editAddressUrl({ type: 0 }))
 
-  return { list, page, answered, onShow, onReachBottom, setDefault, remove, edit, add }
+  return { list, page: paged.pindex, answered, onShow, onReachBottom, setDefault, remove, edit, add }
 }

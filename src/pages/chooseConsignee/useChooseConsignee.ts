@@ -3,11 +3,11 @@ import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import type { Ui } from '@/platform/ui/types'
 import type { ScreenBus } from '@/navigation/types'
-import { records } from '@/common/answers'
-import { chosenAddress, encodeItem, type AddressRecord } from '@/widgets/addressForm/addressRules'
+import { dataRecord, isRecord } from '@/common/answers'
+import { createPagedList } from '@/navigation/pagedList'
+import { chosenAddress, editAddressUrl, type AddressRecord } from '@/widgets/addressForm/addressRules'
 
 export const CHOOSER_PAGE_SIZE = 100
-export const EDITOR_ROUTE = '/pages/editAddress/index'
 
 export type ChooserLoadStatus = 'more' | 'loading' | 'nomore'
 
@@ -21,61 +21,40 @@ export interface ChooseConsigneeDeps {
 
 /** The consignee chooser: a tap publishes the address on "getAddress"; the chooser stays open. */
 export function useChooseConsignee({ api, store, ui, nav, bus }: ChooseConsigneeDeps) {
-  const list = ref<AddressRecord[]>([])
   const marked = ref(0)
-  const page = ref(1)
+  /** The indicator shows while a further page loads, and after an answer without a list. */
   const loadMoreShown = ref(false)
-  const loadStatus = ref<ChooserLoadStatus>('more')
   let addressId = ''
-  let busy = false
-  let ended = false
   let editorVisited = false
+  let withoutList = false
 
-  async function request() {
-    busy = true
-    const asked = page.value
-    const res = await api.getAddress(
-      { pindex: asked, psize: CHOOSER_PAGE_SIZE },
-      store.tokenHeader(),
-    )
-    busy = false
-    if (!res) {
-      if (asked > 1) page.value = asked - 1
-      loadMoreShown.value = false
-      return
-    }
-    if (res.data.code !== 200) {
-      ui.toast({ title: String(res.data.msg ?? ''), icon: 'none' })
-      if (asked > 1) page.value = asked - 1
-      loadMoreShown.value = false
-      return
-    }
-    const sent: unknown = res.data.data?.data
-    if (!Array.isArray(sent)) {
-      ended = true
-      loadMoreShown.value = true
-      loadStatus.value = 'nomore'
-      return
-    }
-    // Further pages join the list; a page short of 100 is the last one. Entries that are no
-    // records are not shown.
-    const rows = records<AddressRecord>(sent)
-    list.value = asked === 1 ? rows : [...list.value, ...rows]
-    ended = sent.length < CHOOSER_PAGE_SIZE
-    loadMoreShown.value = false
-    loadStatus.value = ended ? 'nomore' : 'more'
-    let at = -1
-    list.value.forEach((a, i) => {
-      if (addressId !== '' && String(a.id) === addressId) at = i
-    })
-    if (at >= 0) marked.value = at
-  }
+  // Further pages join the list; a page short of 100 is the last one. Entries that are no
+  // records are not shown.
+  const paged = createPagedList<AddressRecord>({
+    psize: CHOOSER_PAGE_SIZE,
+    keep: (row): row is AddressRecord => isRecord(row),
+    missingRows: 'end',
+    fetch: (page) => api.getAddress(page, store.tokenHeader()),
+    toast: (msg) => ui.toast({ title: msg, icon: 'none' }),
+    onSettled: () => void (loadMoreShown.value = withoutList),
+    onAnswer: (envelope) => {
+      const sent = dataRecord(envelope).data
+      withoutList = !Array.isArray(sent)
+      if (withoutList) return
+      if (!paged.ended()) paged.loadStatus.value = 'more'
+      let at = -1
+      paged.list.value.forEach((a, i) => {
+        if (addressId !== '' && String(a.id) === addressId) at = i
+      })
+      if (at >= 0) marked.value = at
+    },
+  })
+  const list = paged.list
 
   function reload() {
-    page.value = 1
-    ended = false
-    list.value = []
-    void request()
+    withoutList = false
+    paged.clear()
+    void paged.refresh()
   }
 
   function onLoad(query: Record<string, string>) {
@@ -90,11 +69,10 @@ export function useChooseConsignee({ api, store, ui, nav, bus }: ChooseConsignee
   }
 
   function onReachBottom() {
-    if (busy || ended || list.value.length === 0) return
-    page.value += 1
+    if (paged.loading.value || paged.ended() || list.value.length === 0) return
     loadMoreShown.value = true
-    loadStatus.value = 'loading'
-    void request()
+    paged.loadStatus.value = 'loading'
+    void paged.loadMore()
   }
 
   function choose(index: number) {
@@ -106,20 +84,20 @@ export function useChooseConsignee({ api, store, ui, nav, bus }: ChooseConsignee
 
   function edit(address: AddressRecord) {
     editorVisited = true
-    nav.push(`${EDITOR_ROUTE}?item=${encodeItem(address)}`)
+    nav.push(editAddressUrl({ item: address }))
   }
 
   function add() {
     editorVisited = true
-    nav.push(EDITOR_ROUTE)
+    nav.push(editAddressUrl())
   }
 
   return {
     list,
     marked,
-    page,
+    page: paged.pindex,
     loadMoreShown,
-    loadStatus,
+    loadStatus: paged.loadStatus,
     onLoad,
     onShow,
     onReachBottom,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isPhone } from './phone'
+import { isPhone } from '@/common/phone'
 import { isIdCard } from '../mine/idCard'
 import { formatCacheSize } from '../systemSetting/cacheSize'
 

@@ -4,7 +4,7 @@ import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import { STORE } from '@/common/storeKeys'
 import type { Navigation } from '@/navigation/types'
-import { isPhone } from './phone'
+import { isPhone } from '@/common/phone'
 
 export const HOME_TAB = '/pages/index/index'
 export const MINE_TAB = '/pages/mine/index'

@@ -108,6 +108,7 @@ export function useScan({ platform, api, store, nav, bus, query }: ScanDeps) {
       types: params.types,
       vibrate: params.vibrate,
       sound: params.sound,
+      simulatedCodes: params.passBack ? 'product' : 'verification',
       onResult: (r) => {
         if (mine === run) void recognised(r)
       },

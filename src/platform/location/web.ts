@@ -41,17 +41,18 @@ async function reverseGeocode(
   }
 }
 
+/** A WGS-84 fix of the phone: the browser's, or a native shell's. */
+export type PositionSource = () => Promise<{ coords: { longitude: number; latitude: number } }>
+
 /**
- * Browser geolocation (WGS-84), converted to GCJ-02 on request. The address comes
+ * Positions of a WGS-84 source, converted to GCJ-02 on request. The address comes
  * from the geocoding service of the build setting VITE_GEOCODER_URL (a URL with
  * `{lng}` and `{lat}` in the requested system); without one there is no address.
  */
-export function createWebLocation(
-  geocoder: string = import.meta.env.VITE_GEOCODER_URL ?? '',
-): Location {
+export function createLocation(source: PositionSource, geocoder: string): Location {
   return {
     async get({ system, withAddress }): Promise<Position> {
-      const p = await browserPosition()
+      const p = await source()
       const [longitude, latitude] = await convertPoint(
         p.coords.longitude,
         p.coords.latitude,
@@ -62,4 +63,11 @@ export function createWebLocation(
       return { longitude, latitude, system, address }
     },
   }
+}
+
+/** Browser geolocation. */
+export function createWebLocation(
+  geocoder: string = import.meta.env.VITE_GEOCODER_URL ?? '',
+): Location {
+  return createLocation(browserPosition, geocoder)
 }

@@ -34,7 +34,11 @@ export function scanOnceWith(
       borderRadius: '16px',
       fontSize: '14px',
     })
-    layer.appendChild(cancel)
+    // The camera's own element: the layer holds it and the controls over it.
+    const view = document.createElement('div')
+    view.className = 'system-scanner__view'
+    Object.assign(view.style, { position: 'absolute', inset: '0' })
+    layer.append(view, cancel)
     document.body.appendChild(layer)
 
     let session: ScannerSession | null = null
@@ -48,7 +52,7 @@ export function scanOnceWith(
     }
     cancel.addEventListener('click', () => finish(null))
     void start({
-      host: layer,
+      host: view,
       types,
       vibrate: true,
       onResult: (r) => finish(r),

@@ -87,4 +87,35 @@ describe('simulated camera', () => {
     s.stop()
     expect(host.querySelector('.sim-camera')).toBeNull()
   })
+
+  it("lists the goods' product codes beside the demo codes and scans the one tapped", async () => {
+    const product = 'https://pm.example/p?goods=LZP000012&sign=ab'
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) =>
+        String(url).endsWith('/dev/product-codes')
+          ? new Response(
+              JSON.stringify([{ content: product, goods_id: 12, title: '岚卓白酒' }, null]),
+            )
+          : new Response(JSON.stringify([{ content: 'C1', verdict: 'genuine', goods_id: 1 }])),
+      ),
+    )
+    const { sim, results } = setup()
+    const host = document.createElement('div')
+    const s = await sim.start({
+      host,
+      types: [0, 1, 2],
+      simulatedCodes: 'product',
+      onResult: (r) => void results.push(r),
+      onError: () => {},
+    })
+    await vi.waitFor(() => expect(host.querySelectorAll('.sim-product')).toHaveLength(1))
+    const tile = host.querySelector('.sim-product') as HTMLButtonElement
+    expect(tile.textContent).toContain('岚卓白酒')
+    expect(host.querySelectorAll('.sim-code')).toHaveLength(1)
+    expect(host.querySelectorAll('.sim-mint')).toHaveLength(0)
+    tile.click()
+    expect(results).toEqual([{ result: product, scanType: 0, charSet: 'utf8', path: '' }])
+    s.stop()
+  })
 })

@@ -17,20 +17,31 @@ const VERDICT_LABEL: Record<string, string> = {
   mismatch: '不匹配',
 }
 
-const devBase = () => `${import.meta.env.VITE_API_ORIGIN || '/api'}/dev/codes`
+/** A goods' product code as the stand-in service lists it (merchants scan it to bind the goods). */
+export interface DemoProductCode {
+  content: string
+  goods_id?: number | string
+  title?: string
+}
 
-async function fetchCodes(): Promise<DemoCode[]> {
+const devRoot = () => `${import.meta.env.VITE_API_ORIGIN || '/api'}/dev`
+const devBase = () => `${devRoot()}/codes`
+
+async function fetchList<T extends { content: string }>(url: string): Promise<T[]> {
   try {
-    const res = await fetch(devBase(), { credentials: 'same-origin' })
+    const res = await fetch(url, { credentials: 'same-origin' })
     if (!res.ok) return []
     const list = (await res.json()) as unknown
     return Array.isArray(list)
-      ? (list as DemoCode[]).filter((c) => c && typeof c.content === 'string')
+      ? (list as T[]).filter((c) => c && typeof c.content === 'string')
       : []
   } catch {
     return []
   }
 }
+
+const fetchCodes = () => fetchList<DemoCode>(devBase())
+const fetchProductCodes = () => fetchList<DemoProductCode>(`${devRoot()}/product-codes`)
 
 async function mintCode(): Promise<void> {
   try {
@@ -53,13 +64,15 @@ function el<K extends keyof HTMLElementTagNameMap>(
 
 /**
  * The simulated camera: a panel over the lower edge of the camera view listing the
- * stand-in service's demo codes as QR images, a button that mints a fresh genuine
- * code and a text field. Tapping a code scans it as a QR code.
+ * stand-in service's demo codes as QR images, a button that mints a fresh genuine code
+ * and a text field; for a product-code scan it lists the goods' product codes instead.
+ * Tapping a code scans it as a QR code.
  */
 function buildPanel(
   web: Platform,
   scan: (content: string, type: number) => boolean,
   textType: () => number,
+  offer: 'verification' | 'product',
 ): { node: HTMLElement; refresh(): Promise<void> } {
   const node = el('div', {
     position: 'absolute',
@@ -97,7 +110,7 @@ function buildPanel(
   )
   mint.type = 'button'
   mint.className = 'sim-mint'
-  head.appendChild(mint)
+  if (offer === 'verification') head.appendChild(mint)
   node.appendChild(head)
 
   const row = el('div', { display: 'flex', gap: '8px', overflowX: 'auto', paddingBottom: '4px' })
@@ -136,44 +149,85 @@ function buildPanel(
   })
   node.appendChild(form)
 
-  const refresh = async () => {
+  const tile = async (content: string, label: string, className: string) => {
+    const t = el('button', {
+      flex: '0 0 auto',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      maxWidth: '72px',
+      padding: '3px',
+      background: '#fff',
+      color: '#333',
+      border: '0',
+      borderRadius: '4px',
+      fontSize: '11px',
+    })
+    t.type = 'button'
+    t.className = className
+    t.dataset.content = content
+    const img = el('img', { width: '56px', height: '56px', display: 'block' })
+    img.alt = content
+    try {
+      img.src = await web.qrcode.toDataUrl(content, { size: 112, margin: 1 })
+    } catch {
+      // the label below still names the code
+    }
+    const caption = el(
+      'span',
+      {
+        maxWidth: '66px',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+      },
+      label,
+    )
+    t.append(img, caption)
+    t.addEventListener('click', () => scan(content, 0))
+    return t
+  }
+
+  const codeTiles = async () => {
     // The rarer verdicts first, so that every kind is in view; fresh codes come last.
     const rank = (v: string) => (v === 'verified' ? 0 : v === 'mismatch' ? 1 : 2)
     const codes = (await fetchCodes()).sort((a, b) => rank(a.verdict) - rank(b.verdict))
-    const tiles = await Promise.all(
+    return Promise.all(
       codes.map(async (code) => {
-        const tile = el('button', {
-          flex: '0 0 auto',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          padding: '3px',
-          background: '#fff',
-          color: '#333',
-          border: '0',
-          borderRadius: '4px',
-          fontSize: '11px',
-        })
-        tile.type = 'button'
-        tile.className = 'sim-code'
-        tile.dataset.verdict = code.verdict
-        tile.dataset.content = code.content
-        const img = el('img', { width: '56px', height: '56px', display: 'block' })
-        img.alt = code.content
-        try {
-          img.src = await web.qrcode.toDataUrl(code.content, { size: 112, margin: 1 })
-        } catch {
-          // the label below still names the code
-        }
-        tile.append(img, el('span', {}, VERDICT_LABEL[code.verdict] ?? code.verdict))
-        tile.addEventListener('click', () => scan(code.content, 0))
-        return tile
+        const t = await tile(code.content, VERDICT_LABEL[code.verdict] ?? code.verdict, 'sim-code')
+        t.dataset.verdict = code.verdict
+        return t
       }),
     )
-    row.replaceChildren(...tiles)
-    if (tiles.length === 0)
-      row.appendChild(el('span', { opacity: '0.7', padding: '16px 0' }, '没有演示码'))
   }
+
+  // The goods' product codes ("品码"), for the merchant's binding scan.
+  const productTiles = async () =>
+    Promise.all(
+      (await fetchProductCodes()).map(async (code) => {
+        const t = await tile(code.content, '品码 ' + (code.title ?? ''), 'sim-product')
+        if (code.goods_id !== undefined) t.dataset.goodsId = String(code.goods_id)
+        return t
+      }),
+    )
+
+  // A product-code scan offers the product codes first; the demo codes stay in reach after them.
+  const refresh = async () => {
+    const [products, codes] = await Promise.all([
+      offer === 'product' ? productTiles() : Promise.resolve([]),
+      codeTiles(),
+    ])
+    row.replaceChildren(...products, ...codes)
+    if (products.length + codes.length === 0)
+      row.appendChild(
+        el(
+          'span',
+          { opacity: '0.7', padding: '16px 0' },
+          offer === 'product' ? '没有品码' : '没有演示码',
+        ),
+      )
+  }
+
   mint.addEventListener('click', async () => {
     mint.disabled = true
     await mintCode()
@@ -208,8 +262,11 @@ export function simulateScanner(web: Platform): Scanner {
 
   const start = async (options: ScannerStartOptions): Promise<ScannerSession> => {
     // Typed text scans as a QR code, or as the first listed type when QR is not listed.
-    const panel = buildPanel(web, scan, () =>
-      options.types.includes(0) ? 0 : (options.types[0] ?? 0),
+    const panel = buildPanel(
+      web,
+      scan,
+      () => (options.types.includes(0) ? 0 : (options.types[0] ?? 0)),
+      options.simulatedCodes ?? 'verification',
     )
     options.host.appendChild(panel.node)
     void panel.refresh()

@@ -27,6 +27,11 @@ export interface ScannerStartOptions {
   sound?: string
   onResult(result: ScanResult): void
   onError(error: ScanError): void
+  /**
+   * Which codes the simulated camera offers: the anti-counterfeit demo codes (default) or,
+   * for a product-code scan, the goods' product codes. Real cameras ignore it.
+   */
+  simulatedCodes?: 'verification' | 'product'
 }
 
 /**

@@ -6,6 +6,7 @@ export function createWebSystemInfo(): SystemInfo {
       windowWidth: Math.min(window.innerWidth, 480),
       windowHeight: window.innerHeight,
       statusBarHeight: 0,
+      pixelRatio: window.devicePixelRatio || 1,
       platform: 'web',
     }),
   }

@@ -1,27 +1,12 @@
 /** Rules of the consignee address book: the record, its legacy escaping, the checks of the editor. */
+import { ROUTE } from '@/navigation/links'
+import { textOf } from '@/common/answers'
+import type { AddressRecord, RegionEntry } from '@/common/records/address'
 
-export interface AddressRecord {
-  id?: number | string
-  name: string
-  tel: string
-  province: string
-  province_id: number | string
-  city: string
-  city_id: number | string
-  county: string
-  county_id: number | string
-  address: string
-  is_default: number | string
-  type?: number | string
-}
-
-export interface RegionEntry {
-  label: string
-  value: number | string
-}
+export type { AddressRecord, RegionEntry }
 
 /** A text field of a record from the service; a missing one reads as nothing, not "undefined". */
-const part = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const part = textOf
 
 /** The record the chooser publishes on "getAddress": the four parts of the address with single blanks. */
 export function chosenAddress(a: AddressRecord) {
@@ -71,6 +56,17 @@ export function legacyUnescape(text: string): string {
 
 /** The editor's `item`: the record as JSON, escaped. */
 export const encodeItem = (record: AddressRecord) => legacyEscape(JSON.stringify(record))
+
+/**
+ * The address editor's route: `item` (the record, in the editor's legacy escaping) and `type`
+ * (0 a consignee, 1 the merchant's return address), each only when given.
+ */
+export function editAddressUrl({ item, type }: { item?: AddressRecord; type?: number } = {}) {
+  const pairs: string[] = []
+  if (item) pairs.push(`item=${encodeItem(item)}`)
+  if (type !== undefined) pairs.push(`type=${type}`)
+  return pairs.length ? `${ROUTE.editAddress}?${pairs.join('&')}` : ROUTE.editAddress
+}
 
 /** The record from an `item`, or null when it does not decode to a JSON record. */
 export function decodeItem(item: string): AddressRecord | null {

@@ -1,0 +1,5 @@
+package com.lanzhuo.mall;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,315 @@
+import { randomBytes } from 'node:crypto'
+import { writeFileSync } from 'node:fs'
+import type { Database } from 'better-sqlite3'
+import { forbidden, notFound, ok, refuse, type Envelope } from '../core/envelope'
+import { defineOps, withUser, type OpContext } from '../core/registry'
+import type { UserRow } from '../core/auth'
+import { page, pageOf } from '../core/paging'
+import { safeJoin, uploadsDir } from '../core/db'
+import { sniffImage } from '../core/uploads'
+import {
+  CONTACT_PHONE,
+  REVIEW,
+  REVIEW_STATUS_NAMES,
+  companyVisible,
+  likePattern,
+  minuteText,
+  nameTaken,
+  reviewOf,
+  stepReview,
+  insertCompany,
+} from '../domain/companies'
+import { bindGoodsToMerchant, bindingPlaces } from '../domain/workspace'
+
+const NOT_MERCHANT = '请先完成实名认证，成为商家'
+
+/** Merchant operations refuse everyone else. */
+function merchantOnly(
+  handler: (ctx: OpContext<UserRow>) => Envelope | Promise<Envelope>,
+): ReturnType<typeof withUser> {
+  return withUser((ctx) => (ctx.user.is_merchant ? handler(ctx) : forbidden(NOT_MERCHANT)))
+}
+
+const text = (v: unknown) =>
+  typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
+
+interface EntryRow {
+  id: number
+  logo_url: string
+  name: string
+  contacts: string
+  created_at: number
+  status: number
+}
+
+const FROM = 'FROM companies c LEFT JOIN company_reviews r ON r.company_id = c.id'
+const ENTRY = `SELECT c.id, c.logo_url, c.coname AS name, COALESCE(r.contacts, '') AS contacts,
+  COALESCE(r.created_at, c.created_at) AS created_at, c.cert_status AS status ${FROM}`
+
+function entry(row: EntryRow) {
+  return {
+    ...row,
+    created_at: minuteText(row.created_at),
+    status_name: REVIEW_STATUS_NAMES[row.status] ?? '',
+  }
+}
+
+/**
+ * The company whose name is taken by a certification or a review under way, with the
+ * reason; a company of the same name whose review failed leaves the name free.
+ */
+function takenName(db: Database, name: string, except = 0): string | null {
+  const rows = db
+    .prepare('SELECT cert_status AS status FROM companies WHERE coname = ? AND id != ?')
+    .all(name, except) as Array<{ status: number }>
+  for (const r of rows) {
+    const why = nameTaken(r.status)
+    if (why) return why
+  }
+  return null
+}
+
+/** A licence photo is the caller's own company-licence upload. */
+function ownLicence(db: Database, userId: number, url: string): boolean {
+  return !!db
+    .prepare("SELECT 1 FROM uploads WHERE user_id = ? AND url = ? AND kind = 'addCompanyImg'")
+    .get(userId, url)
+}
+
+const SIGNATURE_MAX = 1024 * 1024
+const PNG_DATA_URL = /^data:image\/png;base64,([A-Za-z0-9+/]+={0,2})$/
+
+export const ops = defineOps({
+  getUserCompany: {
+    handler: merchantOnly((ctx) => {
+      const words = text(ctx.params.keyword)
+      const where = ['r.applicant_id = ?']
+      const args: unknown[] = [ctx.user.id]
+      if (words) {
+        where.push("c.coname LIKE ? ESCAPE '\\'")
+        args.push(likePattern(words))
+      }
+      const sql = `${ENTRY} WHERE ${where.join(' AND ')} ORDER BY created_at DESC, c.id DESC`
+      const total = (
+        ctx.db
+          .prepare(`SELECT COUNT(*) AS n ${FROM} WHERE ${where.join(' AND ')}`)
+          .get(...args) as { n: number }
+      ).n
+      // Without a page size every application comes on page 1 and later pages are empty.
+      const sized = ctx.params.psize !== '' && ctx.params.psize !== undefined
+      if (!sized) {
+        const pindex = Math.floor(Number(ctx.params.pindex))
+        const rows =
+          Number.isFinite(pindex) && pindex > 1
+            ? []
+            : (ctx.db.prepare(sql).all(...args) as EntryRow[])
+        return ok(pageOf(rows.map(entry), total), '获取成功')
+      }
+      const { psize, offset } = page(ctx.params)
+      const rows = ctx.db
+        .prepare(`${sql} LIMIT ? OFFSET ?`)
+        .all(...args, psize, offset) as EntryRow[]
+      return ok(pageOf(rows.map(entry), total), '获取成功')
+    }),
+  },
+
+  getList: {
+    handler: merchantOnly((ctx) => {
+      const words = text(ctx.params.keyword)
+      // Certified companies and the caller's own applications; others' reviews stay private.
+      const where = ['(c.cert_status = ? OR r.applicant_id = ?)']
+      const args: unknown[] = [REVIEW.certified, ctx.user.id]
+      if (words) {
+        where.push("c.coname LIKE ? ESCAPE '\\'")
+        args.push(likePattern(words))
+      }
+      const cond = where.join(' AND ')
+      const total = (
+        ctx.db.prepare(`SELECT COUNT(*) AS n ${FROM} WHERE ${cond}`).get(...args) as { n: number }
+      ).n
+      const { psize, offset } = page(ctx.params)
+      const rows = ctx.db
+        .prepare(`${ENTRY} WHERE ${cond} ORDER BY created_at DESC, c.id DESC LIMIT ? OFFSET ?`)
+        .all(...args, psize, offset) as EntryRow[]
+      if (words && total === 0) {
+        // The stand-in reads no pictures: the next licence photo names what was looked for.
+        ctx.db.transaction(() =>
+          ctx.db
+            .prepare(
+              `INSERT INTO company_licence_words (user_id, name, at) VALUES (?, ?, ?)
+               ON CONFLICT(user_id) DO UPDATE SET name = excluded.name, at = excluded.at`,
+            )
+            .run(ctx.user.id, words, ctx.now()),
+        )()
+      }
+      return ok(pageOf(rows.map(entry), total), '获取成功')
+    }),
+  },
+
+  addCompany: {
+    handler: merchantOnly((ctx) => {
+      const certificate = text(ctx.params.certificate)
+      const contacts = text(ctx.params.contacts)
+      const phone = text(ctx.params.contacts_phone)
+      const sentName = text(ctx.params.name)
+      if (!certificate || !contacts || !phone) return refuse('请填写完整信息')
+      if (!CONTACT_PHONE.test(phone)) return refuse('请填写正确手机号码')
+      const read = ctx.db
+        .prepare('SELECT name FROM company_licences WHERE url = ? AND user_id = ?')
+        .get(certificate, ctx.user.id) as { name: string } | undefined
+      if (!read || !ownLicence(ctx.db, ctx.user.id, certificate)) return refuse('请上传营业执照')
+      if (!read.name) return refuse('未能识别营业执照上的企业名称，请重新上传')
+      if (sentName && sentName !== read.name) return refuse('企业名称与营业执照不符')
+      return ctx.db.transaction(() => {
+        const taken = takenName(ctx.db, read.name)
+        if (taken) return refuse(taken)
+        insertCompany(ctx.db, {
+          coname: read.name,
+          applicantId: ctx.user.id,
+          status: REVIEW.first,
+          contacts,
+          contactsPhone: phone,
+          licence: certificate,
+          at: ctx.now(),
+        })
+        return ok(null, '提交成功，请等待审核')
+      })()
+    }),
+  },
+
+  editCompany: {
+    handler: merchantOnly((ctx) => {
+      const id = Number(ctx.params.id)
+      const review = Number.isInteger(id) && id > 0 ? reviewOf(ctx.db, id) : null
+      if (!review || review.applicant_id !== ctx.user.id) return notFound('企业不存在')
+      if (review.status !== REVIEW.blacklisted) return refuse('当前审核状态不可修改')
+      const name = text(ctx.params.name)
+      const certificate = text(ctx.params.certificate)
+      const contacts = text(ctx.params.contacts)
+      const phone = text(ctx.params.contacts_phone)
+      if (!name || !certificate || !contacts || !phone) return refuse('请填写完整信息')
+      if (!CONTACT_PHONE.test(phone)) return refuse('请填写正确手机号码')
+      const current = ctx.db
+        .prepare('SELECT business_license FROM companies WHERE id = ?')
+        .get(id) as { business_license: string }
+      if (certificate !== current.business_license && !ownLicence(ctx.db, ctx.user.id, certificate))
+        return refuse('请上传营业执照')
+      return ctx.db.transaction(() => {
+        const taken = takenName(ctx.db, name, id)
+        if (taken) return refuse(taken)
+        ctx.db
+          .prepare('UPDATE companies SET coname = ?, business_license = ? WHERE id = ?')
+          .run(name, certificate, id)
+        ctx.db
+          .prepare('UPDATE company_reviews SET contacts = ?, contacts_phone = ? WHERE id = ?')
+          .run(contacts, phone, review.id)
+        stepReview(ctx.db, id, REVIEW.first, 'applicant', ctx.now())
+        return ok(null, '提交成功，请等待审核')
+      })()
+    }),
+  },
+
+  companyGoods: {
+    handler: withUser((ctx) => {
+      const id = Number(ctx.params.company_id)
+      const review = Number.isInteger(id) && id > 0 ? reviewOf(ctx.db, id) : null
+      if (!companyVisible(review, ctx.user.id)) return notFound('企业不存在或暂未认证')
+      if (review!.status !== REVIEW.certified) return ok([], '获取成功')
+      const rows = ctx.db
+        .prepare('SELECT id, images, title, price FROM goods WHERE company_id = ? ORDER BY id')
+        .all(id) as Array<{
+        id: number
+        images: string
+        title: string
+        price: string
+        merchant_id: number | null
+      }>
+      return ok(
+        rows.map((g) => ({ ...g, ...bindState(ctx.db, ctx.user, g.id) })),
+        '获取成功',
+      )
+    }),
+  },
+
+  bindGoodsAgree: {
+    handler: merchantOnly((ctx) => {
+      const row = ctx.db
+        .prepare("SELECT title, content FROM agreements WHERE kind = 'bind_goods'")
+        .get() as { title: string; content: string } | undefined
+      return row ? ok(row, '获取成功') : notFound('暂无绑定协议')
+    }),
+  },
+
+  bindGoods: {
+    handler: merchantOnly((ctx) => {
+      const goodsId = idOf(ctx.params.goods_id)
+      if (goodsId === null) return refuse('商品不存在')
+      const shopId = optionalId(ctx.params.shop_id)
+      const trademarkId = optionalId(ctx.params.brand_id)
+      if (shopId === undefined) return refuse('商铺不存在')
+      if (trademarkId === undefined) return refuse('商标不存在')
+      const signature = text(ctx.params.signature)
+      // The signature is a picture the caller stored with BASEIMAGES.
+      const signed =
+        signature &&
+        ctx.db
+          .prepare("SELECT 1 FROM uploads WHERE user_id = ? AND url = ? AND kind = 'BASEIMAGES'")
+          .get(ctx.user.id, signature)
+      if (!signed) return refuse('请先签名')
+      const result = bindGoodsToMerchant(ctx.db, {
+        ownerId: ctx.user.id,
+        goodsId,
+        shopId,
+        trademarkId,
+        signature,
+        at: ctx.now(),
+      })
+      return result.ok ? ok(null, '绑定成功') : refuse(result.msg)
+    }),
+  },
+
+  BASEIMAGES: {
+    handler: merchantOnly((ctx) => {
+      const file = typeof ctx.params.file === 'string' ? ctx.params.file : ''
+      const m = PNG_DATA_URL.exec(file)
+      // Checked before decoding: four Base64 characters hold three bytes.
+      if (!m || m[1]!.length > Math.ceil(SIGNATURE_MAX / 3) * 4)
+        return refuse('签名图片无效，请重新签名')
+      const data = Buffer.from(m[1]!, 'base64')
+      if (data.length > SIGNATURE_MAX || sniffImage(data)?.mime !== 'image/png')
+        return refuse('签名图片无效，请重新签名')
+      const name = `${randomBytes(12).toString('hex')}.png`
+      writeFileSync(safeJoin(uploadsDir(ctx.settings.dataDir), name), data)
+      const url = ctx.uploadUrl(name)
+      ctx.db.transaction(() =>
+        ctx.db
+          .prepare(
+            "INSERT INTO uploads (user_id, kind, name, url, mime, size, fields, created_at) VALUES (?, 'BASEIMAGES', ?, ?, 'image/png', ?, '{}', ?)",
+          )
+          .run(ctx.user.id, name, url, data.length, ctx.now()),
+      )()
+      return ok({ url }, '上传成功')
+    }),
+  },
+})
+
+/** Whether the caller can bind a goods now, and the words and colour saying so. */
+function bindState(db: Database, user: UserRow, goodsId: number) {
+  if (!user.is_merchant) return { bind: '仅商家可绑定', show_color: '#999999', show_type: 1 }
+  const places = bindingPlaces(db, user.id, goodsId)
+  if (places.shop || places.trademark)
+    return { bind: '可绑定', show_color: '#07c160', show_type: 0 }
+  return { bind: places.reason, show_color: '#999999', show_type: 1 }
+}
+
+/** A positive whole id, or null. */
+function idOf(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN
+  return Number.isSafeInteger(n) && n > 0 ? n : null
+}
+
+/** An id that may be left out (absent or empty: null); anything else that is no id: undefined. */
+function optionalId(v: unknown): number | null | undefined {
+  if (v === undefined || v === null || v === '') return null
+  return idOf(v) ?? undefined
+}

@@ -1,0 +1,121 @@
+import { reactive } from 'vue'
+import type { Bsi } from '@/common/bsi'
+import type { AppStore } from '@/common/store'
+import { dataRecord, records, refusalMessage, textOf } from '@/common/answers'
+import { ROUTE, routeUrl } from '@/navigation/links'
+import type { Ui } from '@/platform/ui/types'
+
+export const SHOWCASE_TABS = ['公司介绍', '荣誉资质', '承诺视频', '企业相册'] as const
+
+export interface CompanyShowcase {
+  coname: string
+  logo_url: string
+  simple_desc: string
+  honor_urls: string[]
+  promise_video: string
+  album: string[]
+}
+
+export interface CodedGoods {
+  id: string
+  images: string
+  title: string
+  price: string
+  bind: string
+  show_color: string
+  show_type: number
+}
+
+export interface CompanyDetailDeps {
+  bsi: Pick<Bsi, 'companyMeans' | 'companyGoods'>
+  store: Pick<AppStore, 'tokenHeader'>
+  ui: Pick<Ui, 'previewImage'>
+  nav: { push(url: string): void }
+  setTitle(title: string): void
+}
+
+const pictures = (v: unknown) =>
+  Array.isArray(v) ? v.filter((u): u is string => typeof u === 'string' && u !== '') : []
+/**
+ * The company page: its showcase (introduction, honours, promise video, album) and its
+ * coded goods, each tab loaded again whenever it is chosen.
+ */
+export function useBusinessCompanyDetail({ bsi, store, ui, nav, setTitle }: CompanyDetailDeps) {
+  const state = reactive({
+    tab: 0,
+    sub: 0,
+    showcase: null as CompanyShowcase | null,
+    goods: [] as CodedGoods[],
+    goodsLoaded: false,
+    /** The refusal of the tab's call, shown in its place. */
+    refusal: '',
+  })
+  let companyId = ''
+  let generation = 0
+
+  async function loadShowcase() {
+    const mine = ++generation
+    const res = await bsi.companyMeans({ id: companyId }, store.tokenHeader())
+    if (mine !== generation || !res) return
+    if (res.data.code !== 200) {
+      state.refusal = refusalMessage(res.data)
+      return
+    }
+    const d = dataRecord(res.data)
+    state.refusal = ''
+    state.showcase = {
+      coname: textOf(d.coname),
+      logo_url: textOf(d.logo_url),
+      simple_desc: textOf(d.simple_desc),
+      honor_urls: pictures(d.honor_urls),
+      promise_video: textOf(d.promise_video),
+      album: pictures(d.album),
+    }
+    if (state.showcase.coname) setTitle(state.showcase.coname)
+  }
+
+  async function loadGoods() {
+    const mine = ++generation
+    const res = await bsi.companyGoods({ company_id: companyId }, store.tokenHeader())
+    if (mine !== generation || !res) return
+    if (res.data.code !== 200) {
+      state.refusal = refusalMessage(res.data)
+      return
+    }
+    state.refusal = ''
+    state.goodsLoaded = true
+    state.goods = records<Record<string, unknown>>(res.data.data).map((g) => ({
+      id: textOf(g.id),
+      images: textOf(g.images),
+      title: textOf(g.title),
+      price: textOf(g.price),
+      bind: textOf(g.bind),
+      // Bound as the one style property `color`, never pasted into style text.
+      show_color: textOf(g.show_color),
+      show_type: Number(g.show_type),
+    }))
+  }
+
+  function load(query: Record<string, string>) {
+    companyId = query.company_id ?? ''
+    return loadShowcase()
+  }
+
+  function chooseTab(tab: number) {
+    state.tab = tab
+    state.refusal = ''
+    return tab === 0 ? loadShowcase() : loadGoods()
+  }
+
+  function openGoods(g: CodedGoods) {
+    if (g.show_type === 0)
+      nav.push(routeUrl(ROUTE.businessBindGoods, { goods_id: g.id, is_bind: 0 }))
+    else nav.push(routeUrl(ROUTE.businessOtherGoods, { goods_id: g.id }))
+  }
+
+  const preview = (urls: string[], current = 0) => {
+    if (urls.length) ui.previewImage({ urls, current })
+  }
+
+  return { state, load, chooseTab, chooseSub: (i: number) => (state.sub = i), openGoods, preview }
+}

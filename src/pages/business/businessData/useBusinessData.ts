@@ -1,0 +1,67 @@
+import { ref } from 'vue'
+import { dataRecord, isRecord, textOf } from '@/common/answers'
+import type { Api } from '@/common/api'
+import type { AppStore } from '@/common/store'
+import type { Ui } from '@/platform/ui/types'
+import { ROUTE } from '@/navigation/links'
+import type { Navigation } from '@/navigation/types'
+import { encodeItem, type AddressRecord } from '@/widgets/addressForm/addressRules'
+
+export const UNDER_REVIEW = '正在审核中，请等待通知'
+
+export interface OwnProfile {
+  nickname: string
+  prove_name: string
+  prove: string
+  mobile: string
+  /** The merchant's return address; null when there is none. */
+  back_address: AddressRecord | null
+}
+
+export interface BusinessDataDeps {
+  api: Pick<Api, 'getMine'>
+  store: AppStore
+  ui: Pick<Ui, 'toast'>
+  nav: Pick<Navigation, 'push'>
+}
+
+/** The address editor with `type` = 1, and the return address as its `item` when there is one. */
+export function addressEditorUrl(back: AddressRecord | null): string {
+  // `item` keeps the editor's own escaping, so it is written here rather than by routeUrl.
+  return `${ROUTE.editAddress}?type=1${back ? `&item=${encodeItem(back)}` : ''}`
+}
+
+export function useBusinessData({ api, store, ui, nav }: BusinessDataDeps) {
+  const profile = ref<OwnProfile | null>(null)
+
+  async function onShow() {
+    const res = await api.getMine({}, store.tokenHeader())
+    if (res?.data.code !== 200) return
+    const d = dataRecord(res.data)
+    const back = d.back_address
+    profile.value = {
+      nickname: textOf(d.nickname),
+      prove_name: textOf(d.prove_name),
+      prove: textOf(d.prove),
+      mobile: textOf(d.mobile),
+      // An address that is no record, or an empty one, is no address.
+      back_address:
+        isRecord(back) && Object.keys(back).length > 0 ? (back as unknown as AddressRecord) : null,
+    }
+  }
+
+  function openIdentity() {
+    if (profile.value?.prove === '1') {
+      ui.toast({ title: UNDER_REVIEW, icon: 'none', duration: 2000 })
+      return
+    }
+    nav.push(ROUTE.authentication)
+  }
+
+  return {
+    profile,
+    onShow,
+    openIdentity,
+    openAddress: () => nav.push(addressEditorUrl(profile.value?.back_address ?? null)),
+  }
+}

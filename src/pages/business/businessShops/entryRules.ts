@@ -1,0 +1,27 @@
+import { ROUTE, routeUrl } from '@/navigation/links'
+import { textOf } from '@/common/answers'
+
+/** Where a shop entry leads. */
+export interface ShopEntry {
+  id?: unknown
+  goods_id?: unknown
+  status?: unknown
+}
+
+export type ShopTap = { kind: 'open'; url: string } | { kind: 'idle' } | { kind: 'none' }
+
+/** Status 1: the goods management of its goods; 0: the idle-shop dialog. */
+export function shopTap(e: ShopEntry): ShopTap {
+  const status = Number(e.status)
+  if (status === 1)
+    return {
+      kind: 'open',
+      url: routeUrl(ROUTE.businessGoods, {
+        goods_id: textOf(e.goods_id),
+        shop_id: textOf(e.id),
+        is_bind: textOf(e.status),
+      }),
+    }
+  if (status === 0) return { kind: 'idle' }
+  return { kind: 'none' }
+}

@@ -1,0 +1,53 @@
+import { reactive } from 'vue'
+import type { Bsi } from '@/common/bsi'
+import type { ShopRecord } from '@/common/records'
+import type { AppStore } from '@/common/store'
+import type { Ui } from '@/platform/ui/types'
+import { useHoldingsList } from '@/widgets/holdings/useHoldingsList'
+import { ROUTE } from '@/navigation/links'
+import { shopTap } from './entryRules'
+import { countText, idleCount } from './shopRules'
+
+export interface BusinessShopsDeps {
+  bsi: Pick<Bsi, 'getShopList' | 'shopGoodsList' | 'noUseCount' | 'handLoadBrandShop'>
+  store: AppStore
+  ui: Pick<Ui, 'toast'>
+  nav: { push(url: string): void; back(delta?: number): void }
+  now: () => number
+}
+
+export function useBusinessShops({ bsi, store, ui, nav, now }: BusinessShopsDeps) {
+  const list = useHoldingsList<ShopRecord>({
+    tabs: [bsi.getShopList, bsi.shopGoodsList],
+    bsi,
+    store,
+    ui,
+    now,
+  })
+  const idle = reactive({ open: false, count: 0 })
+
+  async function tap(entry: ShopRecord) {
+    const t = shopTap(entry)
+    if (t.kind === 'open') nav.push(t.url)
+    if (t.kind !== 'idle') return
+    const res = await bsi.noUseCount({}, store.tokenHeader())
+    if (!res) return
+    idle.count = res.data.code === 200 ? idleCount(res.data.data) : 0
+    idle.open = true
+  }
+
+  return {
+    ...list,
+    idle,
+    tap,
+    countText: () => countText(idle.count),
+    closeIdle: () => (idle.open = false),
+    /** "立即绑定": inactive while no shop is idle. */
+    bindIdle() {
+      if (idle.count === 0) return
+      idle.open = false
+      nav.push(ROUTE.businessCompany)
+    },
+    back: () => nav.back(),
+  }
+}

@@ -1,0 +1,29 @@
+import { textOf } from '@/common/answers'
+import { companyDetailUrl, ROUTE, routeUrl } from '@/navigation/links'
+
+/** Where a trademark or company entry leads. */
+export interface TrademarkEntry {
+  id?: unknown
+  goods_id?: unknown
+  company_name?: unknown
+  status?: unknown
+}
+
+/** Status 1: the goods management of its goods; 0: the certification of its company; else nothing. */
+export function trademarkRoute(e: TrademarkEntry): string | null {
+  const status = Number(e.status)
+  if (status === 1)
+    return routeUrl(ROUTE.businessGoods, {
+      goods_id: textOf(e.goods_id),
+      brand_id: textOf(e.id),
+      is_bind: textOf(e.status),
+    })
+  if (status === 0)
+    return routeUrl(ROUTE.businessCompany, {
+      goods_id: textOf(e.goods_id),
+      company_name: textOf(e.company_name),
+    })
+  return null
+}
+
+export const companyRoute = (e: { uniacid?: unknown }) => companyDetailUrl(textOf(e.uniacid))
