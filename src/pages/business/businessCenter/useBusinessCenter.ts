@@ -32,9 +32,11 @@ export interface BusinessCenterDeps {
   nav: Pick<Navigation, 'push' | 'switchTab'>
   /** A monotonic clock in milliseconds. */
   now: () => number
+  /** Ends the pull-down animation. */
+  stopRefresh: () => void
 }
 
-export function useBusinessCenter({ bsi, store, ui, nav, now }: BusinessCenterDeps) {
+export function useBusinessCenter({ bsi, store, ui, nav, now, stopRefresh }: BusinessCenterDeps) {
   const center = ref<ShopCenter | null>(null)
   const shopFigures = ref<Record<string, unknown> | null>(null)
   const brandFigures = ref<Record<string, unknown> | null>(null)
@@ -91,7 +93,11 @@ export function useBusinessCenter({ bsi, store, ui, nav, now }: BusinessCenterDe
     brandFigures,
     opaque,
     onShow,
-    refresh: () => load(false),
+    /** Pull-down: the dashboard again, and the pull-down animation ends once it has come. */
+    async refresh() {
+      await load(false)
+      stopRefresh()
+    },
     sync,
     scrolled: (top: number) => (opaque.value = top > OPAQUE_AFTER),
     back: () => nav.switchTab(ROUTE.mine),
