@@ -39,7 +39,6 @@ function setup(routes: Record<string, StubRoute> = {}, token = 'tok') {
   })
   platform.setHttp(service.handler)
   const nav = fakeNavigation()
-  const stopRefresh = vi.fn()
   const make = () =>
     useBusinessCenter({
       bsi,
@@ -47,10 +46,9 @@ function setup(routes: Record<string, StubRoute> = {}, token = 'tok') {
       ui: platform.ui,
       nav,
       now: () => performance.now(),
-      stopRefresh,
     })
   const toasts = () => platform.log.toasts
-  return { center: make(), make, service, nav, platform, toasts, stopRefresh }
+  return { center: make(), make, service, nav, platform, toasts }
 }
 
 beforeEach(() => {
@@ -99,15 +97,6 @@ describe('useBusinessCenter', () => {
     const { center, platform } = setup()
     await center.refresh()
     expect(platform.log.loading.filter((l) => l.show)).toEqual([])
-  })
-
-  it('pull-down: the animation ends once the three answers have come, not before', async () => {
-    const { center, service, stopRefresh } = setup()
-    const pulled = center.refresh()
-    expect(stopRefresh).not.toHaveBeenCalled()
-    await pulled
-    expect(service.calls.map((c) => c.path)).toEqual([CENTER, SHOPS, BRANDS])
-    expect(stopRefresh).toHaveBeenCalledTimes(1)
   })
 
   it('a refused center shows its msg and the figures are still asked for; refused figures keep the earlier ones', async () => {

@@ -32,11 +32,9 @@ export interface BusinessCenterDeps {
   nav: Pick<Navigation, 'push' | 'switchTab'>
   /** A monotonic clock in milliseconds. */
   now: () => number
-  /** Ends the pull-down animation. */
-  stopRefresh: () => void
 }
 
-export function useBusinessCenter({ bsi, store, ui, nav, now, stopRefresh }: BusinessCenterDeps) {
+export function useBusinessCenter({ bsi, store, ui, nav, now }: BusinessCenterDeps) {
   const center = ref<ShopCenter | null>(null)
   const shopFigures = ref<Record<string, unknown> | null>(null)
   const brandFigures = ref<Record<string, unknown> | null>(null)
@@ -93,11 +91,7 @@ export function useBusinessCenter({ bsi, store, ui, nav, now, stopRefresh }: Bus
     brandFigures,
     opaque,
     onShow,
-    /** Pull-down: the dashboard again, and the pull-down animation ends once it has come. */
-    async refresh() {
-      await load(false)
-      stopRefresh()
-    },
+    refresh: () => load(false),
     sync,
     scrolled: (top: number) => (opaque.value = top > OPAQUE_AFTER),
     back: () => nav.switchTab(ROUTE.mine),
