@@ -254,6 +254,14 @@ describe('orders', () => {
       (await order(token, id)).order_no,
     )
     await shot(page, 'detail-shipped')
+    // The service's payment time reads in the same (China) time as the submission time.
+    const info = await front(page).locator('.detail__info').innerText()
+    const submitted = /提交时间：(\d{4})年(\d{2})月(\d{2})日 (\d{2}:\d{2}:\d{2})/.exec(info)
+    const paidAt = /付款时间：(\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2})/.exec(info)
+    expect(submitted && paidAt, info).toBeTruthy()
+    const seconds = (text: string) => Date.parse(text.replace(' ', 'T') + '+08:00') / 1000
+    const [, y, m, d, hms] = submitted!
+    expect(Math.abs(seconds(paidAt![1]!) - seconds(`${y}-${m}-${d} ${hms}`))).toBeLessThan(120)
     await front(page).getByRole('button', { name: '查看物流' }).tap()
     await onRoute(page, '/pages/logistics/index')
     const logistics = front(page)
