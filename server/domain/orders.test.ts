@@ -123,7 +123,9 @@ describe('stock', () => {
       expect('orderId' in placedB).toBe(secondGets)
       for (const placed of [placedA, placedB])
         if ('orderId' in placed)
-          expect(payOrder(svc.db, svc.service, { orderId: placed.orderId, at: now() }).ok).toBe(true)
+          expect(payOrder(svc.db, svc.service, { orderId: placed.orderId, at: now() }).ok).toBe(
+            true,
+          )
       const sold = first + (secondGets ? second : 0)
       expect(sold).toBeLessThanOrEqual(left)
       expect(stock(10)).toBe(left - sold)
