@@ -9,7 +9,7 @@ import { devEndpointGuardPlugin, lanAddresses } from './scripts/phone.mjs'
 /** The built index.html carries a strict policy; the dev server's injected styles and HMR socket need looser rules. */
 function originOf(url: string | undefined): string {
   try {
-    return url && /^https?:\/\//.test(url) ? new URL(url).origin : ''
+    return url && /^https?:\/\//i.test(url) ? new URL(url).origin : ''
   } catch {
     return ''
   }
