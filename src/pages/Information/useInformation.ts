@@ -4,6 +4,7 @@ import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import type { Uploads } from '@/common/uploads'
 import { UPLOAD_PATHS } from '@/common/uploads'
+import { refusalMessage } from '@/common/answers'
 
 export const GENDERS = [
   { value: 2, label: '男' },
@@ -66,7 +67,7 @@ export function useInformation({
       return
     }
     if (res.data.code !== 200) {
-      ui.toast({ title: String(res.data.msg ?? ''), icon: 'none' })
+      ui.toast({ title: refusalMessage(res.data), icon: 'none' })
       failed.value = true
       return
     }
@@ -113,7 +114,7 @@ export function useInformation({
       { nickname: form.nickname, gender: form.gender, birthday: form.birthday },
       store.tokenHeader(),
     )
-    if (res) ui.toast({ title: String(res.data.msg ?? ''), icon: 'none' })
+    if (res) ui.toast({ title: refusalMessage(res.data), icon: 'none' })
   }
 
   return {

@@ -2,6 +2,7 @@ import { shallowRef, ref } from 'vue'
 import type { Bsi } from '@/common/bsi'
 import type { AppStore } from '@/common/store'
 import type { Utils } from '@/common/utils'
+import { refusalMessage } from '@/common/answers'
 
 export interface CompanyMeans {
   logo_url: string
@@ -40,7 +41,7 @@ export function useCompanyInfo({ bsi, store, utils }: CompanyInfoDeps) {
       return
     }
     if (res.data.code !== 200) {
-      message.value = String(res.data.msg ?? '') || NO_DATA
+      message.value = refusalMessage(res.data) || NO_DATA
       return
     }
     const raw: unknown = res.data.data

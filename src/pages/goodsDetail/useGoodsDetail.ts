@@ -6,8 +6,8 @@ import type { Utils } from '@/common/utils'
 import type { Navigation, Query } from '@/navigation/types'
 import { commentRow } from '@/widgets/goodsSheets/rules'
 import type { Goods } from '@/widgets/goodsSheets/types'
+import { requireLogin, ROUTE, routeUrl } from '@/navigation/links'
 
-export const LOGIN_ROUTE = '/pages/login/login'
 export const GOODS_REFUSED = '商品出错，暂不能浏览'
 
 /** The previous verification of a code (result 0). */
@@ -140,22 +140,18 @@ export function useGoodsDetail({
 
   /** "选择规格", "加入购物车" and "立即购买": the spec sheet, or the login screen. */
   function buyEntry() {
-    if (!store.token()) {
-      ui.toast({ title: '请先登录', icon: 'none' })
-      setTimeout(() => nav.push(LOGIN_ROUTE), 2000)
-      return
-    }
+    if (!requireLogin({ token: () => store.token(), ui, nav }, 2000)) return
     state.stock = state.goods?.inventory ?? 0
     state.sheet.attr = true
   }
 
   function share() {
     const g = state.goods
-    nav.pushThenPost('/pages/share/share', 'share', {
+    nav.pushThenPost(ROUTE.share, 'share', {
       sharetitle: '岚卓商城',
       sharecontent: text(g?.title),
       shareimg: text(g?.images),
-      shareurl: '/pages/index/index',
+      shareurl: ROUTE.home,
     })
   }
 
@@ -171,10 +167,10 @@ export function useGoodsDetail({
     buyEntry,
     share,
     openCompany: () =>
-      nav.push(`/pages/companyInfo/index?company_id=${text(state.goods?.uniacid)}`),
+      nav.push(routeUrl(ROUTE.companyInfo, { company_id: text(state.goods?.uniacid) })),
     openComments: () =>
-      nav.push(`/pages/goodsComment/index?goods_id=${text(state.goods?.id ?? state.goodsId)}`),
-    openRecords: () => nav.push(`/pages/verification/index?code_id=${state.lastUser.code_id}`),
+      nav.push(routeUrl(ROUTE.goodsComment, { goods_id: text(state.goods?.id ?? state.goodsId) })),
+    openRecords: () => nav.push(routeUrl(ROUTE.verification, { code_id: state.lastUser.code_id })),
     serverOpen: () => void utils.serverOpen(),
     closeOverlay: () => void (state.result = ''),
     openBigImage: () => void (state.bigImage = true),

@@ -6,8 +6,8 @@ import type { AppStore } from '@/common/store'
 import { STORE } from '@/common/storeKeys'
 import type { Navigation } from '@/navigation/types'
 import type { ShareContent } from '@/platform/share/types'
+import { LOGIN_ROUTE } from '@/navigation/links'
 
-export const LOGIN = '/pages/login/login'
 export const SHARE_TITLE = '岚卓商城'
 export const SHARE_DESCRIPTION = '岚卓商城，购前验真伪！'
 export const QR_SIZE = 300
@@ -58,7 +58,7 @@ export function useShareApp({ platform, api, config, store, nav }: ShareAppDeps)
   function invite() {
     if (!mobile()) {
       ui.toast({ title: '请重新登录', icon: 'none', duration: 1000 })
-      setTimeout(() => nav.push(LOGIN), 1500)
+      setTimeout(() => nav.push(LOGIN_ROUTE), 1500)
       return
     }
     menuOpen.value = true
