@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { ok, pickedImage, refusal } from '../../../../tests/kit'
-import { companyContext, settle, type Answers } from '../../../../tests/companyKit'
+import { settle } from '../../../../tests/kit'
+import { companyContext, type Answers } from '../../../../tests/kit/company'
 import { resultLines, useBusinessCompanyAll } from './useBusinessCompanyAll'
 
 beforeEach(() => vi.useFakeTimers())
