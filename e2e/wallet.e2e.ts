@@ -239,4 +239,34 @@ describe('merchant wallet', () => {
     await expect.poll(() => rows.count(), { timeout: 4000 }).toBe(6)
     await context.close()
   })
+
+  it('Alipay management by deep link: its title, only its kind, "设为默认" and the add button', async () => {
+    const { context, page, token } = await loggedInPhone(browser, {
+      prefix: '135',
+      merchant: true,
+      route: null,
+    })
+    const add = (account_type: number, account_no: string) =>
+      callService(
+        'addCashAccount',
+        { account_name: '账号', account_no, real_name: '王五', is_default: 0, account_type },
+        token,
+      )
+    expect((await add(1, '13900001111')).code).toBe(200)
+    expect((await add(2, 'wx_wangwu_01')).code).toBe(200)
+    await open(page, '/pages/business/alipayManage/index?account_type=1')
+    const screen = front(page)
+    await expect
+      .poll(() => front(page).locator('.title-bar__title').textContent())
+      .toContain('管理支付宝账号')
+    await expect.poll(() => screen.locator('.swipe-row').count()).toBe(1)
+    expect(await screen.locator('.account-manage__text').textContent()).toBe('王五 13900001111')
+    await screen.getByRole('button', { name: '设为默认' }).tap()
+    await toast(page, '保存成功').waitFor()
+    await expect
+      .poll(() => screen.locator('.account-manage__badge').count(), { timeout: 4000 })
+      .toBe(1)
+    expect(await screen.getByRole('button', { name: '+添加支付宝账号' }).count()).toBe(1)
+    await context.close()
+  })
 })
