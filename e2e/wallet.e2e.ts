@@ -128,7 +128,8 @@ describe('merchant wallet', () => {
       .poll(() => front(page).locator('.withdraw__account-label').first().textContent())
       .toBe('招商银行(6225880212345678)')
     expect(await front(page).getByLabel('提现金额').inputValue()).toBe('100')
-    await front(page).getByRole('button', { name: '确认提现' }).tap()
+    // The keyboard's confirm key sends as "确认提现" does.
+    await front(page).getByLabel('提现金额').press('Enter')
     await confirmDialog(page, '确认提现？')
     await toast(page, '提现申请已提交').waitFor()
     await onRoute(page, CENTER)
