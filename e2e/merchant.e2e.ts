@@ -283,3 +283,54 @@ describe('bad answers', () => {
     await context.close()
   })
 })
+
+describe('the small screens', () => {
+  it('draw their contents', async () => {
+    const { context, page } = await loggedInPhone(browser, { mobile: DEMO_MERCHANT, route: null })
+    const visit = async (route: string, text: string, name: string) => {
+      await open(page, route)
+      await front(page).getByText(text).first().waitFor()
+      await shot(page, name)
+    }
+    await visit('/pages/business/businessData/index', '我的地址', 'merchant-profile')
+    await visit(
+      `/pages/business/businessPhone/index?phone=${DEMO_MERCHANT}`,
+      `当前手机号：${DEMO_MERCHANT}`,
+      'merchant-phone',
+    )
+    await visit('/pages/business/consumables/index', '热敏不干胶标签打印机', 'merchant-consumables')
+    await front(page).getByRole('button', { name: '购买' }).tap()
+    await toast(page, '暂未开通').waitFor()
+    await visit('/pages/business/rights/index', '暂无权益，敬请期待！', 'merchant-rights')
+    await visit('/pages/business/classroom/index', '1. ', 'merchant-classroom')
+    const lesson = (await front(page).locator('.classroom__title').first().textContent()) ?? ''
+    await front(page).locator('.classroom__row').first().tap()
+    await expect.poll(() => frontRoute(page)).toBe('/pages/business/classroomDetail/index')
+    await front(page).getByText('更新时间：').waitFor()
+    expect(await page.locator('section.screen--front .title-bar__title').textContent()).toBe(
+      lesson.replace(/^1\. /, ''),
+    )
+    await shot(page, 'merchant-lesson')
+    await visit('/pages/business/equityProcess/index', '权益', 'merchant-rights-process')
+    await visit(
+      '/pages/business/businessOtherGoods/index?goods_id=15',
+      '商品介绍',
+      'merchant-company-goods',
+    )
+    await visit(
+      '/pages/business/businessUnbundlingGoods/index?goods_id=1',
+      '立即解绑',
+      'merchant-unbinding',
+    )
+    await visit('/pages/business/businessPrice/index', '+添加新规格', 'merchant-price')
+    await front(page).getByRole('button', { name: '+添加新规格' }).tap()
+    await page.getByRole('dialog', { name: '添加新规格' }).getByText('瓶').tap()
+    await front(page).getByRole('button', { name: '+添加新规格' }).tap()
+    await page.getByRole('dialog', { name: '添加新规格' }).getByText('瓶').tap()
+    await expect.poll(() => front(page).locator('.price > .price__table tbody tr').count()).toBe(1)
+    await page.getByRole('button', { name: '保存' }).tap()
+    await page.getByRole('dialog', { name: '保存销售设置' }).getByText('0.1元/PCS').waitFor()
+    await shot(page, 'merchant-price-save')
+    await context.close()
+  })
+})

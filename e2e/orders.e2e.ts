@@ -58,8 +58,8 @@ async function confirmDialog(page: Page, question: string) {
 }
 
 /** A fresh consumer with one address, and the route opened. */
-async function buyer(route: string | null = null) {
-  const phone = await loggedInPhone(browser, { prefix: '157', route })
+async function buyer(route: string | null = null, permissions?: string[]) {
+  const phone = await loggedInPhone(browser, { prefix: '157', route, permissions })
   expect(
     (await callService('/addAddress', address('周一', '文三路 1号', 1), phone.token)).code,
   ).toBe(200)
@@ -241,13 +241,18 @@ describe('orders', () => {
   })
 
   it('tracks a shipped row and sees the next step lit after the parcel advances', async () => {
-    const { context, page, token } = await buyer()
+    const { context, page, token } = await buyer(null, ['clipboard-read', 'clipboard-write'])
     const id = await paidOrder(token)
     const [waybill] = await ship(token, id)
 
     await openRoute(page, `/pages/orderDetail/index?id=${id}`)
     await onRoute(page, '/pages/orderDetail/index')
     await front(page).getByText('卖家已发货').waitFor()
+    await front(page).getByRole('button', { name: '复制' }).tap()
+    await toast(page, '复制成功').waitFor()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      (await order(token, id)).order_no,
+    )
     await shot(page, 'detail-shipped')
     await front(page).getByRole('button', { name: '查看物流' }).tap()
     await onRoute(page, '/pages/logistics/index')
@@ -473,6 +478,7 @@ describe('messages', () => {
   it('push → home → centre → category → detail → the back rule', async () => {
     const { context, page, token, mobile } = await buyer('/pages/index/index')
     await ship(token, await paidOrder(token))
+    await devCall('POST', '/push', { mobile, type: 1, title: '春茶节', content: '全场八折' })
     await devCall('POST', '/push', {
       mobile,
       type: 3,
@@ -531,8 +537,15 @@ describe('messages', () => {
     await onRoute(page, '/pages/messageCenter/index')
     await front(page).locator('.message-center__row', { hasText: '活动消息' }).tap()
     await onRoute(page, '/pages/messages/index')
-    await settled(page)
+    const activity = front(page).locator('.messages__card', { hasText: '春茶节' })
+    await activity.waitFor()
     await shot(page, 'messages-activity')
+    // An activity opens its own message by the row's id.
+    await activity.getByRole('button', { name: '查看详情' }).tap()
+    await onRoute(page, '/pages/messageInfo/index')
+    await front(page).getByText('全场八折').waitFor()
+    await page.goBack()
+    await onRoute(page, '/pages/messages/index')
     await page.goBack()
     await onRoute(page, '/pages/messageCenter/index')
 

@@ -8,7 +8,7 @@ import { createWebQrCode } from './qrcode/web'
 import { createWebInstaller, createWebRuntime } from './runtime/web'
 import { createWebPush } from './push/web'
 import { createWebDevice } from './device/web'
-import { bleServicesSetting, createWebBle } from './ble/web'
+import { lazyBle } from './ble/lazy'
 import { createWebImagePicker } from './imagePicker/web'
 import { createWebClipboard } from './clipboard/web'
 import { createWebShare } from './share/web'
@@ -53,7 +53,11 @@ export function createWebPlatform(): Platform {
     device: createWebDevice(),
     location: lazyKind(() => import('./location/web').then((m) => m.createWebLocation()), ['get']),
     map: lazyKind(() => import('./map/web').then((m) => m.createWebMap()), ['create']),
-    ble: createWebBle({ services: bleServicesSetting(import.meta.env.VITE_BLE_SERVICES) }),
+    ble: lazyBle(() =>
+      import('./ble/web').then((m) =>
+        m.createWebBle({ services: m.bleServicesSetting(import.meta.env.VITE_BLE_SERVICES) }),
+      ),
+    ),
     imagePicker: createWebImagePicker(),
     clipboard: createWebClipboard(),
     share: createWebShare(),

@@ -96,4 +96,23 @@ describe('company page', () => {
     expect(calls().map((c) => c.op)).toEqual(['companyMeans', 'companyGoods'])
     expect(page.state.goodsLoaded).toBe(true)
   })
+
+  it.each([null, 'text', [1, 2], { coname: { x: 1 }, honor_urls: 'x', album: [7, '/a.svg'] }])(
+    'a showcase answer of %j draws texts and pictures, never "undefined"',
+    async (data) => {
+      const { page, setTitle } = setup({ companyMeans: () => ok(data) })
+      await settle()
+      const shown = JSON.stringify(page.state.showcase)
+      expect(shown).not.toMatch(/undefined|null|NaN|object Object/)
+      expect(page.state.showcase!.honor_urls).toEqual([])
+      expect(setTitle).not.toHaveBeenCalled()
+    },
+  )
+
+  it('coded goods that are no list show as none', async () => {
+    const { page } = setup({ companyGoods: () => ok({ data: 'x' }) })
+    await settle()
+    await page.chooseTab(1)
+    expect([page.state.goodsLoaded, page.state.goods]).toEqual([true, []])
+  })
 })

@@ -183,7 +183,7 @@ describe('useBusinessGoods', () => {
     expect(platform.log.toasts.map((t) => t.title)).toEqual(['解绑失败', '解绑成功'])
   })
 
-  it('keeps the last sale specification rows the sale price screen sent, and sends them nowhere', async () => {
+  it('keeps the last sale spec rows the sale price screen sent, and sends them nowhere', async () => {
     const { manage, bus, service } = setup()
     await manage.load({ goods_id: '18', shop_id: '52', is_bind: '1' })
     bus.emit('sellingPrice', [{ id: 1 }])

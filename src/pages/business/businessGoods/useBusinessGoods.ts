@@ -10,8 +10,8 @@ import type { Query, ScreenHandle } from '@/navigation/types'
 
 /** After a refused goods, the screen leaves by itself this much later. */
 export const LEAVE_DELAY = 1000
-export const SHELF_TEXTS = ['下架', '在售'] as const
-export const NO_PRICE = '请设置价格'
+const SHELF_TEXTS = ['下架', '在售'] as const
+const NO_PRICE = '请设置价格'
 
 export interface BusinessGoodsDeps {
   bsi: Pick<Bsi, 'getBindGoods' | 'getBindBrand' | 'setPrice' | 'shopGoodsOrder' | 'unBind'>
@@ -55,7 +55,7 @@ export function useBusinessGoods({ bsi, store, ui, nav, screen }: BusinessGoodsD
   })
   const goods = ref<ManagedGoods | null>(null)
   const edit = reactive<SaleSettings>({ title: '', price: '', is_shelves: 0, shop_id: '' })
-  /** The last sale specification rows the sale price screen sent; kept, sent nowhere. */
+  /** The last sale spec rows the sale price screen sent; kept, sent nowhere. */
   const sellingPrice = ref<unknown[] | null>(null)
 
   const orders = createPagedList<GoodsOrder>({
