@@ -660,7 +660,7 @@ async function answerBadly(page: Page, bad: BadAnswer) {
       const data = LIST_OPS.has(op)
         ? [null, {}, 7]
         : {
-            data: [null, {}, 'x'],
+            data: [null, {}, 'x', { id: 9, goodsList: [null, 3], comment: { images: 7 } }],
             goodsList: [null, {}, 3],
             address: null,
             detail: {},
