@@ -7,7 +7,7 @@ import type { Utils } from '@/common/utils'
 import type { Navigation } from '@/navigation/types'
 import { requireLogin, ROUTE, routeUrl } from '@/navigation/links'
 import { isIdCard } from './idCard'
-import { refusalMessage } from '@/common/answers'
+import { records, refusalMessage } from '@/common/answers'
 
 /** Where the mine tab's entries lead ("orderList" takes the state code appended). */
 export const ROUTES = {
@@ -91,10 +91,7 @@ export function useMine({ platform, api, bsi, store, utils, nav }: MineDeps) {
   const cartCount = computed(() => Number(current.value?.cartCount ?? 0) || 0)
   /** Only records make tiles: a broken entry in the list must not break the whole tab. */
   const tiles = computed(() => {
-    const list: unknown = current.value?.orderStatus
-    return Array.isArray(list)
-      ? list.filter((t): t is OrderStatusTile => typeof t === 'object' && t !== null)
-      : []
+    return records<OrderStatusTile>(current.value?.orderStatus)
   })
 
   /** Each time the tab is shown. */
