@@ -102,7 +102,36 @@ describe('merchant center', () => {
     expect(await hash(page)).toMatch(/^#\/pages\/editAddress\/index\?type=1(&|$)/)
     await context.close()
   })
+
+  it('a pull-down loads the figures again and its circle goes away, so that it can be pulled again', async () => {
+    const { context, page } = await freshMerchant('/pages/business/businessCenter/index', 2, [1])
+    const center = front(page)
+    const shopCount = center.locator('.center__figure', { hasText: '商铺数量' }).locator('b')
+    await expect.poll(() => shopCount.textContent()).toBe('2')
+    let loads = 0
+    page.on('request', (r) => {
+      if (r.url().includes('/api/getShopCenter')) loads++
+    })
+    const spinning = () => center.locator('.screen__pull--active').count()
+    for (const round of [1, 2]) {
+      await pullDown(page)
+      await expect.poll(() => loads).toBe(round)
+      await expect.poll(spinning).toBe(0)
+    }
+    await context.close()
+  })
 })
+
+/** A finger drags the front screen down from its top, as a pull-down refresh. */
+async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 187, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) })
+  for (let y = 170; y <= 330; y += 20)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
 
 async function tokenOf(mobile: string): Promise<string> {
   return (await devCall<{ token: string }>('POST', '/token', { mobile })).token
