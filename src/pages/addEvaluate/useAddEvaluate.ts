@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { refusalMessage } from '@/common/answers'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import { UPLOAD_PATHS, type Uploads } from '@/common/uploads'
@@ -72,7 +73,7 @@ export function useAddEvaluate({
       sending = false
       return
     }
-    toast(String(res.data.msg ?? ''))
+    toast(refusalMessage(res.data))
     if (res.data.code !== 200) {
       sending = false
       return
