@@ -254,6 +254,14 @@ describe('orders', () => {
       (await order(token, id)).order_no,
     )
     await shot(page, 'detail-shipped')
+    // The service's payment time reads in the same (China) time as the submission time.
+    const info = await front(page).locator('.detail__info').innerText()
+    const submitted = /提交时间：(\d{4})年(\d{2})月(\d{2})日 (\d{2}:\d{2}:\d{2})/.exec(info)
+    const paidAt = /付款时间：(\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2})/.exec(info)
+    expect(submitted && paidAt, info).toBeTruthy()
+    const seconds = (text: string) => Date.parse(text.replace(' ', 'T') + '+08:00') / 1000
+    const [, y, m, d, hms] = submitted!
+    expect(Math.abs(seconds(paidAt![1]!) - seconds(`${y}-${m}-${d} ${hms}`))).toBeLessThan(120)
     await front(page).getByRole('button', { name: '查看物流' }).tap()
     await onRoute(page, '/pages/logistics/index')
     const logistics = front(page)
@@ -574,12 +582,14 @@ const BAD_ANSWERS: Array<[string, BadAnswer]> = [
   ['a body that is not JSON', { body: '<html>维护中</html>' }],
   ['a time-out', { abort: true }],
   ['broken entries and missing fields', { broken: true }],
+  ['an accepted answer without data', { nullData: true }],
 ]
 interface BadAnswer {
   status?: number
   body?: string
   abort?: boolean
   broken?: boolean
+  nullData?: boolean
 }
 
 const ORDER_OPS = new Set([
@@ -604,6 +614,11 @@ async function answerBadly(page: Page, bad: BadAnswer) {
     const op = /\/api\/(\w+)$/.exec(route.request().url())?.[1] ?? ''
     if (!ORDER_OPS.has(op)) return route.continue()
     if (bad.abort) return route.abort('timedout')
+    if (bad.nullData)
+      return route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 200, msg: '', data: null }),
+      })
     if (bad.broken) {
       const data = LIST_OPS.has(op)
         ? [null, {}, 7]
@@ -665,6 +680,12 @@ describe('order screens on bad service answers', () => {
       await onRoute(page, route.split('?')[0]!)
       await page.waitForTimeout(500)
       expect(await front(page).innerText(), route).not.toMatch(JUNK)
+      if (bad.broken || bad.nullData)
+        await page.screenshot({
+          path: shotPath(
+            `orders-bad-${bad.broken ? 'broken' : 'null'}-${route.split('/')[2]}${route.includes('idx=1') ? '-1' : ''}`,
+          ),
+        })
     }
     // The screens stay usable: the order list's tabs still switch.
     await openRoute(page, '/pages/orderList/index')

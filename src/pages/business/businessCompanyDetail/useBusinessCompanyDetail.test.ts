@@ -37,6 +37,17 @@ describe('company page', () => {
   })
 
   it.each([
+    ['its logo', '/logo.svg', [{ urls: ['/logo.svg'], current: 0 }]],
+    ['no logo (the placeholder is drawn)', '', []],
+    ['a logo that is no text', null, []],
+  ])('a tap on the logo with %s', async (_n, logo, previews) => {
+    const { page, platform } = setup({ companyMeans: () => ok({ ...SHOWCASE, logo_url: logo }) })
+    await settle()
+    page.previewLogo()
+    expect(platform.log.previews).toEqual(previews)
+  })
+
+  it.each([
     ['showcase', 0, 'companyMeans'],
     ['coded goods', 1, 'companyGoods'],
   ])('a refused %s call puts its msg in place', async (_n, tab, op) => {
