@@ -1,5 +1,4 @@
 import { computed, reactive } from 'vue'
-import { refusalMessage } from '@/common/answers'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import { refusalMessage } from '@/common/answers'
