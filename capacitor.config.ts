@@ -21,7 +21,7 @@ const config: CapacitorConfig = {
   plugins: {
     // The status bar is drawn over the app with dark text ("LIGHT" is the style for light backgrounds).
     StatusBar: { overlaysWebView: true, style: 'LIGHT' },
-    // Asked for only when the build carries the push provider's configuration.
+    // A message arriving while the app is in front is still shown (iOS).
     PushNotifications: { presentationOptions: ['alert', 'badge', 'sound'] },
   },
 }

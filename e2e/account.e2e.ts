@@ -7,6 +7,7 @@ import {
   frontRoute,
   hash,
   launchBrowser,
+  loggedInPhone as harnessPhone,
   loginAs,
   newPhone,
   openRoute,
@@ -27,13 +28,8 @@ afterAll(async () => {
 
 const freshMobile = () => freshPhone('139')
 
-async function loggedInPhone(mobile = freshMobile(), route = '/pages/mine/index') {
-  const { token } = await loginAs(mobile)
-  const phone = await newPhone(browser, { store: { allow: true, token, mobile } })
-  await openRoute(phone.page, route)
-  await expect.poll(() => frontRoute(phone.page)).toBe(route.split('?')[0])
-  return { ...phone, token, mobile }
-}
+const loggedInPhone = (mobile = freshMobile(), route = '/pages/mine/index') =>
+  harnessPhone(browser, { mobile, route, bySms: true })
 
 describe('mine tab of the demo consumer', () => {
   it('shows the message dot, the cart badge and the order counts the service sends', async () => {

@@ -189,6 +189,7 @@ describe('company certification', () => {
     await record.getByRole('button', { name: '提交' }).tap()
     await toast(page, '请填写正确手机号码').waitFor()
     await record.getByPlaceholder('企业联系人手机号').fill('13712345678')
+    await toast(page, '请填写正确手机号码').waitFor({ state: 'hidden' })
     await shot(page, 'certification-record-editable')
     await record.getByRole('button', { name: '提交' }).tap()
     await toast(page, '提交成功，请等待审核').waitFor()
@@ -301,6 +302,21 @@ describe('signed binding', () => {
     await toast(page, '请在签字区域填写姓名').waitFor({ state: 'hidden' })
     await shot(page, 'certification-signed-protocol')
 
+    // A red stroke, then undo: the pad and its picture are the black signature again.
+    await page.getByRole('button', { name: '颜色' }).tap()
+    await page.getByRole('listbox', { name: '颜色' }).waitFor()
+    await shot(page, 'certification-pad-colours')
+    await page.getByRole('option', { name: '红色' }).tap()
+    await page.getByRole('button', { name: '粗细' }).tap()
+    await page.getByRole('option', { name: '12像素' }).tap()
+    await touch(page, [
+      [box.x + 60, box.y + 60],
+      [box.x + 160, box.y + 80],
+      [box.x + 220, box.y + 120],
+    ])
+    await shot(page, 'certification-pad-red')
+    await page.getByRole('button', { name: '撤销' }).tap()
+
     const stored = page.waitForResponse((r) => r.url().endsWith('/BASEIMAGES'))
     await protocol.getByRole('button', { name: '提交确认' }).tap()
     const url = ((await (await stored).json()) as { data: { url: string } }).data.url
@@ -327,12 +343,17 @@ describe('signed binding', () => {
       g.drawImage(img, 0, 0)
       const d = g.getImageData(0, 0, c.width, c.height).data
       let dark = 0
-      for (let i = 0; i < d.length; i += 4)
+      let red = 0
+      for (let i = 0; i < d.length; i += 4) {
         if (d[i]! < 100 && d[i + 1]! < 100 && d[i + 2]! < 100) dark++
-      return { png, dark, corner: [d[0], d[1], d[2], d[3]] }
+        if (d[i]! > 200 && d[i + 1]! < 120 && d[i + 2]! < 120) red++
+      }
+      return { png, dark, red, corner: [d[0], d[1], d[2], d[3]] }
     }, url)
     expect(ink.png).toBe(true)
     expect(ink.dark).toBeGreaterThan(200)
+    // The undone red stroke is not in the picture sent.
+    expect(ink.red).toBe(0)
     expect(ink.corner).toEqual([255, 255, 255, 255])
     await context.close()
   })

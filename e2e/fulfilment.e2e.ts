@@ -15,6 +15,7 @@ import {
   devCall,
   front,
   frontRoute,
+  hash,
   launchBrowser,
   loggedInPhone,
   openRoute,
@@ -152,15 +153,25 @@ async function connectPrinter(page: Page, shots = false) {
 
 describe('merchant fulfilment', () => {
   it('the market on two phones: buy, print three labels, ship with a scanned waybill, track, receive, verify a label', async () => {
-    // The consumer buys three pieces and pays in the WeChat Pay sheet.
+    // The consumer buys three pieces on the goods detail and pays in the WeChat Pay sheet.
     const consumer = await loggedInPhone(browser, { prefix: '157', route: null })
-    const orderId = await placeOrder(consumer.token, 3)
-    await openRoute(consumer.page, `/pages/ConfirmOrder/ConfirmOrder?id=${orderId}`)
-    await onRoute(consumer.page, '/pages/ConfirmOrder/ConfirmOrder')
-    await front(consumer.page).getByRole('button', { name: '立即支付' }).click()
-    const sheet = consumer.page.getByRole('dialog', { name: '微信支付' })
+    expect((await callService('/addAddress', HOME, consumer.token)).code).toBe(200)
+    const c = consumer.page
+    await openRoute(c, '/pages/goodsDetail/goodsDetail?goods_id=2')
+    await onRoute(c, '/pages/goodsDetail/goodsDetail')
+    await front(c).locator('.goods__buy').click()
+    const attr = front(c).locator('.goods-attr__buy')
+    await attr.waitFor()
+    for (let k = 0; k < 2; k++) await front(c).getByRole('button', { name: '增加' }).click()
+    await attr.click()
+    await onRoute(c, '/pages/ConfirmOrder/ConfirmOrder')
+    await expect.poll(() => front(c).locator('.confirm__count').first().textContent()).toBe('x3')
+    await front(c).getByRole('button', { name: '立即支付' }).click()
+    const sheet = c.getByRole('dialog', { name: '微信支付' })
     await sheet.getByRole('button', { name: '支付' }).click()
-    await onRoute(consumer.page, '/pages/pay/index')
+    await onRoute(c, '/pages/pay/index')
+    const orderId = Number(/[?&]id=(\d+)/.exec(await hash(c))?.[1])
+    expect(orderId).toBeGreaterThan(0)
 
     // The merchant opens it from the list.
     const { page, token, context, row } = await merchantOnOrder(orderId)
@@ -204,6 +215,8 @@ describe('merchant fulfilment', () => {
     await shot(page, 'printing-progress', 100)
     await printer.waitFor({ state: 'hidden', timeout: 20000 })
     await page.evaluate(() => (window as any).__sim.printerAckDelay(15))
+    await screen.getByRole('button', { name: '立即发货' }).waitFor()
+    await shot(page, 'printed', 600)
 
     const received = await page.evaluate(() => (window as any).__sim.printer())
     const expected = labelJob(contents, goods.title, gb).bytes
@@ -227,10 +240,20 @@ describe('merchant fulfilment', () => {
     await form.getByRole('button', { name: '立即发货' }).click()
     await toast(page, '发货成功').waitFor()
     await onRoute(page, LIST)
+    await shot(page, 'list-after-shipping')
+    // Shipped: the detail tracks the parcel.
+    await openRoute(page, `${DETAIL}?id=${orderId}`)
+    await onRoute(page, DETAIL)
+    await front(page).getByText('已发货').first().waitFor()
+    await front(page).getByText('寄送中').waitFor()
+    await shot(page, 'detail-shipped')
+    await front(page).getByRole('button', { name: '查看物流' }).click()
+    await onRoute(page, '/pages/logistics/index')
+    await front(page).getByText(waybill).waitFor()
+    await shot(page, 'merchant-logistics')
     await context.close()
 
     // The consumer sees the shipment, follows the parcel and confirms receipt.
-    const c = consumer.page
     await openRoute(c, `/pages/orderDetail/index?id=${orderId}`)
     await onRoute(c, '/pages/orderDetail/index')
     await front(c).getByText('卖家已发货').waitFor()
@@ -238,7 +261,7 @@ describe('merchant fulfilment', () => {
     await front(c).getByRole('button', { name: '查看物流' }).first().click()
     await onRoute(c, '/pages/logistics/index')
     await front(c).getByText(waybill).waitFor()
-    await front(c).getByText('在途').waitFor()
+    await expect.poll(() => front(c).locator('.logistics__step--lit').textContent()).toBe('在途')
     await c.goBack()
     await onRoute(c, '/pages/orderDetail/index')
     await front(c).getByRole('button', { name: '确认收货' }).click()
@@ -281,9 +304,24 @@ describe('merchant fulfilment', () => {
   })
 })
 
+describe('merchant order list', () => {
+  it('a merchant without orders sees "您还没有相关订单" in every tab', async () => {
+    const { page, context } = await loggedInPhone(browser, {
+      prefix: '158',
+      merchant: true,
+      route: LIST,
+    })
+    await front(page).getByText('您还没有相关订单').waitFor()
+    await shot(page, 'list-empty')
+    await front(page).getByRole('button', { name: '售后' }).click()
+    await expect.poll(() => front(page).locator('.shop-orders__tab--on').textContent()).toBe('售后')
+    await front(page).getByText('您还没有相关订单').waitFor()
+    await context.close()
+  })
+})
+
 describe('merchant after-sale', () => {
   it('a return agreed without a return address: toast, editor, save, agree again; the buyer sends it back; inspection passes', async () => {
-    await devCall('POST', '/merchant/return-address', { clear: true })
     const consumer = await loggedInPhone(browser, { prefix: '157', route: null })
     const orderId = await placeOrder(consumer.token, 1)
     await payBySignedCalls(consumer.token, orderId)
@@ -359,6 +397,9 @@ describe('merchant after-sale', () => {
       .getByRole('button', { name: '取消' })
       .click()
 
+    // The demo merchant's return address is shared by the roads: each sets what it needs
+    // right before it needs it.
+    await devCall('POST', '/merchant/return-address', { clear: true })
     await agree()
     await toast(page, '请进入商家中心，填写商家收货地址').waitFor()
     await onRoute(page, '/pages/editAddress/index')
@@ -411,16 +452,23 @@ describe('merchant after-sale', () => {
     await openRoute(c, `/pages/refundDetails/index?id=${application.id}`)
     await onRoute(c, '/pages/refundDetails/index')
     await front(c).getByText('岚卓优选退货仓').waitFor()
-    const returnWaybill = `YT${Date.now()}`
-    expect(
-      (
-        await callService(
-          '/refundExpress',
-          { id: application.id, express_no: returnWaybill, express: '圆通速递' },
-          consumer.token,
-        )
-      ).code,
-    ).toBe(200)
+    await front(c).getByRole('button', { name: '填写物流单号' }).click()
+    await onRoute(c, '/pages/orderNumber/index')
+    const waybillForm = front(c)
+    await waybillForm.getByRole('button', { name: '扫一扫' }).click()
+    const returnWaybill = `YT${Date.now() % 1e10}`
+    await expect
+      .poll(() => c.evaluate((w) => (window as any).__sim.scan(w, 10), returnWaybill))
+      .toBe(true)
+    await waybillForm.getByRole('button', { name: /快递公司/ }).click()
+    const couriers = c.locator('.van-picker')
+    await couriers.locator('.van-picker-column__item').first().waitFor()
+    await couriers.locator('.van-picker__confirm').click()
+    await expect.poll(() => waybillForm.locator('.waybill__value').count()).toBe(1)
+    await waybillForm.getByRole('button', { name: '确定' }).click()
+    await c.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+    await onRoute(c, '/pages/refundDetails/index')
+    await front(c).getByText('待商家收货').waitFor()
 
     // The merchant tracks it and passes the inspection.
     await front(page)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launchBrowser, newPhone, openRoute, shotPath } from './harness'
+import { frontRoute, launchBrowser, newPhone, openRoute, shotPath } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -47,6 +47,8 @@ describe('start of the app', () => {
     const { context, page } = await newPhone(browser, { store: { allow: true } })
     await openRoute(page, '/pages/about/index')
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/about/index')
+    // The address bar names the deep link before the app has laid the home entry under it.
+    await expect.poll(() => frontRoute(page)).toBe('/pages/about/index')
     await page.goBack()
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/index/index')
     await context.close()

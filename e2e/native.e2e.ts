@@ -1,6 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newPhone, openRoute, shotPath } from './harness'
+import {
+  callService,
+  front,
+  frontRoute,
+  launchBrowser,
+  newPhone,
+  openRoute,
+  serviceUrl,
+  shotPath,
+  toast,
+} from './harness'
 import { installNativeBridge } from '../tests/nativeBridge'
 
 type Call = { plugin: string; method: string; options: unknown }
@@ -25,6 +35,18 @@ async function inShell(platform: 'android' | 'ios', store?: Record<string, unkno
   })
   return phone
 }
+
+const dev = async <T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> => {
+  const res = await fetch(serviceUrl() + '/api/dev' + path, {
+    method,
+    headers: body ? { 'Content-Type': 'application/json' } : {},
+    body: body ? JSON.stringify(body) : undefined,
+  })
+  return (await res.json()) as T
+}
+let serial = 0
+const freshMobile = () =>
+  `136${String(Date.now() % 1e6).padStart(6, '0')}${String(serial++ % 100).padStart(2, '0')}`
 
 describe('the app inside a native shell', () => {
   it('chooses the native kinds and calls no plugin before consent', async () => {
@@ -71,6 +93,90 @@ describe('the app inside a native shell', () => {
     await page.getByRole('button', { name: '同意', exact: true }).tap()
     await expect.poll(() => calls(page)).toContain('App.getInfo')
     expect(await calls(page)).not.toContain('App.addListener')
+    await context.close()
+  })
+
+  it('the verification road with the ML Kit camera and the phone position', async () => {
+    const mobile = freshMobile()
+    const { token } = await dev<{ token: string }>('POST', '/token', { mobile })
+    const code = await dev<{ content: string }>('POST', '/codes', {})
+    const { context, page } = await inShell('android', { allow: true, token, mobile })
+    await openRoute(page, '/pages/index/index')
+    await expect.poll(() => frontRoute(page)).toBe('/pages/index/index')
+    await page.evaluate(() => {
+      const answers = (globalThis as any).__nativeAnswers
+      answers['BarcodeScanner.checkPermissions'] = { camera: 'granted' }
+      answers['Geolocation.getCurrentPosition'] = {
+        coords: { longitude: 113.3245, latitude: 23.1361 },
+        timestamp: Date.now(),
+      }
+    })
+    await front(page).getByRole('button', { name: '扫码' }).tap()
+    await expect.poll(() => frontRoute(page)).toBe('/pages/scan/index')
+    await expect.poll(() => calls(page)).toContain('BarcodeScanner.startScan')
+    // The camera is behind the page: the scanner's screen is see-through, its controls drawn.
+    expect(
+      await front(page)
+        .locator('.scan')
+        .evaluate((el) => getComputedStyle(el).backgroundColor),
+    ).toBe('rgba(0, 0, 0, 0)')
+    await front(page).locator('.scan__hint').waitFor()
+    await page.screenshot({ path: shotPath('native-scanner') })
+
+    await page.evaluate(
+      (content) =>
+        (globalThis as any).__nativeEmit('BarcodeScanner', 'barcodesScanned', {
+          barcodes: [{ format: 'QR_CODE', rawValue: content }],
+        }),
+      code.content,
+    )
+    await toast(page, /./).waitFor()
+    await expect
+      .poll(() => frontRoute(page), { timeout: 6000 })
+      .toBe('/pages/goodsDetail/goodsDetail')
+    await front(page).getByRole('alertdialog').waitFor()
+    // Leaving the scanner stops the camera and gives the page its look back.
+    await expect.poll(() => calls(page)).toContain('BarcodeScanner.stopScan')
+    expect(await calls(page)).toContain('Geolocation.getCurrentPosition')
+    await context.close()
+  })
+
+  it('WeChat Pay has no plugin here: a payment fails with "支付失败" and the order stays unpaid', async () => {
+    const mobile = freshMobile()
+    const { token } = await dev<{ token: string }>('POST', '/token', { mobile })
+    const address = {
+      name: '周八',
+      tel: '15912345679',
+      province_id: 330000,
+      province: '浙江省',
+      city_id: 330100,
+      city: '杭州市',
+      county_id: 330106,
+      county: '西湖区',
+      address: '文三路 91号',
+      is_default: 1,
+      type: 0,
+    }
+    expect((await callService('/addAddress', address, token)).code).toBe(200)
+    const created = await callService<{ id: number }>(
+      '/addDirectOrder',
+      { goods_id: 2, buy_number: 1, goods_spec_base_id: 2 },
+      token,
+    )
+    expect(created.code).toBe(200)
+    const { context, page } = await inShell('android', { allow: true, token, mobile })
+    await openRoute(page, `/pages/ConfirmOrder/ConfirmOrder?id=${created.data.id}`)
+    await expect
+      .poll(() => frontRoute(page), { timeout: 8000 })
+      .toBe('/pages/ConfirmOrder/ConfirmOrder')
+    await expect.poll(() => front(page).locator('.confirm__due').textContent()).toContain('￥')
+    await front(page).getByRole('button', { name: '立即支付' }).click()
+    await toast(page, '支付失败').waitFor()
+    expect(await frontRoute(page)).toBe('/pages/ConfirmOrder/ConfirmOrder')
+    expect(await page.locator('.sim-wxpay').count()).toBe(0)
+    expect((await callService('/getOrder', { order_id: created.data.id }, token)).data.status).toBe(
+      1,
+    )
     await context.close()
   })
 })

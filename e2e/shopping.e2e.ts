@@ -6,12 +6,12 @@ import {
   front,
   frontRoute,
   launchBrowser,
-  loginAs,
   newPhone,
   openRoute,
   settled,
   shotPath,
   toast,
+  loggedInPhone as harnessPhone,
 } from './harness'
 
 let browser: Browser
@@ -30,11 +30,8 @@ const onRoute = async (page: Page, route: string) => {
 /** A consumer with an empty address book. */
 const freshMobile = () => freshPhone('159')
 
-async function loggedInPhone(mobile = freshMobile()) {
-  const { token } = await loginAs(mobile)
-  const { context, page } = await newPhone(browser, { store: { allow: true, token, mobile } })
-  return { context, page, token }
-}
+const loggedInPhone = (mobile = freshMobile()) =>
+  harnessPhone(browser, { mobile, route: null, bySms: true })
 
 /** The goods detail of `goodsId`, from the home when `fromHome`. */
 async function openGoods(page: Page, title: string) {

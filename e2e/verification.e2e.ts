@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
+import type { Browser, Page, Request } from 'playwright-core'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -13,10 +13,12 @@ import {
   launchBrowser,
   newPhone,
   openRoute,
-  serviceUrl,
   shotPath,
   toast,
   type PhoneOptions,
+  loggedInPhone as harnessPhone,
+  devCall,
+  touchDrag,
 } from './harness'
 
 /**
@@ -41,14 +43,7 @@ interface DemoCode {
   verdict: 'genuine' | 'verified' | 'mismatch'
   goods_id: number
 }
-const dev = async <T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> => {
-  const res = await fetch(serviceUrl() + '/api/dev' + path, {
-    method,
-    headers: body ? { 'Content-Type': 'application/json' } : {},
-    body: body ? JSON.stringify(body) : undefined,
-  })
-  return (await res.json()) as T
-}
+const dev = devCall
 /** A login without SMS: the user is created when new. */
 const tokenFor = (mobile: string) =>
   dev<{ token: string; nickname: string; user_id: number }>('POST', '/token', { mobile })
@@ -79,20 +74,8 @@ const checkCodeCalls = (page: Page) => {
 }
 
 /** A phone logged in as a fresh user, on the home tab. */
-async function loggedInPhone(
-  options: PhoneOptions = {},
-  on: Browser = browser,
-): Promise<{ context: BrowserContext; page: Page; token: string; mobile: string }> {
-  const mobile = freshMobile()
-  const { token, nickname } = await tokenFor(mobile)
-  const { context, page } = await newPhone(on, {
-    ...options,
-    store: { allow: true, token, nickname, mobile, ...options.store },
-  })
-  await openRoute(page, '/pages/index/index')
-  await expect.poll(() => frontRoute(page)).toBe('/pages/index/index')
-  return { context, page, token, mobile }
-}
+const loggedInPhone = (options: PhoneOptions = {}, on: Browser = browser) =>
+  harnessPhone(on, { ...options, mobile: freshMobile() })
 
 /** Taps the tab bar's scan button and waits until the scanner's camera and panel are up. */
 async function openScanner(page: Page): Promise<void> {
@@ -667,17 +650,7 @@ describe('real camera', () => {
 })
 
 /** A finger swipe over the page (touch events, as the carousel hears them). */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page)
-  const at = (p: { x: number; y: number }) => [{ x: p.x, y: p.y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) })
-  for (let i = 1; i <= 8; i++) {
-    const p = { x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8 }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
+const swipe = touchDrag
 
 describe('goods detail overlay faces', () => {
   it('"未入库" for result 1, and result 0 without nickname: no "昵称：" line', async () => {

@@ -48,7 +48,11 @@ const GOODS = {
 }
 
 describe('the printer dialog on the native Bluetooth kind', () => {
-  beforeEach(() => vi.useFakeTimers())
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.clearAllMocks()
+    plugin.received.length = 0
+  })
   afterEach(() => vi.useRealTimers())
 
   it('finds, connects, prints in 20-byte acknowledged writes, and closes on leaving', async () => {
@@ -89,5 +93,52 @@ describe('the printer dialog on the native Bluetooth kind', () => {
     printer.dispose()
     await vi.advanceTimersByTimeAsync(0)
     expect(plugin.disconnect).toHaveBeenCalledWith('AA:02')
+  })
+
+  it.each([
+    ['Bluetooth is off', () => void plugin.isEnabled.mockResolvedValueOnce(false)],
+    [
+      'the nearby-devices permission is refused',
+      () => void plugin.initialize.mockRejectedValueOnce(new Error('BLE permission denied')),
+    ],
+    [
+      'the phone has no Bluetooth LE',
+      () => void plugin.initialize.mockRejectedValueOnce(new Error('BLE is not supported.')),
+    ],
+  ])('%s: "请检查是否打开蓝牙" for 2000 ms, no discovery', async (_, arrange) => {
+    arrange()
+    const ui = { toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }
+    const printer = usePrinter({
+      ble: createNativeBle(async () => {}),
+      ui,
+      loadGbk: async () => gb,
+      report: async () => true,
+      onPrinted: () => {},
+    })
+    await printer.open(GOODS)
+    expect(ui.toast).toHaveBeenCalledWith({ title: '请检查是否打开蓝牙', duration: 2000 })
+    expect(plugin.requestLEScan).not.toHaveBeenCalled()
+  })
+
+  it('a failed connection: the loading text goes after 2000 ms, nothing is highlighted', async () => {
+    plugin.connect.mockRejectedValueOnce(new Error('Connection timeout.'))
+    const ui = { toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }
+    const printer = usePrinter({
+      ble: createNativeBle(async () => {}),
+      ui,
+      loadGbk: async () => gb,
+      report: async () => true,
+      onPrinted: () => {},
+    })
+    await printer.open(GOODS)
+    await vi.advanceTimersByTimeAsync(200)
+    void printer.connect(printer.devices.value[0]!)
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(ui.hideLoading).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(ui.hideLoading).toHaveBeenCalledOnce()
+    expect(printer.deviceidx.value).toBe(0)
+    expect(printer.labelshow.value).toBe(false)
+    expect(ui.toast).not.toHaveBeenCalled()
   })
 })

@@ -14,39 +14,20 @@
 // Test files (*.test.ts, tests/, e2e/) are not checked: they reach across where they must.
 import path from 'node:path'
 
+const BELOW = ['protocol', 'platform']
+const COMMON = ['common', ...BELOW]
+const ALL = ['app', 'pages', 'widgets', 'printing', 'navigation', 'static', 'root', ...COMMON]
 const ALLOWED = {
-  app: [
-    'app',
-    'pages',
-    'widgets',
-    'printing',
-    'navigation',
-    'common',
-    'protocol',
-    'platform',
-    'static',
-    'root',
-  ],
-  pages: ['pages', 'widgets', 'printing', 'navigation', 'common', 'protocol', 'platform', 'static'],
-  widgets: ['widgets', 'printing', 'navigation', 'common', 'protocol', 'platform', 'static'],
-  printing: ['printing', 'common', 'protocol', 'platform'],
-  navigation: ['navigation', 'common', 'protocol', 'platform'],
-  common: ['common', 'protocol', 'platform'],
-  platform: ['platform', 'protocol'],
+  app: ALL,
+  root: ALL,
+  pages: ['pages', 'widgets', 'printing', 'navigation', 'static', ...COMMON],
+  widgets: ['widgets', 'printing', 'navigation', 'static', ...COMMON],
+  printing: ['printing', ...COMMON],
+  navigation: ['navigation', ...COMMON],
+  common: COMMON,
+  platform: BELOW,
   protocol: ['protocol'],
   static: [],
-  root: [
-    'app',
-    'pages',
-    'widgets',
-    'printing',
-    'navigation',
-    'common',
-    'protocol',
-    'platform',
-    'static',
-    'root',
-  ],
   server: ['server', 'protocol'],
 }
 
@@ -120,6 +101,8 @@ export default {
       ExportNamedDeclaration: (node) => check(node, node.source),
       ExportAllDeclaration: (node) => check(node, node.source),
       ImportExpression: (node) => check(node, node.source),
+      // `import('…')` in a type (`typeof import('…')`, `import('…').T`) names a module too.
+      TSImportType: (node) => check(node, node.source ?? node.argument?.literal),
     }
   },
 }

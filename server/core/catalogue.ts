@@ -22,13 +22,6 @@ const merchantSent = `getProve getShopList getList getUserCompany addCompany car
   confirmProve bindBrandGoods freeShopList`
 const merchantNotSent = `getCompanyFlow getCompanySlideList`
 
-/** The merchant paths that the app sends with one trailing blank (both spellings route). */
-export const TRAILING_BLANK = new Set(
-  `walletList getShopCenter getShopMessage getBrandMessage addCashAccount editAccount getAccount addCashOut
-  checkCashOut delAccount getAccountList getWallet shopGoodsOrder cancelCashOut getCashOutList
-  companyGoodsDetail bindGoodsAgree codeDayList`.split(/\s+/),
-)
-
 const words = (text: string) => text.split(/\s+/).filter(Boolean)
 
 export const CATALOGUE: ReadonlyMap<string, Auth> = new Map<string, Auth>([

@@ -3,6 +3,7 @@ import type { Service } from '../core/registry'
 import { svgPicture } from '../core/pictures'
 import { mintCode } from './codes'
 import { putTerms } from './workspace'
+import { chinaTimeText } from './chinaTime'
 import { COMPANY_REVIEW_STATES } from '../../src/common/protocol/companies'
 
 /**
@@ -273,12 +274,9 @@ export function addCodedGoods(
   return ids
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-/** "2026-01-01 12:00" in the service's local time: the lists show times as sent. */
+/** "2026-01-01 12:00" in China time: the lists show times as sent. */
 export function minuteText(seconds: number): string {
-  if (!seconds) return ''
-  const d = new Date(seconds * 1000)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
+  return chinaTimeText(seconds).slice(0, 16)
 }
 
 /** A JSON list of texts as stored, or an empty list. */

@@ -233,6 +233,37 @@ describe('return address and after-sale decisions', () => {
     expect(record.data.refund_address).toMatchObject({ name: '岚卓二号仓', address: '文三路 1 号' })
   })
 
+  it('never takes a return address as an order’s consignee, nor turns one kind into the other', async () => {
+    expect((await call('addAddress', returnAddress('退货仓'), consumer)).code).toBe(200)
+    const back = one<{ id: number }>(
+      'SELECT id FROM addresses WHERE user_id = ? AND type = 1',
+      CONSUMER.id,
+    )
+    const order = one<{ id: number }>(
+      'SELECT id FROM orders WHERE user_id = ? AND status = 1 ORDER BY id LIMIT 1',
+      CONSUMER.id,
+    )
+    expect((await call('updOrder', { id: order.id, address_id: back.id }, consumer)).code).toBe(
+      4002,
+    )
+    const edited = await call(
+      'editAddress',
+      { ...returnAddress('退货仓'), id: back.id, type: 0 },
+      consumer,
+    )
+    expect(edited.code).toBe(4001)
+    const home = one<{ id: number }>(
+      'SELECT id FROM addresses WHERE user_id = ? AND type != 1 LIMIT 1',
+      CONSUMER.id,
+    )
+    const turned = await call(
+      'editAddress',
+      { ...returnAddress('家'), id: home.id, type: 1 },
+      consumer,
+    )
+    expect(turned.code).toBe(4001)
+  })
+
   it('passes an inspection of returned goods, refunding', async () => {
     const a = one<{ id: number }>(
       'SELECT id FROM after_sales WHERE merchant_id = ? AND type = 1 AND status = 2 ORDER BY id LIMIT 1',

@@ -14,8 +14,3 @@ export const MAX_APP_WIDTH = 480
 export function appWidth(windowWidth: number): number {
   return Math.min(windowWidth, MAX_APP_WIDTH)
 }
-
-/** Layout units to pixels for a window of `windowWidth` pixels. */
-export function rpxToPx(n: number, windowWidth: number): number {
-  return (n * appWidth(windowWidth)) / 750
-}

@@ -9,9 +9,16 @@ export interface NavigationPort {
   switchTab(url: string): void
   /** Ends the pull-down refresh animation of the front screen, if one runs. */
   stopPullDownRefresh(): void
+  /** Opens the login screen on top of the stack (the navigation layer knows its route). */
+  openLogin?(): void
 }
 
-const idle: NavigationPort = { push: () => {}, switchTab: () => {}, stopPullDownRefresh: () => {} }
+const idle: NavigationPort = {
+  push: () => {},
+  switchTab: () => {},
+  stopPullDownRefresh: () => {},
+  openLogin: () => {},
+}
 let port: NavigationPort = idle
 
 export function setNavigationPort(next: NavigationPort | null): void {

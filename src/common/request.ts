@@ -3,6 +3,7 @@ import type { HttpResponse } from '@/platform/http/types'
 import { config, REQUEST_TIMEOUT } from './config'
 import { navigationPort } from './navigationPort'
 import { signRequest, type Params } from './signing'
+import { refusalMessage } from './answers'
 
 /** The service's answer: `code` 200 success, 1008 login expired, anything else a refusal in `msg`. */
 export interface Envelope<T = any> {
@@ -20,7 +21,6 @@ export type Ending<T = any> =
 
 export const ORIGIN = config.origin
 
-export const LOGIN_ROUTE = '/pages/login/login'
 export const FAILURE_TOAST = '操作失败，请重试'
 
 /**
@@ -131,8 +131,8 @@ export function globalRequest<T = any>(
     if (envelope.code !== 1008)
       return { kind: 'response', response: response as ServiceResponse<T> }
 
-    ui.toast({ title: String(envelope.msg ?? ''), icon: 'none' })
-    setTimeout(() => navigationPort().push(LOGIN_ROUTE), 1500)
+    ui.toast({ title: refusalMessage(envelope), icon: 'none' })
+    setTimeout(() => navigationPort().openLogin?.(), 1500)
     return { kind: 'empty' }
   }
 

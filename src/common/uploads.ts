@@ -1,6 +1,7 @@
 import type { Platform } from '@/platform'
 import { ORIGIN, type Envelope } from './request'
 import { UPLOAD_TIMEOUT } from './config'
+import { refusalMessage } from './answers'
 
 /** Uploads go straight to the service, unsigned, with only the `token` header. */
 export const UPLOADURL = ORIGIN
@@ -63,7 +64,7 @@ export function createUploads(
         platform.ui.toast({ title: '上传失败，请重试', icon: 'none', duration: 2000 })
         return { url: null, envelope: null }
       }
-      platform.ui.toast({ title: String(envelope.msg ?? ''), icon: 'none', duration: 2000 })
+      platform.ui.toast({ title: refusalMessage(envelope), icon: 'none', duration: 2000 })
       const url = envelope.code === 200 ? (envelope.data as { url?: unknown } | null)?.url : null
       return { url: typeof url === 'string' ? url : null, envelope }
     },

@@ -305,3 +305,28 @@ describe('paged list options', () => {
     expect(paged.ended()).toBe(true)
   })
 })
+
+describe('dropping the answer on its way', () => {
+  it('keeps the list, and the dropped page is asked for again', async () => {
+    let release!: (r: PageResponse) => void
+    const requests: number[] = []
+    const answers: Array<() => Promise<PageResponse> | PageResponse> = [
+      () => ok(rows(1, 10)),
+      () => new Promise<PageResponse>((r) => (release = r)),
+      () => ok(rows(11, 2)),
+    ]
+    const paged = createPagedList<{ id: number }>({
+      toast: vi.fn(),
+      fetch: (p) => (requests.push(p.pindex), Promise.resolve(answers.shift()!())),
+    })
+    await paged.refresh()
+    const pending = paged.loadMore()
+    paged.drop()
+    release(ok(rows(100, 10)))
+    await pending
+    expect(paged.list.value).toHaveLength(10)
+    await paged.loadMore()
+    expect(requests).toEqual([1, 2, 2])
+    expect(paged.list.value.map((r) => r.id).slice(-2)).toEqual([11, 12])
+  })
+})

@@ -1,4 +1,5 @@
 import { ref, type Ref } from 'vue'
+import { refusalMessage } from '@/common/answers'
 import type { Envelope } from '@/common/request'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow, useScreen } from './lifecycle'
 
@@ -85,10 +86,17 @@ export interface PagedList<T> {
   /** Reaching the bottom: the next page, unless the end (or a missing answer) was reached or a page is on its way. */
   loadMore(): Promise<void>
   /**
+   * Asks for page `page` (default the current one) whatever the end and the lock say, for a screen
+   * that drives the page number itself (with 'slot' placement the answer takes its own rows' place).
+   */
+  load(page?: number): Promise<void>
+  /**
    * Empties the list and drops the answers of requests made before (a tab or filter change
    * that loads nothing yet); `ended` marks the list as at its end ("nomore").
    */
   clear(ended?: boolean): void
+  /** Drops the answers of requests on their way, keeping the list as it is. */
+  drop(): void
   /** The list has reached its end (a short page, the total, or a missing answer with 'end'). */
   ended(): boolean
 }
@@ -149,7 +157,7 @@ export function createPagedList<T = any>(options: PagedListOptions<T>): PagedLis
     if (!envelope || envelope.code !== 200) {
       // Refused (toast) or ended without an answer (the request client has told the user):
       // back one page, so that the next bottom reach asks for the same page again.
-      if (envelope) options.toast(typeof envelope.msg === 'string' ? envelope.msg : '')
+      if (envelope) options.toast(refusalMessage(envelope))
       isLoadMore.value = false
       if (pindex.value > 1) pindex.value -= 1
       options.onSettled?.(page)
@@ -218,11 +226,23 @@ export function createPagedList<T = any>(options: PagedListOptions<T>): PagedLis
       pindex.value += 1
       return request({ pindex: pindex.value, psize: psize.value }, generation)
     },
+    load(page = pindex.value) {
+      pindex.value = page
+      return request({ pindex: page, psize: psize.value }, generation)
+    },
     clear(ended = false) {
       restart()
       list.value = []
       total.value = 0
       if (ended) end()
+    },
+    drop() {
+      if (!loading.value) return
+      generation++
+      loading.value = false
+      // The dropped page is asked for again at the next bottom reach.
+      if (pindex.value > 1) pindex.value -= 1
+      if (!atEnd) isLoadMore.value = false
     },
     ended: () => atEnd,
   }

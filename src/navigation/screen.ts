@@ -40,11 +40,6 @@ type AnyHandler = (payload: any) => void
 
 let nextId = 1
 
-/** For tests: make screen ids start again. */
-export function resetScreenIds(): void {
-  nextId = 1
-}
-
 /** One live screen of the stack. */
 export class Screen {
   readonly id = nextId++

@@ -1,7 +1,7 @@
 import { shallowReactive, type Component } from 'vue'
 import type { Bus, BusEvents } from '@/common/bus'
 import type { AppHistory, HistoryEntryState } from '@/platform/history/types'
-import { CONSENT_ROUTE, HOME_ROUTE, findRoute, type RouteSettings } from './routes'
+import { CONSENT_ROUTE, HOME_ROUTE, LOGIN_ROUTE, findRoute, type RouteSettings } from './routes'
 import { Screen } from './screen'
 import type { Navigation, Query } from './types'
 import { fromHash, parseUrl, resolvePath, toHash } from './url'
@@ -96,6 +96,11 @@ export class ScreenStack implements Navigation {
   }
 
   // ----- operations -----
+
+  /** The login screen on top (the request client's answer to an expired login). */
+  openLogin(): void {
+    this.push(LOGIN_ROUTE)
+  }
 
   push(url: string): boolean {
     const t = this.target(url)

@@ -1,5 +1,4 @@
 import type { Platform } from './index'
-import type { Ble } from './ble/types'
 import { createWebUi } from './ui/web'
 import { createWebStorage } from './storage/web'
 import { createWebHistory } from './history/web'
@@ -8,6 +7,7 @@ import { createWebMd5 } from './md5/web'
 import { createWebInstaller, createWebRuntime } from './runtime/web'
 import { createWebPush } from './push/web'
 import { createWebDevice } from './device/web'
+import { lazyBle } from './ble/lazy'
 import { createWebShare } from './share/web'
 import { createWebSystemInfo } from './systemInfo/web'
 
@@ -26,35 +26,6 @@ function lazyKind<T extends object>(load: () => Promise<T>, methods: ReadonlyArr
     }
   }
   return kind as T
-}
-
-/** Bluetooth loads at its first use too; a device-found listener is handed on once it has. */
-function lazyBle(load: () => Promise<Ble>): Ble {
-  let loaded: Promise<Ble> | null = null
-  const once = () => (loaded ??= load())
-  const ble = lazyKind<Ble>(once, [
-    'openAdapter',
-    'adapterState',
-    'startDiscovery',
-    'stopDiscovery',
-    'connect',
-    'services',
-    'characteristics',
-    'write',
-    'close',
-  ])
-  ble.onDeviceFound = (listener) => {
-    let ended = false
-    let off: (() => void) | null = null
-    void once().then((impl) => {
-      if (!ended) off = impl.onDeviceFound(listener)
-    })
-    return () => {
-      ended = true
-      off?.()
-    }
-  }
-  return ble
 }
 
 /** The browser's own capabilities; the kinds that the first screens never use load at their first use. */

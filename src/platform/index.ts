@@ -43,5 +43,3 @@ export interface Platform {
   systemInfo: SystemInfo
   cache: AppCache
 }
-
-export type PlatformKind = keyof Platform

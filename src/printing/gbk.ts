@@ -5,6 +5,7 @@ let loading: Promise<GbEncode> | null = null
 /**
  * The GBK (cp936) encoder, loaded at the first print: iconv-lite and its tables
  * stay out of the app until a label is printed. Characters GBK lacks become "?".
+ * In the browser iconv-lite's buffers come from the `buffer` package.
  */
 export function loadGbk(): Promise<GbEncode> {
   loading ??= import('iconv-lite').then(

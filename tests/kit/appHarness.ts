@@ -1,5 +1,6 @@
 import { configureRequest } from '@/common/request'
 import { setNavigationPort } from '@/common/navigationPort'
+import { LOGIN_ROUTE } from '@/navigation/links'
 import { fakePlatform, type FakePlatform } from './fakePlatform'
 
 export interface FakeNavigation {
@@ -16,6 +17,7 @@ export function setupApp(options: Parameters<typeof fakePlatform>[0] = {}, now =
     push: (u) => void nav.pushes.push(u),
     switchTab: (u) => void nav.tabs.push(u),
     stopPullDownRefresh: () => void nav.refreshEnds++,
+    openLogin: () => void nav.pushes.push(LOGIN_ROUTE),
   })
   configureRequest({
     platform,

@@ -70,7 +70,9 @@ export function useConfirmOrder({ api, store, ui, payment, nav, bus, viewImg }: 
 
   function chooseConsignee() {
     const a = order.value?.address
-    nav.push(`/pages/chooseConsignee/index?state=1&addressId=${a ? (a.address_id ?? '') : ''}`)
+    nav.push(
+      routeUrl(ROUTE.chooseConsignee, { state: 1, addressId: a ? (a.address_id ?? '') : '' }),
+    )
   }
 
   const preview = (image: string) => viewImg(image)

@@ -4,6 +4,7 @@ import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import type { Uploads } from '@/common/uploads'
 import { UPLOAD_PATHS } from '@/common/uploads'
+import { dataRecord, refusalMessage, textOf } from '@/common/answers'
 
 export const GENDERS = [
   { value: 2, label: '男' },
@@ -66,17 +67,15 @@ export function useInformation({
       return
     }
     if (res.data.code !== 200) {
-      ui.toast({ title: String(res.data.msg ?? ''), icon: 'none' })
+      ui.toast({ title: refusalMessage(res.data), icon: 'none' })
       failed.value = true
       return
     }
-    const raw: unknown = res.data.data
-    const d = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>
-    const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+    const d = dataRecord(res.data)
     form.avatar = typeof d.avatar === 'string' ? d.avatar : ''
-    form.nickname = text(d.nickname)
+    form.nickname = textOf(d.nickname)
     form.gender = [0, 1, 2].includes(Number(d.gender)) ? Number(d.gender) : 0
-    form.birthday = text(d.birthday)
+    form.birthday = textOf(d.birthday)
     ready.value = true
   }
 
@@ -113,7 +112,7 @@ export function useInformation({
       { nickname: form.nickname, gender: form.gender, birthday: form.birthday },
       store.tokenHeader(),
     )
-    if (res) ui.toast({ title: String(res.data.msg ?? ''), icon: 'none' })
+    if (res) ui.toast({ title: refusalMessage(res.data), icon: 'none' })
   }
 
   return {

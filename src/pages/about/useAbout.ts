@@ -1,9 +1,7 @@
 import { ref } from 'vue'
 import type { Platform } from '@/platform'
 import type { Navigation } from '@/navigation/types'
-
-export const VIDEO = '/pages/video/index'
-export const PRIVACY = '/pages/agreement/index?type=privacy'
+import { ROUTE, routeUrl } from '@/navigation/links'
 
 export function useAbout({
   platform,
@@ -22,7 +20,7 @@ export function useAbout({
   return {
     version,
     load,
-    openVideo: () => nav.push(VIDEO),
-    openPrivacy: () => nav.push(PRIVACY),
+    openVideo: () => nav.push(ROUTE.video),
+    openPrivacy: () => nav.push(routeUrl(ROUTE.agreement, { type: 'privacy' })),
   }
 }

@@ -72,5 +72,15 @@ export function useAddressManage({ api, store, ui, nav }: AddressManageDeps) {
   const edit = (row: AddressRecord) => nav.push(editAddressUrl({ item: row, type: 0 }))
   const add = () => nav.push(editAddressUrl({ type: 0 }))
 
-  return { list, page: paged.pindex, answered, onShow, onReachBottom, setDefault, remove, edit, add }
+  return {
+    list,
+    page: paged.pindex,
+    answered,
+    onShow,
+    onReachBottom,
+    setDefault,
+    remove,
+    edit,
+    add,
+  }
 }

@@ -75,7 +75,12 @@ export function useAfterSale({ api, store, ui, imagePicker, uploads, nav, bus }:
     step.value = 'details'
   }
 
-  const openReasons = () => (sheet.show = true)
+  /** The sheet opens on the application's reason (an earlier one when modifying). */
+  function openReasons() {
+    const at = reasons.value.indexOf(refund.reason)
+    if (at >= 0) sheet.selected = at
+    sheet.show = true
+  }
 
   function onReason(reason: string | null) {
     if (reason !== null) refund.reason = reason

@@ -5,8 +5,8 @@ import type { AppStore } from '@/common/store'
 import type { Uploads } from '@/common/uploads'
 import { UPLOAD_PATHS } from '@/common/uploads'
 import type { Navigation } from '@/navigation/types'
-
-export const BUSINESS_CENTER = '/pages/business/businessCenter/index'
+import { ROUTE } from '@/navigation/links'
+import { refusalMessage } from '@/common/answers'
 
 /** 1: the side with the portrait; 2: the side with the national emblem. */
 export type CardSide = 1 | 2
@@ -31,7 +31,7 @@ export function useAuthentication({ platform, bsi, store, uploads, nav }: Authen
     const res = await bsi.getProve({}, store.tokenHeader())
     if (!res) return
     if (res.data.code !== 200) {
-      ui.toast({ title: String(res.data.msg ?? ''), icon: 'none' })
+      ui.toast({ title: refusalMessage(res.data), icon: 'none' })
       return
     }
     const d = (res.data.data ?? {}) as {
@@ -65,7 +65,7 @@ export function useAuthentication({ platform, bsi, store, uploads, nav }: Authen
       ui.hideLoading()
       if (url) photos[side] = url
       const pass = (envelope?.data as { pass?: unknown } | null | undefined)?.pass
-      if (pass === 'yes') setTimeout(() => nav.push(BUSINESS_CENTER), 2000)
+      if (pass === 'yes') setTimeout(() => nav.push(ROUTE.businessCenter), 2000)
     } finally {
       busy = false
     }

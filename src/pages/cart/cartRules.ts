@@ -1,4 +1,6 @@
-/** Pure rules of the cart: the sum of the selected rows and the swipe that uncovers "删 除". */
+import { decimalOf, type Decimal } from '@/common/decimal'
+
+/** Pure rules of the cart: the sum of the selected rows (the row swipe is the shared one of widgets/swipeRow). */
 
 /** A price text in whole cents, rounded half up at the third decimal; NaN when it is no number. */
 export function priceCents(price: unknown): number {
@@ -17,36 +19,33 @@ export interface SumRow {
   buy_number: unknown
 }
 
+const TEN = BigInt(10)
+const pow10 = (n: number) => TEN ** BigInt(n)
+
 /**
- * The sum of `buy_number` × `price` over the rows, with exactly two decimals. Counted in whole
- * cents, so 3 × 19.90 + 1 × 0.10 reads 59.80 and never carries a floating-point residue.
+ * The sum of `buy_number` × `price` over the rows, with exactly two decimals. The prices are
+ * multiplied and added exactly as written and the total is rounded half up once, at the end:
+ * 3 × 19.90 + 1 × 0.10 reads 59.80, 3 × 0.333 reads 1.00, 1.005 reads 1.01. Rows whose price or
+ * count is no number are left out.
  */
 export function cartSum(rows: SumRow[]): string {
-  let cents = 0
+  const terms: Decimal[] = []
   for (const row of rows) {
-    const c = priceCents(row.price)
-    const n = Number(row.buy_number)
-    if (Number.isFinite(c) && Number.isFinite(n)) cents += c * n
+    const price = decimalOf(row.price)
+    const count = decimalOf(row.buy_number)
+    if (price && count)
+      terms.push({ units: price.units * count.units, scale: price.scale + count.scale })
   }
-  const rounded = Math.round(cents)
-  const sign = rounded < 0 ? '-' : ''
-  const abs = Math.abs(rounded)
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+  const scale = Math.max(2, ...terms.map((t) => t.scale))
+  let total = BigInt(0)
+  for (const t of terms) total += t.units * pow10(scale - t.scale)
+  const negative = total < BigInt(0)
+  const abs = negative ? -total : total
+  const divisor = pow10(scale - 2)
+  const cents = (abs + divisor / BigInt(2)) / divisor
+  const whole = cents / BigInt(100)
+  const rest = String(cents % BigInt(100)).padStart(2, '0')
+  return `${negative && cents > BigInt(0) ? '-' : ''}${whole}.${rest}`
 }
 
-/** Thresholds of the row swipe, in pixels. */
-export const SWIPE_MIN_HORIZONTAL = 5
-export const SWIPE_MAX_VERTICAL = 3
-
-export type SwipeVerdict = 'wait' | 'scroll' | 'open'
-
-/**
- * One move of a one-finger gesture, as travel from its start point: below 5 px sideways nothing
- * happens; beyond that, more than 3 px of vertical travel leaves the gesture to scrolling, and a
- * move to the left uncovers the delete button.
- */
-export function swipeVerdict(dx: number, dy: number): SwipeVerdict {
-  if (Math.abs(dx) < SWIPE_MIN_HORIZONTAL) return 'wait'
-  if (Math.abs(dy) > SWIPE_MAX_VERTICAL) return 'scroll'
-  return dx < 0 ? 'open' : 'wait'
-}
+export { swipeVerdict, SWIPE_MAX_VERTICAL, SWIPE_MIN_HORIZONTAL, type SwipeVerdict } from '@/widgets/swipeRow/swipeRule'

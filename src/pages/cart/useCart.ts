@@ -2,11 +2,11 @@ import { computed, ref } from 'vue'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import type { Ui } from '@/platform/ui/types'
-import { records } from '@/common/answers'
-import { cartSum, swipeVerdict } from './cartRules'
+import { records, refusalMessage } from '@/common/answers'
+import { cartSum } from './cartRules'
+import { useSwipeRows } from '@/widgets/swipeRow/useSwipeRows'
+import { requireLogin, ROUTE, routeUrl } from '@/navigation/links'
 
-export const CART_ROUTE = '/pages/cart/cart'
-export const LOGIN_ROUTE = '/pages/login/login'
 export const LOGIN_DELAY = 2000
 export const CLOSE_SLIDE = 150
 
@@ -54,8 +54,6 @@ export function useCart({ api, store, ui, nav }: CartDeps) {
   const selectAll = ref(false)
   const sum = ref('0.00')
   const empty = ref(false)
-  const openRow = ref<number | string | null>(null)
-  const closingRow = ref<number | string | null>(null)
   const pending = new Map<number | string, Pending>()
   let loadGeneration = 0
 
@@ -70,11 +68,7 @@ export function useCart({ api, store, ui, nav }: CartDeps) {
   // ---- showing ----
 
   async function onShow() {
-    if (!store.token()) {
-      ui.toast({ title: '请先登录', icon: 'none' })
-      setTimeout(() => nav.push(LOGIN_ROUTE), LOGIN_DELAY)
-      return
-    }
+    if (!requireLogin({ token: () => store.token(), ui, nav }, LOGIN_DELAY)) return
     const mine = ++loadGeneration
     const res = await api.getCart({}, store.tokenHeader())
     if (mine !== loadGeneration) return
@@ -139,7 +133,7 @@ export function useCart({ api, store, ui, nav }: CartDeps) {
     p.inflight -= 1
     const accepted = res?.data.code === 200
     if (res && !accepted)
-      ui.toast({ title: String(res.data.msg ?? ''), icon: 'none', duration: 1500 })
+      ui.toast({ title: refusalMessage(res.data), icon: 'none', duration: 1500 })
     if (accepted && seq > p.acceptedSeq) {
       p.accepted = quantity
       p.acceptedSeq = seq
@@ -189,57 +183,20 @@ export function useCart({ api, store, ui, nav }: CartDeps) {
   // ---- delete ----
 
   async function remove(row: CartRow) {
-    openRow.value = null
-    closingRow.value = null
+    swipe.openRow.value = null
+    swipe.closingRow.value = null
     const res = await api.delCart({ id: row.id }, store.tokenHeader())
     if (!res) return
-    ui.toast({ title: String(res.data.msg ?? ''), icon: 'none' })
-    if (res.data.code === 200) nav.replace(CART_ROUTE)
+    ui.toast({ title: refusalMessage(res.data), icon: 'none' })
+    if (res.data.code === 200) nav.replace(ROUTE.cart)
   }
 
   // ---- swipe ----
 
-  let tracking = true
-  let start: Point = { clientX: 0, clientY: 0 }
-
-  function touchStart(_row: CartRow, touches: ArrayLike<Point>) {
-    if (touches.length !== 1) {
-      tracking = false
-      return
-    }
-    if (openRow.value !== null) {
-      const closing = openRow.value
-      closingRow.value = closing
-      // The row slides back in 150 ms; then it is an ordinary row again.
-      setTimeout(() => {
-        if (closingRow.value === closing) closingRow.value = null
-      }, CLOSE_SLIDE)
-    }
-    openRow.value = null
-    start = { clientX: touches[0]!.clientX, clientY: touches[0]!.clientY }
-  }
-
-  function touchMove(row: CartRow, touches: ArrayLike<Point>) {
-    if (!tracking) return
-    if (touches.length !== 1) {
-      tracking = false
-      return
-    }
-    const verdict = swipeVerdict(
-      touches[0]!.clientX - start.clientX,
-      touches[0]!.clientY - start.clientY,
-    )
-    if (verdict === 'scroll') tracking = false
-    else if (verdict === 'open') {
-      openRow.value = row.id
-      closingRow.value = null
-      tracking = false
-    }
-  }
-
-  function touchEnd() {
-    tracking = true
-  }
+  const swipe = useSwipeRows<number | string>({ closeSlide: CLOSE_SLIDE })
+  const touchStart = (_row: CartRow, touches: ArrayLike<Point>) => swipe.touchStart(touches)
+  const touchMove = (row: CartRow, touches: ArrayLike<Point>) => swipe.touchMove(row.id, touches)
+  const touchEnd = () => swipe.touchEnd()
 
   // ---- settle ----
 
@@ -257,12 +214,12 @@ export function useCart({ api, store, ui, nav }: CartDeps) {
       res.data.code === 200 &&
       (typeof orderId === 'number' || (typeof orderId === 'string' && orderId !== ''))
     )
-      nav.push(`/pages/ConfirmOrder/ConfirmOrder?id=${orderId}`)
+      nav.push(routeUrl(ROUTE.confirmOrder, { id: orderId }))
     else ui.toast({ title: '创建订单失败', icon: 'none' })
   }
 
   const openGoods = (row: CartRow) =>
-    nav.push(`/pages/goodsDetail/goodsDetail?goods_id=${row.goods_id}&is_cart=1`)
+    nav.push(routeUrl(ROUTE.goodsDetail, { goods_id: row.goods_id, is_cart: 1 }))
   const goBack = () => nav.back()
 
   return {
@@ -273,8 +230,8 @@ export function useCart({ api, store, ui, nav }: CartDeps) {
     selectAll,
     sum,
     empty,
-    openRow,
-    closingRow,
+    openRow: swipe.openRow,
+    closingRow: swipe.closingRow,
     onShow,
     toggleRow,
     toggleAll,

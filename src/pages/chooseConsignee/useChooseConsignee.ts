@@ -5,7 +5,11 @@ import type { Ui } from '@/platform/ui/types'
 import type { ScreenBus } from '@/navigation/types'
 import { dataRecord, isRecord } from '@/common/answers'
 import { createPagedList } from '@/navigation/pagedList'
-import { chosenAddress, editAddressUrl, type AddressRecord } from '@/widgets/addressForm/addressRules'
+import {
+  chosenAddress,
+  editAddressUrl,
+  type AddressRecord,
+} from '@/widgets/addressForm/addressRules'
 
 export const CHOOSER_PAGE_SIZE = 100
 

@@ -2,6 +2,7 @@ import { shallowRef, ref } from 'vue'
 import type { Bsi } from '@/common/bsi'
 import type { AppStore } from '@/common/store'
 import type { Utils } from '@/common/utils'
+import { dataRecord, refusalMessage, textOf as text } from '@/common/answers'
 
 export interface CompanyMeans {
   logo_url: string
@@ -40,12 +41,10 @@ export function useCompanyInfo({ bsi, store, utils }: CompanyInfoDeps) {
       return
     }
     if (res.data.code !== 200) {
-      message.value = String(res.data.msg ?? '') || NO_DATA
+      message.value = refusalMessage(res.data) || NO_DATA
       return
     }
-    const raw: unknown = res.data.data
-    const d = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>
-    const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
+    const d = dataRecord(res.data)
     company.value = {
       logo_url: text(d.logo_url),
       business_license: text(d.business_license),

@@ -6,6 +6,7 @@ import type { Uploads } from '@/common/uploads'
 import { UPLOAD_PATHS } from '@/common/uploads'
 import { FEEDBACK_TYPES } from '@/common/protocol/feedback'
 import type { Navigation } from '@/navigation/types'
+import { refusalMessage } from '@/common/answers'
 
 export { FEEDBACK_TYPES } from '@/common/protocol/feedback'
 export const MAX_PICTURES = 3
@@ -64,7 +65,7 @@ export function useFeedback({ platform, api, store, uploads, nav }: FeedbackDeps
       sending = false
       return
     }
-    ui.toast({ title: String(res.data.msg ?? ''), icon: 'none' })
+    ui.toast({ title: refusalMessage(res.data), icon: 'none' })
     setTimeout(() => nav.back(), 2000)
   }
 

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { isRecord, records, textOf as text } from '@/common/answers'
 import type { Platform } from '@/platform'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
@@ -6,8 +7,8 @@ import type { Utils } from '@/common/utils'
 import type { Navigation, Query } from '@/navigation/types'
 import { commentRow } from '@/widgets/goodsSheets/rules'
 import type { Goods } from '@/widgets/goodsSheets/types'
+import { requireLogin, ROUTE, routeUrl } from '@/navigation/links'
 
-export const LOGIN_ROUTE = '/pages/login/login'
 export const GOODS_REFUSED = '商品出错，暂不能浏览'
 
 /** The previous verification of a code (result 0). */
@@ -27,19 +28,13 @@ export const VERDICTS = {
 } as const
 export type Verdict = keyof typeof VERDICTS
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
-/** The records of a list field; anything else in its place draws nothing. */
-const records = <T>(v: unknown): T[] =>
-  Array.isArray(v) ? (v.filter((r) => r && typeof r === 'object') as T[]) : []
-
 /** The last-user record of the percent-encoded JSON text in `address`; an unreadable one gives the empty record. */
 export function decodeLastUser(encoded: string | undefined): LastUser {
   const empty: LastUser = { user_name: '', user_mobile: '', address: '', code_id: '' }
   if (!encoded) return empty
   try {
-    const raw = JSON.parse(decodeURIComponent(encoded)) as Record<string, unknown> | null
-    if (!raw || typeof raw !== 'object') return empty
+    const raw: unknown = JSON.parse(decodeURIComponent(encoded))
+    if (!isRecord(raw)) return empty
     return {
       user_name: text(raw.user_name),
       user_mobile: text(raw.user_mobile),
@@ -145,22 +140,18 @@ export function useGoodsDetail({
 
   /** "选择规格", "加入购物车" and "立即购买": the spec sheet, or the login screen. */
   function buyEntry() {
-    if (!store.token()) {
-      ui.toast({ title: '请先登录', icon: 'none' })
-      setTimeout(() => nav.push(LOGIN_ROUTE), 2000)
-      return
-    }
+    if (!requireLogin({ token: () => store.token(), ui, nav }, 2000)) return
     state.stock = state.goods?.inventory ?? 0
     state.sheet.attr = true
   }
 
   function share() {
     const g = state.goods
-    nav.pushThenPost('/pages/share/share', 'share', {
+    nav.pushThenPost(ROUTE.share, 'share', {
       sharetitle: '岚卓商城',
       sharecontent: text(g?.title),
       shareimg: text(g?.images),
-      shareurl: '/pages/index/index',
+      shareurl: ROUTE.home,
     })
   }
 
@@ -176,10 +167,10 @@ export function useGoodsDetail({
     buyEntry,
     share,
     openCompany: () =>
-      nav.push(`/pages/companyInfo/index?company_id=${text(state.goods?.uniacid)}`),
+      nav.push(routeUrl(ROUTE.companyInfo, { company_id: text(state.goods?.uniacid) })),
     openComments: () =>
-      nav.push(`/pages/goodsComment/index?goods_id=${text(state.goods?.id ?? state.goodsId)}`),
-    openRecords: () => nav.push(`/pages/verification/index?code_id=${state.lastUser.code_id}`),
+      nav.push(routeUrl(ROUTE.goodsComment, { goods_id: text(state.goods?.id ?? state.goodsId) })),
+    openRecords: () => nav.push(routeUrl(ROUTE.verification, { code_id: state.lastUser.code_id })),
     serverOpen: () => void utils.serverOpen(),
     closeOverlay: () => void (state.result = ''),
     openBigImage: () => void (state.bigImage = true),

@@ -1,30 +1,30 @@
-import { reactive, ref, shallowRef } from 'vue'
+import { markRaw, reactive, ref, shallowReactive, shallowRef } from 'vue'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import { STORE } from '@/common/storeKeys'
 import type { Ui } from '@/platform/ui/types'
 import { countdownTexts, wholeSeconds, ZERO_TEXTS, type CountdownTexts } from './countdown'
-import { records } from '@/common/answers'
+import { dataRecord, isAccepted, isRecord, records, rowsOf } from '@/common/answers'
+import { createPagedList, type PagedList } from '@/navigation/pagedList'
 import type { Category, GoodsCard, Slide } from '@/common/records/goods'
+import { companyDetailUrl, goodsDetailUrl, publicArticleUrl, ROUTE } from '@/navigation/links'
 
 export const PAGE_SIZE = 5
 export const LOAD_MORE_THROTTLE = 300
 export const LOAD_MORE_WAIT = 1000
 export const PULL_FINISH_DELAY = 1000
 export const FALLBACK_SLIDE = '/static/banner.jpg'
-export const MESSAGE_CENTER_ROUTE = '/pages/messageCenter/index'
-export const SEARCH_ROUTE = '/pages/search/index'
-export const GOODS_ROUTE = '/pages/goodsDetail/goodsDetail'
 
 export type { Category, GoodsCard, Slide }
 
 export interface CategoryPage {
-  /** Next page to ask for. */
+  /** The page asked for last (after a refused page: the last one accepted). */
   page: number
   total: number
   list: GoodsCard[]
   /** A request of this category has ended (accepted, refused or failed): an empty list now reads "暂无商品". */
   answered: boolean
+  paged: PagedList<GoodsCard>
 }
 
 /** The tab strip as the home drives it (the shared `navTab`). */
@@ -51,11 +51,11 @@ export function slideTarget(slide: Slide): string | null {
   if (slide.fallback) return null
   switch (String(slide.type)) {
     case '1':
-      return `${GOODS_ROUTE}?goods_id=${slide.id}`
+      return goodsDetailUrl(slide.id)
     case '2':
-      return `/pages/public/index?id=${slide.id}&type=article`
+      return publicArticleUrl(slide.id)
     case '3':
-      return `/pages/business/businessCompanyDetail/index?company_id=${slide.id}`
+      return companyDetailUrl(slide.id)
     default:
       return null
   }
@@ -68,7 +68,7 @@ export function useHome(deps: HomeDeps) {
   const categories = ref<Category[]>([])
   const current = ref(0)
   const currentId = ref<number | string | undefined>(undefined)
-  const pages = reactive<CategoryPage[]>([])
+  const pages = shallowReactive<CategoryPage[]>([])
   const slides = ref<Slide[]>([])
   /** Which pager page is turned to; the view follows it. */
   const pagerIndex = ref(0)
@@ -127,16 +127,39 @@ export function useHome(deps: HomeDeps) {
 
   // ---- loading ----
 
+  /** The goods pages of one category: each page takes its own slot, so a page asked again shows once. */
+  function categoryPage(cat: Category): CategoryPage {
+    const answered = ref(false)
+    const paged = createPagedList<GoodsCard>({
+      psize: PAGE_SIZE,
+      placement: 'slot',
+      keep: (row): row is GoodsCard => isRecord(row),
+      rows: (e) => {
+        const sent = dataRecord(e).data
+        return Array.isArray(sent) ? sent : []
+      },
+      total: (e) => dataRecord(e).total,
+      fetch: (page) =>
+        api.getGoodsList({ pindex: page.pindex, psize: PAGE_SIZE, cate_id: cat.id }, {}),
+      toast: (msg) => ui.toast({ title: msg, icon: 'none' }),
+      onAnswer: (e) => applyCountdownSource(rowsOf<GoodsCard>(e)),
+      onSettled: () => void (answered.value = true),
+    })
+    return reactive({
+      page: paged.pindex,
+      total: paged.total,
+      list: paged.list,
+      answered,
+      paged: markRaw(paged),
+    }) as CategoryPage
+  }
+
   async function loadCategories() {
     const res = await api.goodsType({}, {})
-    if (res?.data.code !== 200) return
-    const list = records<Category>(res.data.data?.data)
+    if (!isAccepted(res)) return
+    const list = rowsOf<Category>(res.data)
     categories.value = list
-    pages.splice(
-      0,
-      pages.length,
-      ...list.map(() => ({ page: 1, total: 0, list: [], answered: false })),
-    )
+    pages.splice(0, pages.length, ...list.map(categoryPage))
     current.value = 0
     currentId.value = list[0]?.id
     if (list.length) void loadGoods()
@@ -145,36 +168,16 @@ export function useHome(deps: HomeDeps) {
 
   async function loadSlides() {
     const res = await api.getSlide({}, {})
-    if (res?.data.code !== 200) return
+    if (!isAccepted(res)) return
     const list = records<Slide>(res.data.data)
     slides.value = list.length
       ? list
       : [{ images_url: FALLBACK_SLIDE, type: 0, id: 0, fallback: true }]
   }
 
-  async function loadGoods(index = current.value) {
-    const cat = categories.value[index]
-    const state = pages[index]
-    if (!cat || !state) return
-    const page = state.page
-    const res = await api.getGoodsList({ pindex: page, psize: PAGE_SIZE, cate_id: cat.id }, {})
-    state.answered = true
-    if (!res) return
-    const body = res.data
-    if (body.code !== 200) {
-      ui.toast({ title: String(body.msg ?? ''), icon: 'none' })
-      // Back to the last page that was accepted, so that the next end of the list asks for the
-      // refused page again instead of appending one that is already shown.
-      if (state.page > 1) state.page = Math.max(1, Math.ceil(state.list.length / PAGE_SIZE))
-      return
-    }
-    const list = records<GoodsCard>(body.data?.data)
-    applyCountdownSource(list)
-    // A later page takes the place of its own rows: appended after the earlier pages, and asked
-    // for again (switching back to the category) it does not show its goods twice.
-    if (page === 1) state.list = list
-    else state.list = [...state.list.slice(0, (page - 1) * PAGE_SIZE), ...list]
-    state.total = Number(body.data?.total ?? 0) || 0
+  /** Asks for the category's current page (again). */
+  function loadGoods(index = current.value) {
+    return pages[index]?.paged.load()
   }
 
   // ---- categories and pager ----
@@ -220,10 +223,10 @@ export function useHome(deps: HomeDeps) {
       return
     }
     ui.showLoading({ title: '加载中', mask: true })
-    state.page += 1
+    const next = state.page + 1
     setTimeout(() => {
       ui.hideLoading()
-      void loadGoods(index)
+      void state.paged.load(next)
     }, LOAD_MORE_WAIT)
   }
 
@@ -237,7 +240,7 @@ export function useHome(deps: HomeDeps) {
     if (store.token()) deps.refreshCart?.()
     const stored = store.get(STORE.timeFirst)
     if (wholeSeconds(stored) !== 0) startCountdown(stored)
-    if (store.get(STORE.message)) nav.push(MESSAGE_CENTER_ROUTE)
+    if (store.get(STORE.message)) nav.push(ROUTE.messageCenter)
   }
 
   function onHide() {
@@ -251,8 +254,8 @@ export function useHome(deps: HomeDeps) {
     const target = slideTarget(slide)
     if (target) nav.push(target)
   }
-  const openGoods = (goods: GoodsCard) => nav.push(`${GOODS_ROUTE}?goods_id=${goods.id}`)
-  const openSearch = () => nav.push(SEARCH_ROUTE)
+  const openGoods = (goods: GoodsCard) => nav.push(goodsDetailUrl(goods.id))
+  const openSearch = () => nav.push(ROUTE.search)
 
   /** The pull-down indicator was pulled far enough: it finishes a second later, nothing reloads. */
   function onPulled(finish: () => void) {

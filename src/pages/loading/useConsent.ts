@@ -2,13 +2,13 @@ import { ref } from 'vue'
 import type { AppStore } from '@/common/store'
 import { STORE } from '@/common/storeKeys'
 import type { Runtime } from '@/platform/runtime/types'
+import { HOME_ROUTE, ROUTE, routeUrl } from '@/navigation/links'
 
-export const HOME_ROUTE = '/pages/index/index'
 export const CONSENT_DELAY = 2000
 
 export const AGREEMENT_LINKS = {
-  privacy: '/pages/agreement/index?type=privacy',
-  agreement: '/pages/agreement/index?type=agreement',
+  privacy: routeUrl(ROUTE.agreement, { type: 'privacy' }),
+  agreement: routeUrl(ROUTE.agreement, { type: 'agreement' }),
 } as const
 
 export type ConsentPhase = 'waiting' | 'consent' | 'reminder' | 'done'

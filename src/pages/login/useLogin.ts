@@ -5,10 +5,11 @@ import type { AppStore } from '@/common/store'
 import { STORE } from '@/common/storeKeys'
 import type { Navigation } from '@/navigation/types'
 import { isPhone } from '@/common/phone'
+import { HOME_ROUTE, MINE_ROUTE, ROUTE, routeUrl } from '@/navigation/links'
+import { refusalMessage, textOf } from '@/common/answers'
 
-export const HOME_TAB = '/pages/index/index'
-export const MINE_TAB = '/pages/mine/index'
-export const USER_AGREEMENT = '/pages/public/index?type=aggrement'
+/** The user agreement (the service names this article "aggrement"). */
+export const USER_AGREEMENT = routeUrl(ROUTE.public, { type: 'aggrement' })
 export const COUNTDOWN_SECONDS = 60
 
 export interface LoginDeps {
@@ -27,7 +28,7 @@ export function useLogin({ platform, api, store, nav }: LoginDeps) {
   const { ui } = platform
   const saved = store.get(STORE.mobile)
   const state = reactive({
-    phone: saved === '' || saved == null ? '' : String(saved),
+    phone: textOf(saved),
     code: '',
     agreement: false,
     second: COUNTDOWN_SECONDS,
@@ -94,7 +95,7 @@ export function useLogin({ platform, api, store, nav }: LoginDeps) {
       return
     }
     const envelope = res.data
-    ui.toast({ title: String(envelope.msg ?? ''), icon: 'none' })
+    ui.toast({ title: refusalMessage(envelope), icon: 'none' })
     if (envelope.code !== 200) return
     const data = (envelope.data ?? {}) as LoginData
     store.set(STORE.token, data.token ?? '')
@@ -102,7 +103,7 @@ export function useLogin({ platform, api, store, nav }: LoginDeps) {
     store.set(STORE.mobile, mobile)
     setTimeout(() => {
       state.isLogin = true
-      nav.switchTab(MINE_TAB)
+      nav.switchTab(MINE_ROUTE)
     }, 2000)
   }
 
@@ -112,7 +113,7 @@ export function useLogin({ platform, api, store, nav }: LoginDeps) {
     login,
     toggleAgreement: () => (state.agreement = !state.agreement),
     clearPhone: () => (state.phone = ''),
-    goHome: () => nav.switchTab(HOME_TAB),
+    goHome: () => nav.switchTab(HOME_ROUTE),
     openAgreement: () => nav.push(USER_AGREEMENT),
   }
 }

@@ -5,22 +5,24 @@ import type { Bsi } from '@/common/bsi'
 import type { AppStore } from '@/common/store'
 import type { Utils } from '@/common/utils'
 import type { Navigation } from '@/navigation/types'
+import { orderListUrl, requireLogin, ROUTE, routeUrl } from '@/navigation/links'
 import { isIdCard } from './idCard'
+import { records, refusalMessage } from '@/common/answers'
 
+/** Where the mine tab's entries lead (the order list through `orderListUrl`, with its state code). */
 export const ROUTES = {
-  login: '/pages/login/login',
-  information: '/pages/Information/Information',
-  orderList: '/pages/orderList/index?type=',
-  evaluate: '/pages/evaluate/index?type=1',
-  afterSaleList: '/pages/afterSaleList/index',
-  addressManage: '/pages/addressManage/index',
-  systemSetting: '/pages/systemSetting/index',
-  shareApp: '/pages/shareApp/index',
-  feedback: '/pages/feedback/index',
-  messageCenter: '/pages/messageCenter/index',
-  cart: '/pages/cart/cart',
-  authentication: '/pages/authentication/index',
-  businessCenter: '/pages/business/businessCenter/index',
+  login: ROUTE.login,
+  information: ROUTE.information,
+  evaluate: routeUrl(ROUTE.evaluate, { type: 1 }),
+  afterSaleList: ROUTE.afterSaleList,
+  addressManage: ROUTE.addressManage,
+  systemSetting: ROUTE.systemSetting,
+  shareApp: ROUTE.shareApp,
+  feedback: ROUTE.feedback,
+  messageCenter: ROUTE.messageCenter,
+  cart: ROUTE.cart,
+  authentication: ROUTE.authentication,
+  businessCenter: ROUTE.businessCenter,
 } as const
 
 export interface OrderStatusTile {
@@ -51,7 +53,7 @@ export function tileRoute(value: number | string): string {
   const v = Number(value)
   if (v === 4) return ROUTES.evaluate
   if (v === 5) return ROUTES.afterSaleList
-  return ROUTES.orderList + String(value)
+  return routeUrl(ROUTE.orderList, { type: value })
 }
 
 export interface MineDeps {
@@ -88,10 +90,7 @@ export function useMine({ platform, api, bsi, store, utils, nav }: MineDeps) {
   const cartCount = computed(() => Number(current.value?.cartCount ?? 0) || 0)
   /** Only records make tiles: a broken entry in the list must not break the whole tab. */
   const tiles = computed(() => {
-    const list: unknown = current.value?.orderStatus
-    return Array.isArray(list)
-      ? list.filter((t): t is OrderStatusTile => typeof t === 'object' && t !== null)
-      : []
+    return records<OrderStatusTile>(current.value?.orderStatus)
   })
 
   /** Each time the tab is shown. */
@@ -103,7 +102,7 @@ export function useMine({ platform, api, bsi, store, utils, nav }: MineDeps) {
     const res = await api.getMine({}, { token: asked })
     if (!res) return
     if (res.data.code !== 200) {
-      ui.toast({ title: String(res.data.msg ?? ''), icon: 'none' })
+      ui.toast({ title: refusalMessage(res.data), icon: 'none' })
       return
     }
     if (store.token() !== asked) return
@@ -113,11 +112,7 @@ export function useMine({ platform, api, bsi, store, utils, nav }: MineDeps) {
 
   /** Login check of the mine tab: only the toast, no navigation. */
   function withLogin(action: () => void) {
-    if (!store.token()) {
-      ui.toast({ title: '请先登录', icon: 'none' })
-      return
-    }
-    action()
+    if (requireLogin({ token: () => store.token(), ui, nav }, null)) action()
   }
   const open = (url: string) => withLogin(() => nav.push(url))
 
@@ -150,7 +145,7 @@ export function useMine({ platform, api, bsi, store, utils, nav }: MineDeps) {
     idDialog.value = ''
     idDialog.show = false
     if (!res) return
-    ui.toast({ title: String(res.data.msg ?? ''), icon: 'none', duration: 1500 })
+    ui.toast({ title: refusalMessage(res.data), icon: 'none', duration: 1500 })
     if (res.data.code === 200) setTimeout(() => nav.push(ROUTES.authentication), 1000)
   }
 
@@ -174,7 +169,7 @@ export function useMine({ platform, api, bsi, store, utils, nav }: MineDeps) {
     submitIdCard,
     closeIdDialog,
     openTile: (value: number | string) => withLogin(() => nav.push(tileRoute(value))),
-    openAllOrders: () => open(ROUTES.orderList + '-1'),
+    openAllOrders: () => open(orderListUrl(-1)),
     openAfterSale: () => open(ROUTES.afterSaleList),
     openEvaluate: () => open(ROUTES.evaluate),
     openAddresses: () => open(ROUTES.addressManage),

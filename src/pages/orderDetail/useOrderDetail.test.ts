@@ -150,6 +150,24 @@ describe('useOrderDetail: consignee', () => {
     })
   })
 
+  it('"立即付款" tapped while the change is on its way waits for the reloaded order', async () => {
+    const s = await opened()
+    s.setOrder(
+      order({
+        address: { id: 778, address_id: 33, name: '王五', tel: '1', address: '又一个地址' },
+      }),
+    )
+    s.bus.emit('getAddress', { address: '又一个地址', id: 33, tel: '1', name: '王五' })
+    await s.screen.pay()
+    expect(s.service.calls.map((c) => c.path)).toEqual([
+      '/getOrder',
+      '/updOrder',
+      '/getOrder',
+      '/confirmOrder',
+    ])
+    expect(s.service.to('/confirmOrder')[0]!.body.address_id).toBe(778)
+  })
+
   it('a refused change shows msg and reloads nothing', async () => {
     const s = await opened({ routes: { '/updOrder': () => ({ code: 4001, msg: '地址不存在' }) } })
     s.bus.emit('getAddress', { address: 'x', id: 1, tel: '1', name: 'n' })

@@ -3,8 +3,9 @@ import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import type { Ui } from '@/platform/ui/types'
 import { orderOf, type Order } from '@/common/orders'
+import { orderDetailUrl, ROUTE } from '@/navigation/links'
+import { refusalMessage } from '@/common/answers'
 
-export const HOME_ROUTE = '/pages/index/index'
 export const PAY_NOTICE =
   '岚卓商城不会以订单异常、系统升级为由要求您点击任何网址\n链接进行退款操作。'
 
@@ -25,11 +26,11 @@ export function usePay({ api, store, ui, nav }: PayDeps) {
     const res = await api.getOrder({ order_id: id.value }, store.tokenHeader())
     if (!res) return
     if (res.data.code === 200) order.value = orderOf(res.data.data)
-    else ui.toast({ title: String(res.data.msg ?? ''), icon: 'none' })
+    else ui.toast({ title: refusalMessage(res.data), icon: 'none' })
   }
 
-  const viewOrder = () => nav.replace(`/pages/orderDetail/index?id=${id.value}`)
-  const goHome = () => nav.switchTab(HOME_ROUTE)
+  const viewOrder = () => nav.replace(orderDetailUrl(id.value))
+  const goHome = () => nav.switchTab(ROUTE.home)
 
   return { id, order, onLoad, viewOrder, goHome }
 }

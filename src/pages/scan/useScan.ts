@@ -7,9 +7,10 @@ import type { Navigation, Query } from '@/navigation/types'
 import type { ScanError, ScannerSession, ScanResult } from '@/platform/scanner/types'
 import type { BackGestureEvent } from '@/platform/device/types'
 import { codeTypeName, parseCodeTypes } from '@/platform/scanner/codeTypes'
-import { addressText, HOME_TAB, isDarkStatusBar, verdictRoute, type CheckCodeData } from './verdict'
+import { addressText, isDarkStatusBar, verdictRoute, type CheckCodeData } from './verdict'
+import { HOME_ROUTE, requireLogin } from '@/navigation/links'
+import { refusalMessage } from '@/common/answers'
 
-export const LOGIN_ROUTE = '/pages/login/login'
 export const DEFAULT_HINT = '收到商品后，请扫描包装上的防伪码'
 export const LOCATION_FAILED = '定位失败，请检查是否允许定位或者打开定位设置'
 export const SCAN_FAILED = '扫描出错，请重新扫描'
@@ -160,18 +161,14 @@ export function useScan({ platform, api, store, nav, bus, query }: ScanDeps) {
   }
 
   async function verify(r: ScanResult) {
-    if (!store.token()) {
-      ui.toast({ title: '请先登录', icon: 'none' })
-      setTimeout(() => nav.push(LOGIN_ROUTE), 1500)
-      return
-    }
+    if (!requireLogin({ token: () => store.token(), ui, nav }, 1500)) return
     verifying = true
     let position
     try {
       position = await location.get({ system: 'gcj02', withAddress: true })
     } catch {
       ui.toast({ title: LOCATION_FAILED, icon: 'none' })
-      setTimeout(() => nav.switchTab(HOME_TAB), 1500)
+      setTimeout(() => nav.switchTab(HOME_ROUTE), 1500)
       return
     }
     // `lng` carries the latitude and `lat` the longitude; the scan records read them back so.
@@ -192,13 +189,13 @@ export function useScan({ platform, api, store, nav, bus, query }: ScanDeps) {
       const loginOpens = ending.kind === 'empty' && store.token() !== ''
       // Back from the login screen, the scanner reads again, as after the logged-out check.
       if (loginOpens) verifying = false
-      else setTimeout(() => nav.switchTab(HOME_TAB), 1500)
+      else setTimeout(() => nav.switchTab(HOME_ROUTE), 1500)
       return
     }
     const envelope = res.data
-    ui.toast({ title: String(envelope.msg ?? ''), icon: 'none' })
+    ui.toast({ title: refusalMessage(envelope), icon: 'none' })
     const next = verdictRoute(envelope.code, envelope.data as CheckCodeData)
-    setTimeout(() => (next ? nav.replace(next) : nav.switchTab(HOME_TAB)), 2000)
+    setTimeout(() => (next ? nav.replace(next) : nav.switchTab(HOME_ROUTE)), 2000)
   }
 
   async function recognised(r: ScanResult) {

@@ -1,22 +1,11 @@
 import type { PositionAddress } from '@/platform/location/types'
+import { textOf } from '@/common/answers'
+import { ROUTE } from '@/navigation/links'
+import type { CheckCodeData } from '@/common/records/codes'
 
-export const GOODS_DETAIL_ROUTE = '/pages/goodsDetail/goodsDetail'
-export const HOME_TAB = '/pages/index/index'
+export type { CheckCodeData }
 
-/** The verification answer's `data`. */
-export interface CheckCodeData {
-  goods?: { id?: number | string } | null
-  code_img?: string
-  lastUser?: {
-    user_name?: string
-    user_mobile?: string
-    address?: string
-    code_id?: number | string
-  } | null
-  msg?: string
-}
-
-const piece = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const piece = textOf
 
 /**
  * Where the scanner goes after a verification answer: the goods detail with the
@@ -25,7 +14,7 @@ const piece = (v: unknown) => (v === undefined || v === null ? '' : String(v))
  */
 export function verdictRoute(code: number, data: CheckCodeData | null | undefined): string | null {
   const d = data ?? {}
-  const base = `${GOODS_DETAIL_ROUTE}?goods_id=${piece(d.goods?.id)}`
+  const base = `${ROUTE.goodsDetail}?goods_id=${piece(d.goods?.id)}`
   switch (code) {
     case 2006:
       return `${base}&result=0&url=${piece(d.code_img)}&address=${encodeURIComponent(JSON.stringify(d.lastUser ?? {}))}`

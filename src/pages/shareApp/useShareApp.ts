@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { textOf } from '@/common/answers'
 import type { Platform } from '@/platform'
 import type { Api } from '@/common/api'
 import type { AppConfig } from '@/common/config'
@@ -6,8 +7,8 @@ import type { AppStore } from '@/common/store'
 import { STORE } from '@/common/storeKeys'
 import type { Navigation } from '@/navigation/types'
 import type { ShareContent } from '@/platform/share/types'
+import { LOGIN_ROUTE } from '@/navigation/links'
 
-export const LOGIN = '/pages/login/login'
 export const SHARE_TITLE = '岚卓商城'
 export const SHARE_DESCRIPTION = '岚卓商城，购前验真伪！'
 export const QR_SIZE = 300
@@ -33,8 +34,7 @@ export function useShareApp({ platform, api, config, store, nav }: ShareAppDeps)
   const { ui, qrcode, share, clipboard } = platform
   const absolute = (href: string) => (share.absoluteUrl ? share.absoluteUrl(href) : href)
   const mobile = () => {
-    const m = store.get(STORE.mobile)
-    return m === '' || m == null ? '' : String(m)
+    return textOf(store.get(STORE.mobile))
   }
   const link = () => absolute(invitationLink(config.registerUrl, mobile()))
   const qr = ref('')
@@ -58,7 +58,7 @@ export function useShareApp({ platform, api, config, store, nav }: ShareAppDeps)
   function invite() {
     if (!mobile()) {
       ui.toast({ title: '请重新登录', icon: 'none', duration: 1000 })
-      setTimeout(() => nav.push(LOGIN), 1500)
+      setTimeout(() => nav.push(LOGIN_ROUTE), 1500)
       return
     }
     menuOpen.value = true

@@ -4,9 +4,7 @@ import type { AppStore } from '@/common/store'
 import { STORE } from '@/common/storeKeys'
 import type { Navigation } from '@/navigation/types'
 import { formatCacheSize } from './cacheSize'
-
-export const LOGIN = '/pages/login/login'
-export const ABOUT = '/pages/about/index'
+import { LOGIN_ROUTE, ROUTE } from '@/navigation/links'
 
 export interface SystemSettingDeps {
   platform: Pick<Platform, 'ui' | 'cache'>
@@ -34,13 +32,13 @@ export function useSystemSetting({ platform, store, nav }: SystemSettingDeps) {
       return
     }
     ui.toast({ title: '清除成功!', icon: 'none' })
-    nav.replace(LOGIN)
+    nav.replace(LOGIN_ROUTE)
   }
 
   /** The inquiry dialog's confirm: only the token goes; other keys stay. */
   function logout() {
     store.set(STORE.token, '')
-    nav.replace(LOGIN)
+    nav.replace(LOGIN_ROUTE)
   }
 
   return {
@@ -50,6 +48,6 @@ export function useSystemSetting({ platform, store, nav }: SystemSettingDeps) {
     clearCache,
     askLogout: () => (logoutDialog.value = true),
     logout,
-    openAbout: () => nav.push(ABOUT),
+    openAbout: () => nav.push(ROUTE.about),
   }
 }

@@ -4,24 +4,17 @@ import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import type { Query } from '@/navigation/types'
 import { createPagedList } from '@/navigation/pagedList'
+import { isRecord as isAnyRecord } from '@/common/answers'
+import type { ScanRecord } from '@/common/records/codes'
 import type { MapMarker, MapView } from '@/platform/map/types'
 
 export const MAP_ZOOM = 18
 export const PAGE_SIZE = 10
 
-/** One recorded scan of a code: `lng` holds the latitude and `lat` the longitude, as the scanner sent them. */
-export interface ScanRecord {
-  id?: number
-  lng: number | string | null
-  lat: number | string | null
-  user_name?: string
-  user_mobile?: string
-  address?: string
-  created_at?: number
-}
+export type { ScanRecord }
 
 /** A row the screen can draw (the list may hold anything the service sent). */
-export const isRecord = (r: unknown): r is ScanRecord => r !== null && typeof r === 'object'
+export const isRecord = (r: unknown): r is ScanRecord => isAnyRecord(r)
 
 /** The map's markers of the loaded rows (GCJ-02); rows without a position get none. */
 export function markersOf(rows: ScanRecord[], icon: string): MapMarker[] {
@@ -61,7 +54,7 @@ export function useVerification({ platform, api, store, query, markerIcon }: Ver
     psize: PAGE_SIZE,
     fetch: (page) =>
       api.codeUserList({ id: codeId, pindex: page.pindex, psize: page.psize }, store.tokenHeader()),
-    toast: (msg) => ui.toast({ title: String(msg ?? ''), icon: 'none' }),
+    toast: (msg) => ui.toast({ title: msg, icon: 'none' }),
   })
   const view = shallowRef<MapView | null>(null)
   let closed = false

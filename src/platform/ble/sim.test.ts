@@ -95,4 +95,34 @@ describe('simulated ble', () => {
     await vi.advanceTimersByTimeAsync(250)
     expect(reports).toEqual([[{ deviceId: 'X', name: 'Only Printer' }]])
   })
+
+  it('hands each label to onPrinted once, when its PRINT has arrived', async () => {
+    const printed: string[] = []
+    const ble = createSimBle({
+      register: false,
+      connectDelay: 0,
+      reportEvery: 1,
+      onPrinted: (l) => printed.push((l.items[0] as { content: string }).content),
+    })
+    await ble.openAdapter()
+    await ble.startDiscovery()
+    await vi.advanceTimersByTimeAsync(5)
+    const connecting = ble.connect(SIM_ADVERTISERS[0]!.deviceId)
+    await vi.advanceTimersByTimeAsync(0)
+    await connecting
+    const stream = enc(
+      'CLS\r\nQRCODE 80,40,L,7,A,0,"one"\r\nPRINT 1,1\r\nCLS\r\nQRCODE 80,40,L,7,A,0,"two"\r\nPRINT 1,1\r\n',
+    )
+    for (let at = 0; at < stream.length; at += 20) {
+      const w = ble.write(
+        SIM_ADVERTISERS[0]!.deviceId,
+        PRINTER.uuid,
+        WRITABLE,
+        stream.subarray(at, at + 20),
+      )
+      await vi.advanceTimersByTimeAsync(15)
+      await w
+    }
+    expect(printed).toEqual(['one', 'two'])
+  })
 })

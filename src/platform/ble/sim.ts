@@ -83,6 +83,8 @@ export interface SimBleOptions {
   timers?: Pick<typeof globalThis, 'setTimeout' | 'clearTimeout'>
   /** Registers the `__sim` entries (off for benches and unit tests that want several). */
   register?: boolean
+  /** Called with each label the printer has just printed. */
+  onPrinted?(label: TsplLabel): void
 }
 
 export interface SimBle extends Ble {
@@ -115,6 +117,8 @@ export function createSimBle(options: SimBleOptions = {}): SimBle {
   const connected = new Set<string>()
   let received: number[] = []
   let writes: number[] = []
+  /** Labels already handed to `onPrinted`. */
+  let printed = 0
   /** Writes to go before the one that fails. */
   let failIn = 0
   let failHow: 'fail' | 'hang' = 'fail'
@@ -214,6 +218,12 @@ export function createSimBle(options: SimBleOptions = {}): SimBle {
         timers.setTimeout(() => {
           received = received.concat(bytes)
           writes.push(bytes.length)
+          // A PRINT command ends in CR LF: only then can a label have come out.
+          if (options.onPrinted && bytes.includes(0x0a)) {
+            const labels = parseTspl(Uint8Array.from(received)).labels
+            for (const label of labels.slice(printed)) options.onPrinted(label)
+            printed = labels.length
+          }
           resolve()
         }, ackDelay)
       })
@@ -235,6 +245,7 @@ export function createSimBle(options: SimBleOptions = {}): SimBle {
     reset() {
       received = []
       writes = []
+      printed = 0
       failIn = 0
     },
     setAdvertisers(list) {
@@ -270,7 +281,53 @@ export function createSimBle(options: SimBleOptions = {}): SimBle {
   return sim
 }
 
+/**
+ * The printer's paper: each printed label's QR code appears for a few seconds in a thin strip
+ * at the top right of the window (its texts in the image's title), out of the way of taps.
+ */
+function paperTray(web: Platform): (label: TsplLabel) => void {
+  let tray: HTMLElement | null = null
+  return (label) => {
+    if (typeof document === 'undefined') return
+    if (!tray || !tray.isConnected) {
+      tray = document.createElement('div')
+      tray.className = 'sim-printer'
+      tray.setAttribute('aria-hidden', 'true')
+      Object.assign(tray.style, {
+        position: 'fixed',
+        top: '4px',
+        right: '4px',
+        zIndex: '3200',
+        display: 'flex',
+        gap: '2px',
+        maxWidth: '60vw',
+        overflow: 'hidden',
+        padding: '2px',
+        borderRadius: '3px',
+        background: 'rgba(255,255,255,0.85)',
+        boxShadow: '0 1px 3px rgba(0,0,0,0.25)',
+        pointerEvents: 'none',
+      })
+      document.body.append(tray)
+    }
+    const img = document.createElement('img')
+    Object.assign(img.style, { width: '28px', height: '28px', display: 'block' })
+    img.title = label.items.map((it) => (it.kind === 'text' ? it.text : '')).join(' ')
+    const qr = label.items.find((it) => it.kind === 'qrcode')
+    if (qr)
+      void web.qrcode.toDataUrl(qr.content, { size: 56, margin: 0 }).then(
+        (url) => (img.src = url),
+        () => {},
+      )
+    tray.append(img)
+    setTimeout(() => {
+      img.remove()
+      if (tray && tray.childElementCount === 0) tray.remove()
+    }, 5000)
+  }
+}
+
 /** Simulated Bluetooth: label printers in range instead of the browser's chooser. */
-export function simulateBle(_web: Platform): Ble {
-  return createSimBle()
+export function simulateBle(web: Platform): Ble {
+  return createSimBle({ onPrinted: paperTray(web) })
 }

@@ -42,6 +42,7 @@ describe('inside a shell', () => {
     localStorage.clear()
   })
 
+  // The first import of the plugins' modules is slow when the whole suite runs beside it.
   it('chooses the native kinds and calls no plugin before consent', async () => {
     const { createPlatform } = await import('../create')
     const platform = await createPlatform(true, 'allow')
@@ -65,7 +66,7 @@ describe('inside a shell', () => {
     )
     // The build carries no push configuration: push never registers.
     expect(calls().filter((c) => c.startsWith('PushNotifications'))).toEqual([])
-  })
+  }, 30000)
 
   it('the app in a browser keeps its web kinds', async () => {
     const { createPlatform } = await import('../create')

@@ -19,7 +19,7 @@ export function decoderFormats(
   return out
 }
 
-function beep(): void {
+export function beep(): void {
   try {
     const Ctx = (window.AudioContext ??
       (window as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext)!

@@ -32,7 +32,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 
 function setUp(types = [0, 1, 2], vibrate = true) {
   document.body.innerHTML =
-    '<div id="screen" style="background: white"><div id="view"><div id="host"></div><p id="hint"></p></div></div><nav id="other"></nav>'
+    '<div id="screen" style="background: white"><div id="view"><div id="host"></div><p id="hint"></p></div></div><nav id="other"></nav><div id="toast" style="position: fixed"></div>'
   const host = document.getElementById('host')!
   const onResult = vi.fn()
   const onError = vi.fn()
@@ -161,6 +161,8 @@ describe('ML Kit camera', () => {
     expect(screen.style.background).toBe('transparent')
     expect(document.getElementById('other')!.style.visibility).toBe('hidden')
     expect(document.getElementById('hint')!.style.visibility).toBe('')
+    // The page's toasts and loading indicator still show over the camera.
+    expect(document.getElementById('toast')!.style.visibility).toBe('')
     session.stop()
     await flush()
     expect(plugin.stopScan).toHaveBeenCalled()

@@ -1,5 +1,6 @@
 import { BarcodeFormat, BarcodeScanner, type Barcode } from '@capacitor-mlkit/barcode-scanning'
 import type { PluginListenerHandle } from '@capacitor/core'
+import { beep } from './camera'
 import { codeTypeName } from './codeTypes'
 import { scanOnceWith } from './overlay'
 import {
@@ -43,7 +44,8 @@ export function mlkitFormats(types: number[]): Map<BarcodeFormat, number> {
 /**
  * ML Kit draws the camera behind the web view: while it runs, the host and everything
  * above it are see-through, and whatever is not part of the host's own view (its
- * parent's content) is hidden.
+ * parent's content) is hidden. The page's own overlays (toasts, the loading indicator:
+ * fixed layers of the body) keep showing over the camera.
  */
 function seeThrough(host: HTMLElement): () => void {
   const restores: Array<() => void> = []
@@ -57,9 +59,14 @@ function seeThrough(host: HTMLElement): () => void {
     keep(el, 'background', 'transparent')
   // The host's own view: its parent, with the controls drawn over the camera.
   const view = host.parentElement ?? host
-  for (let el: HTMLElement = view; el.parentElement; el = el.parentElement)
-    for (const sibling of el.parentElement.children)
-      if (sibling !== el && sibling instanceof HTMLElement) keep(sibling, 'visibility', 'hidden')
+  for (let el: HTMLElement = view; el.parentElement; el = el.parentElement) {
+    const parent = el.parentElement
+    for (const sibling of parent.children) {
+      if (sibling === el || !(sibling instanceof HTMLElement)) continue
+      if (parent === document.body && getComputedStyle(sibling).position === 'fixed') continue
+      keep(sibling, 'visibility', 'hidden')
+    }
+  }
   return () => restores.reverse().forEach((r) => r())
 }
 
@@ -126,6 +133,7 @@ export function createNativeScanner({ ready, vibrate }: NativeScannerDeps): Scan
           path: '',
         }
         if (options.vibrate) vibrate(200)
+        if (options.sound && options.sound !== 'none') beep()
         options.onResult(found)
         return
       }

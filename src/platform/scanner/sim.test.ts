@@ -112,7 +112,8 @@ describe('simulated camera', () => {
     await vi.waitFor(() => expect(host.querySelectorAll('.sim-product')).toHaveLength(1))
     const tile = host.querySelector('.sim-product') as HTMLButtonElement
     expect(tile.textContent).toContain('岚卓白酒')
-    expect(host.querySelectorAll('.sim-code, .sim-mint')).toHaveLength(0)
+    expect(host.querySelectorAll('.sim-code')).toHaveLength(1)
+    expect(host.querySelectorAll('.sim-mint')).toHaveLength(0)
     tile.click()
     expect(results).toEqual([{ result: product, scanType: 0, charSet: 'utf8', path: '' }])
     s.stop()

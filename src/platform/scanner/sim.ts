@@ -188,37 +188,46 @@ function buildPanel(
     return t
   }
 
-  const refreshCodes = async () => {
+  const codeTiles = async () => {
     // The rarer verdicts first, so that every kind is in view; fresh codes come last.
     const rank = (v: string) => (v === 'verified' ? 0 : v === 'mismatch' ? 1 : 2)
     const codes = (await fetchCodes()).sort((a, b) => rank(a.verdict) - rank(b.verdict))
-    const tiles = await Promise.all(
+    return Promise.all(
       codes.map(async (code) => {
         const t = await tile(code.content, VERDICT_LABEL[code.verdict] ?? code.verdict, 'sim-code')
         t.dataset.verdict = code.verdict
         return t
       }),
     )
-    row.replaceChildren(...tiles)
-    if (tiles.length === 0)
-      row.appendChild(el('span', { opacity: '0.7', padding: '16px 0' }, '没有演示码'))
   }
 
   // The goods' product codes ("品码"), for the merchant's binding scan.
-  const refreshProducts = async () => {
-    const tiles = await Promise.all(
+  const productTiles = async () =>
+    Promise.all(
       (await fetchProductCodes()).map(async (code) => {
         const t = await tile(code.content, '品码 ' + (code.title ?? ''), 'sim-product')
         if (code.goods_id !== undefined) t.dataset.goodsId = String(code.goods_id)
         return t
       }),
     )
-    row.replaceChildren(...tiles)
-    if (tiles.length === 0)
-      row.appendChild(el('span', { opacity: '0.7', padding: '16px 0' }, '没有品码'))
+
+  // A product-code scan offers the product codes first; the demo codes stay in reach after them.
+  const refresh = async () => {
+    const [products, codes] = await Promise.all([
+      offer === 'product' ? productTiles() : Promise.resolve([]),
+      codeTiles(),
+    ])
+    row.replaceChildren(...products, ...codes)
+    if (products.length + codes.length === 0)
+      row.appendChild(
+        el(
+          'span',
+          { opacity: '0.7', padding: '16px 0' },
+          offer === 'product' ? '没有品码' : '没有演示码',
+        ),
+      )
   }
 
-  const refresh = offer === 'product' ? refreshProducts : refreshCodes
   mint.addEventListener('click', async () => {
     mint.disabled = true
     await mintCode()

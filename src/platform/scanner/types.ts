@@ -29,7 +29,7 @@ export interface ScannerStartOptions {
   onError(error: ScanError): void
   /**
    * Which codes the simulated camera offers: the anti-counterfeit demo codes (default) or,
-   * for a product-code scan, the goods' product codes. Real cameras ignore it.
+   * for a product-code scan, the goods' product codes first. Real cameras ignore it.
    */
   simulatedCodes?: 'verification' | 'product'
 }

@@ -4,6 +4,7 @@ import type { AppStore } from '@/common/store'
 import type { Ui } from '@/platform/ui/types'
 import type { ScreenBus } from '@/navigation/types'
 import { decodeItem, firstFailedCheck, type AddressRecord, type RegionEntry } from './addressRules'
+import { refusalMessage } from '@/common/answers'
 
 export const CHECK_TOAST_DURATION = 2000
 export const ANSWER_TOAST_DURATION = 2000
@@ -106,7 +107,7 @@ export function useEditAddress({ api, store, ui, nav, bus, setTitle, titles }: E
     const call = editing.value ? api.editAddress : api.addAddress
     const res = await call(params, store.tokenHeader())
     if (!res) return
-    ui.toast({ title: String(res.data.msg ?? ''), icon: 'none', duration: ANSWER_TOAST_DURATION })
+    ui.toast({ title: refusalMessage(res.data), icon: 'none', duration: ANSWER_TOAST_DURATION })
     bus.emit('reloadPage', undefined)
     if (res.data.code === 200) setTimeout(() => nav.back(), BACK_DELAY)
   }

@@ -5,8 +5,8 @@ import type { AppStore } from '@/common/store'
 import type { Navigation } from '@/navigation/types'
 import { decrease, increase, refusalOf, typedQuantity, type SheetAction } from './rules'
 import type { Goods } from './types'
-
-export const CONFIRM_ORDER_ROUTE = '/pages/ConfirmOrder/ConfirmOrder'
+import { ROUTE, routeUrl } from '@/navigation/links'
+import { dataRecord, text, refusalMessage } from '@/common/answers'
 
 export interface GoodsAttrDeps {
   platform: Pick<Platform, 'ui'>
@@ -59,7 +59,7 @@ export function useGoodsAttr({ platform, api, store, nav, onCartChanged }: Goods
       )
       if (!res) return
       onCartChanged()
-      ui.toast({ title: String(res.data.msg ?? ''), icon: 'none', duration: 2000 })
+      ui.toast({ title: refusalMessage(res.data), icon: 'none', duration: 2000 })
       return
     }
     const res = await api.addDirectOrder(
@@ -72,8 +72,8 @@ export function useGoodsAttr({ platform, api, store, nav, onCartChanged }: Goods
     )
     if (!res) return
     if (res.data.code === 200)
-      nav.push(`${CONFIRM_ORDER_ROUTE}?id=${(res.data.data as { id?: unknown } | null)?.id ?? ''}`)
-    else ui.toast({ title: String(res.data.msg ?? ''), icon: 'none' })
+      nav.push(routeUrl(ROUTE.confirmOrder, { id: text(dataRecord(res.data), 'id') }))
+    else ui.toast({ title: refusalMessage(res.data), icon: 'none' })
   }
 
   return { state, minus, plus, type, settleField, act }

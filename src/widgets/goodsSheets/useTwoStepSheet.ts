@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 
 export const SHEET_STEP_MS = 200
 
@@ -28,4 +28,14 @@ export function useTwoStepSheet(step = SHEET_STEP_MS) {
       settle(() => (state.layer = false))
     },
   }
+}
+
+/**
+ * The two-step sheet of a component with a `show` v-model: it follows `show` (from the first
+ * value on), and `close()` asks the owner to set `show` false.
+ */
+export function useShownSheet(show: () => boolean, emitShow: (value: boolean) => void) {
+  const sheet = useTwoStepSheet()
+  watch(show, (on) => (on ? sheet.open() : sheet.close()), { immediate: true })
+  return { sheet, close: () => emitShow(false) }
 }

@@ -9,7 +9,7 @@ import { createPagedList } from '@/navigation/pagedList'
 import { createSyncThrottle, SYNC_TOO_FAST, SYNC_TOO_FAST_DURATION } from '@/common/syncThrottle'
 
 /** The answer to a synchronisation is told this much after it came. */
-export const SYNC_TOAST_DELAY = 2000
+const SYNC_TOAST_DELAY = 2000
 
 type PageOp = (params?: Params, header?: Record<string, string>) => RequestResult
 

@@ -2,9 +2,8 @@ import { reactive } from 'vue'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import type { Navigation } from '@/navigation/types'
+import { LOGIN_ROUTE, ROUTE } from '@/navigation/links'
 
-export const CART_ROUTE = '/pages/cart/cart'
-export const LOGIN_ROUTE = '/pages/login/login'
 /** The button's edge length in pixels. */
 export const SHOP_CAR_SIZE = 50
 
@@ -39,7 +38,7 @@ export function useShopCar({ api, store, nav }: ShopCarDeps) {
     state.count = Number.isFinite(total) ? total : 0
   }
   function open() {
-    nav.push(store.token() ? CART_ROUTE : LOGIN_ROUTE)
+    nav.push(store.token() ? ROUTE.cart : LOGIN_ROUTE)
   }
   return { state, refresh, open }
 }

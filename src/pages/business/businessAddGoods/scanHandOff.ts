@@ -3,7 +3,7 @@ import type { BusEvents, ScanResultRecord } from '@/common/bus'
 import { ROUTE, routeUrl, scannerUrl } from '@/navigation/links'
 import type { ScreenBus } from '@/navigation/types'
 
-export const SCAN_CHANNEL = 'scan-result'
+const SCAN_CHANNEL = 'scan-result'
 /** The scanner in product-code mode: it posts what it read instead of verifying it. */
 export const PRODUCT_SCAN_ROUTE = scannerUrl({ msg: '扫描品码', fil: '0,1,2', type: 'pinma' })
 export const SCAN_CANCELLED = '扫码取消'

@@ -11,10 +11,10 @@ import { orderEntries } from './centerRules'
 
 export const LOGIN_DELAY = 2000
 /** The header turns opaque once the page has scrolled further than this (px). */
-export const OPAQUE_AFTER = 20
+const OPAQUE_AFTER = 20
 
 /** Where the center's links lead. */
-export const LINKS = {
+const LINKS = {
   profile: ROUTE.businessData,
   wallet: ROUTE.businessWallet,
   shops: ROUTE.businessShops,

@@ -2,6 +2,7 @@ import { reactive, ref } from 'vue'
 import { isRecord, refusalMessage, text } from '@/common/answers'
 import type { Bsi } from '@/common/bsi'
 import type { GoodsOrder, ManagedGoods, SaleSettings } from '@/common/records'
+import { FAILURE_TOAST } from '@/common/request'
 import type { AppStore } from '@/common/store'
 import type { Ui } from '@/platform/ui/types'
 import { queryText } from '@/navigation/links'
@@ -10,8 +11,8 @@ import type { Query, ScreenHandle } from '@/navigation/types'
 
 /** After a refused goods, the screen leaves by itself this much later. */
 export const LEAVE_DELAY = 1000
-export const SHELF_TEXTS = ['下架', '在售'] as const
-export const NO_PRICE = '请设置价格'
+const SHELF_TEXTS = ['下架', '在售'] as const
+const NO_PRICE = '请设置价格'
 
 export interface BusinessGoodsDeps {
   bsi: Pick<Bsi, 'getBindGoods' | 'getBindBrand' | 'setPrice' | 'shopGoodsOrder' | 'unBind'>
@@ -55,7 +56,7 @@ export function useBusinessGoods({ bsi, store, ui, nav, screen }: BusinessGoodsD
   })
   const goods = ref<ManagedGoods | null>(null)
   const edit = reactive<SaleSettings>({ title: '', price: '', is_shelves: 0, shop_id: '' })
-  /** The last sale specification rows the sale price screen sent; kept, sent nowhere. */
+  /** The last sale spec rows the sale price screen sent; kept, sent nowhere. */
   const sellingPrice = ref<unknown[] | null>(null)
 
   const orders = createPagedList<GoodsOrder>({
@@ -85,7 +86,9 @@ export function useBusinessGoods({ bsi, store, ui, nav, screen }: BusinessGoodsD
     if (!res) return
     const record = res.data.code === 200 ? goodsOf(res.data.data) : null
     if (!record) {
-      ui.toast({ title: refusalMessage(res.data), icon: 'none' })
+      // An accepted answer without its goods says what a failed call says, not an empty toast.
+      const title = res.data.code === 200 ? FAILURE_TOAST : refusalMessage(res.data)
+      ui.toast({ title, icon: 'none' })
       setTimeout(() => screen.isFront() && nav.back(), LEAVE_DELAY)
       return
     }

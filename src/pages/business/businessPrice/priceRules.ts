@@ -1,4 +1,4 @@
-/** The sale specification rows of the sale price screen and the two templates offered. */
+/** The sale spec rows of the sale price screen and the two templates offered. */
 
 export interface SaleRow {
   id: number

@@ -205,6 +205,13 @@ describe('useBusinessShops', () => {
       expect(nav.urls('push')).toEqual(['/pages/business/businessCompany/index'])
     })
 
+    it('a refused count shows its msg and no dialog', async () => {
+      const { shops, platform } = setup({ '/noUseCount': () => ({ code: 4003, msg: '仅限商户' }) })
+      await shops.tap(shop(2))
+      expect(shops.idle.open).toBe(false)
+      expect(platform.log.toasts.map((t) => t.title)).toEqual(['仅限商户'])
+    })
+
     it('a shop with a bound goods opens its management instead', async () => {
       const { shops, nav, service } = setup()
       await shops.tap(shop(5, 1))

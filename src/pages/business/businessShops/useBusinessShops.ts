@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { refusalMessage } from '@/common/answers'
 import type { Bsi } from '@/common/bsi'
 import type { ShopRecord } from '@/common/records'
 import type { AppStore } from '@/common/store'
@@ -32,7 +33,12 @@ export function useBusinessShops({ bsi, store, ui, nav, now }: BusinessShopsDeps
     if (t.kind !== 'idle') return
     const res = await bsi.noUseCount({}, store.tokenHeader())
     if (!res) return
-    idle.count = res.data.code === 200 ? idleCount(res.data.data) : 0
+    // A refused count is told as such, not as "0 left".
+    if (res.data.code !== 200) {
+      ui.toast({ title: refusalMessage(res.data), icon: 'none' })
+      return
+    }
+    idle.count = idleCount(res.data.data)
     idle.open = true
   }
 

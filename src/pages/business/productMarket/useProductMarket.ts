@@ -6,7 +6,7 @@ import type { AppStore } from '@/common/store'
 import { ROUTE, routeUrl } from '@/navigation/links'
 import { createPagedList } from '@/navigation/pagedList'
 
-export const NO_WORDS = '请输入搜索词'
+const NO_WORDS = '请输入搜索词'
 /** The pull-down animation stops, and page 1 comes, this much after the pull. */
 export const PULL_DELAY = 1000
 
