@@ -193,26 +193,28 @@ describe('no secrets leak', () => {
     await openRoute(seller.page, '/pages/business/businessWallet/index')
     await onRoute(seller.page, '/pages/business/businessWallet/index')
     await w.look('wallet')
-    const account = await callService(
+    // A bank card of the merchant's (through the service), then the withdrawal screen.
+    const card = await callService(
       '/addCashAccount',
-      { account_type: 1, account_name: '支付宝', account_no: '13500001111', real_name: '钱九' },
+      {
+        account_type: 0,
+        account_name: '中国银行',
+        account_no: '6222020200112233445',
+        real_name: '钱九',
+        is_default: 1,
+      },
       seller.token,
     )
-    expect(account.code).toBe(200)
-    const accounts = await callService<Array<{ id: number }>>(
-      '/getAccountList',
-      { type: 1 },
-      seller.token,
-    )
-    const list = Array.isArray(accounts.data) ? accounts.data : ((accounts.data as any)?.data ?? [])
-    const withdrawal = await callService(
-      '/addCashOut',
-      { id: list[0]?.id, money: '100.00' },
-      seller.token,
-    )
-    expect(withdrawal.msg).toBe(withdrawal.code === 200 ? withdrawal.msg : 'accepted')
+    expect(card.code).toBe(200)
     await openRoute(seller.page, '/pages/business/applicationWithdraw/index')
     await onRoute(seller.page, '/pages/business/applicationWithdraw/index')
+    const withdraw = front(seller.page)
+    await withdraw.getByText('中国银行', { exact: false }).first().waitFor()
+    await withdraw.getByLabel('提现金额').fill('100.00')
+    await w.look('withdrawal form')
+    await withdraw.getByRole('button', { name: '确认提现' }).click()
+    await seller.page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+    await toast(seller.page, '提现申请已提交，请等待审核').waitFor()
     await w.look('withdrawal')
 
     const leaks = witnesses.flatMap((x) => x.leaks(secrets))
