@@ -119,7 +119,8 @@ export function usePrinter<G extends PrintGoods = PrintGoods>(deps: PrinterDeps<
     } catch {
       // Shown as connected all the same; printing then finds no writable characteristic.
     }
-    if (disposed) return
+    // Closed (or another printer chosen) while the services were being listed.
+    if (disposed || deviceidx.value !== deviceId) return
     ui.toast({ title: CONNECTED, duration: CONNECTED_TOAST })
     labelshow.value = true
     for (const s of services) {
@@ -163,7 +164,7 @@ export function usePrinter<G extends PrintGoods = PrintGoods>(deps: PrinterDeps<
     if (ok) {
       currDev.value = entry
       setTimeout(() => {
-        if (!disposed) void discover(entry.deviceId)
+        if (!disposed && currDev.value === entry) void discover(entry.deviceId)
       }, CONNECT_STEP)
     }
     void ble.stopDiscovery().catch(() => {})
