@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import iconv from 'iconv-lite'
+import { lazyBle } from '@/platform/ble/lazy'
 import { createSimBle, SIM_ADVERTISERS } from '@/platform/ble/sim'
 import { labelJob } from '@/printing/label'
 import { usePrinter, type PrintGoods } from './usePrinter'
@@ -280,5 +281,21 @@ describe('usePrinter', () => {
     await s.ble.startDiscovery()
     await vi.advanceTimersByTimeAsync(1000)
     expect(s.printer.devices.value).toHaveLength(before)
+  })
+
+  it('leaves the Bluetooth interface untouched when the screen closes without a search', async () => {
+    const ble = lazyBle(async () => {
+      throw new Error('loaded')
+    })
+    const stop = vi.spyOn(ble, 'stopDiscovery')
+    const printer = usePrinter({
+      ble,
+      ui: { toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() },
+      loadGbk: async () => gb,
+      report: async () => true,
+      onPrinted: vi.fn(),
+    })
+    printer.dispose()
+    expect(stop).not.toHaveBeenCalled()
   })
 })
