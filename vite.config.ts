@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { resolve } from 'node:path'
 import { rpxPlugin } from './scripts/postcss-rpx.mjs'
 import { vantIconFont } from './scripts/vant-icon-font.mjs'
 import basicSsl from '@vitejs/plugin-basic-ssl'
@@ -9,7 +10,7 @@ import { devEndpointGuardPlugin, lanAddresses } from './scripts/phone.mjs'
 /** The built index.html carries a strict policy; the dev server's injected styles and HMR socket need looser rules. */
 function originOf(url: string | undefined): string {
   try {
-    return url && /^https?:\/\//.test(url) ? new URL(url).origin : ''
+    return url && /^https?:\/\//i.test(url) ? new URL(url).origin : ''
   } catch {
     return ''
   }
@@ -76,6 +77,27 @@ function contentSecurityPolicy(...settings: Parameters<typeof policyText>): Plug
   }
 }
 
+/** The files the dev server never serves by Vite's own rule (its default list, kept). */
+const VITE_FS_DENY = [
+  '.env',
+  '.env.*',
+  '*.{crt,pem,key,p12,pfx,cer,der}',
+  '.npmrc',
+  '.yarnrc.yml',
+  '**/.git/**',
+]
+
+/**
+ * The stand-in service's data folders (its database holds login tokens and SMS codes), which
+ * lie in the project: never served as files, least of all to the phones of phone mode. The
+ * service reaches its pictures through the proxy.
+ */
+export function serviceDataDeny(root: string, dataDir: string | undefined): string[] {
+  const folders = new Set([resolve(root, '.data'), resolve(root, '.e2e-data')])
+  if (dataDir) folders.add(resolve(root, dataDir))
+  return [...folders].map((folder) => `${folder}/**`)
+}
+
 /** Phone mode (`npm start -- --phone`): HTTPS on the local network, for a phone's browser. */
 const PHONE_MODE = process.env.PHONE_MODE === '1'
 
@@ -116,6 +138,9 @@ export default defineConfig(({ mode, command }) => {
       port: Number(process.env.PORT || 5173),
       strictPort: true,
       proxy,
+      fs: {
+        deny: [...VITE_FS_DENY, ...serviceDataDeny(process.cwd(), process.env.SERVICE_DATA_DIR)],
+      },
     },
     preview: { host: '127.0.0.1', port: Number(process.env.PORT || 4173), strictPort: true, proxy },
     // The manifest tells the size budget (.size-limit.mjs) which files each screen loads.

@@ -138,6 +138,32 @@ async function apply(token: string, orderId: number, type: 0 | 1, reason = '不�
   return list.data.data[0].id as number
 }
 
+/** A finger drawn down over the top of the front screen's content. */
+async function pullDown(page: Page) {
+  await front(page)
+    .locator('.screen__body')
+    .evaluate(async (body) => {
+      const touch = (y: number) => [
+        new Touch({ identifier: 1, target: body, clientX: 180, clientY: y }),
+      ]
+      const fire = (type: string, y: number) =>
+        body.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            touches: type === 'touchend' ? [] : touch(y),
+            changedTouches: touch(y),
+          }),
+        )
+      fire('touchstart', 120)
+      for (let y = 130; y <= 320; y += 10) {
+        fire('touchmove', y)
+        await new Promise((r) => setTimeout(r, 16))
+      }
+      fire('touchend', 320)
+    })
+}
+
 /** Picks one sample picture in the simulated album. */
 async function pickPicture(page: Page, index: number) {
   const album = page.getByRole('dialog', { name: '选择图片（模拟相册）' })
@@ -254,6 +280,14 @@ describe('orders', () => {
       (await order(token, id)).order_no,
     )
     await shot(page, 'detail-shipped')
+    // The service's payment time reads in the same (China) time as the submission time.
+    const info = await front(page).locator('.detail__info').innerText()
+    const submitted = /提交时间：(\d{4})年(\d{2})月(\d{2})日 (\d{2}:\d{2}:\d{2})/.exec(info)
+    const paidAt = /付款时间：(\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2})/.exec(info)
+    expect(submitted && paidAt, info).toBeTruthy()
+    const seconds = (text: string) => Date.parse(text.replace(' ', 'T') + '+08:00') / 1000
+    const [, y, m, d, hms] = submitted!
+    expect(Math.abs(seconds(paidAt![1]!) - seconds(`${y}-${m}-${d} ${hms}`))).toBeLessThan(120)
     await front(page).getByRole('button', { name: '查看物流' }).tap()
     await onRoute(page, '/pages/logistics/index')
     const logistics = front(page)
@@ -502,6 +536,17 @@ describe('messages', () => {
     await expect.poll(() => service.locator('.message-center__badge').count()).toBe(1)
     await shot(page, 'message-centre')
 
+    // Each pull-down asks again and ends, so the next one works too.
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/getMessCenter')) asked.push(r.url())
+    })
+    for (const n of [1, 2]) {
+      await pullDown(page)
+      await expect.poll(() => asked.length).toBe(n)
+      await expect.poll(() => centre.locator('.screen__pull--active').count()).toBe(0)
+    }
+
     await service.tap()
     await onRoute(page, '/pages/messages/index')
     await expect.poll(() => front(page).locator('.title-bar').textContent()).toContain('服务消息')
@@ -574,12 +619,14 @@ const BAD_ANSWERS: Array<[string, BadAnswer]> = [
   ['a body that is not JSON', { body: '<html>维护中</html>' }],
   ['a time-out', { abort: true }],
   ['broken entries and missing fields', { broken: true }],
+  ['an accepted answer without data', { nullData: true }],
 ]
 interface BadAnswer {
   status?: number
   body?: string
   abort?: boolean
   broken?: boolean
+  nullData?: boolean
 }
 
 const ORDER_OPS = new Set([
@@ -604,11 +651,16 @@ async function answerBadly(page: Page, bad: BadAnswer) {
     const op = /\/api\/(\w+)$/.exec(route.request().url())?.[1] ?? ''
     if (!ORDER_OPS.has(op)) return route.continue()
     if (bad.abort) return route.abort('timedout')
+    if (bad.nullData)
+      return route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 200, msg: '', data: null }),
+      })
     if (bad.broken) {
       const data = LIST_OPS.has(op)
         ? [null, {}, 7]
         : {
-            data: [null, {}, 'x'],
+            data: [null, {}, 'x', { id: 9, goodsList: [null, 3], comment: { images: 7 } }],
             goodsList: [null, {}, 3],
             address: null,
             detail: {},
@@ -665,6 +717,12 @@ describe('order screens on bad service answers', () => {
       await onRoute(page, route.split('?')[0]!)
       await page.waitForTimeout(500)
       expect(await front(page).innerText(), route).not.toMatch(JUNK)
+      if (bad.broken || bad.nullData)
+        await page.screenshot({
+          path: shotPath(
+            `orders-bad-${bad.broken ? 'broken' : 'null'}-${route.split('/')[2]}${route.includes('idx=1') ? '-1' : ''}`,
+          ),
+        })
     }
     // The screens stay usable: the order list's tabs still switch.
     await openRoute(page, '/pages/orderList/index')

@@ -18,6 +18,7 @@ import {
   type PhoneOptions,
   loggedInPhone as harnessPhone,
   devCall,
+  touchDrag,
 } from './harness'
 
 /**
@@ -649,17 +650,7 @@ describe('real camera', () => {
 })
 
 /** A finger swipe over the page (touch events, as the carousel hears them). */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page)
-  const at = (p: { x: number; y: number }) => [{ x: p.x, y: p.y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) })
-  for (let i = 1; i <= 8; i++) {
-    const p = { x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8 }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
+const swipe = touchDrag
 
 describe('goods detail overlay faces', () => {
   it('"未入库" for result 1, and result 0 without nickname: no "昵称：" line', async () => {

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 
 const STAMP = 'node_modules/.install-stamp'
+const INSTALLED = 'node_modules/.package-lock.json'
 
 export function run(cmd, args, options = {}) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', ...options })
@@ -13,10 +14,43 @@ export function run(cmd, args, options = {}) {
   }
 }
 
+/**
+ * Whether npm's record of what node_modules holds (`node_modules/.package-lock.json`, written by
+ * every `npm ci` and `npm install`) is exactly the lockfile's packages: each installed one in
+ * the lockfile's version, each one the lockfile needs installed (optional ones, such as other
+ * platforms' binaries, may be left out).
+ */
+export function installedAsLocked(lockText, installedText) {
+  let locked, installed
+  try {
+    locked = JSON.parse(lockText).packages
+    installed = JSON.parse(installedText).packages
+  } catch {
+    return false
+  }
+  if (!locked || typeof locked !== 'object' || !installed || typeof installed !== 'object')
+    return false
+  for (const [path, entry] of Object.entries(installed))
+    if (locked[path]?.version !== entry?.version) return false
+  for (const [path, entry] of Object.entries(locked))
+    if (path !== '' && !entry?.optional && !installed[path]) return false
+  return true
+}
+
 /** npm ci when node_modules is missing or older than package-lock.json. */
 export function ensureDependencies() {
-  const lock = createHash('sha256').update(readFileSync('package-lock.json')).digest('hex')
+  const lockText = readFileSync('package-lock.json')
+  const lock = createHash('sha256').update(lockText).digest('hex')
   if (existsSync(STAMP) && readFileSync(STAMP, 'utf8') === lock) return
+  // Installed by hand from this lockfile (`npm ci` on a fresh clone): no second install.
+  if (
+    !existsSync(STAMP) &&
+    existsSync(INSTALLED) &&
+    installedAsLocked(lockText.toString('utf8'), readFileSync(INSTALLED, 'utf8'))
+  ) {
+    writeFileSync(STAMP, lock)
+    return
+  }
   console.log('Installing dependencies (npm ci)…')
   run('npm', ['ci', '--no-audit', '--no-fund'])
   writeFileSync(STAMP, lock)

@@ -19,7 +19,7 @@ export function installNativeBridge(platform: 'android' | 'ios' = 'android'): vo
     Share: ['share', 'canShare'],
     Clipboard: ['write', 'read'],
     Camera: ['getPhoto', 'pickImages', 'checkPermissions', 'requestPermissions'],
-    Filesystem: ['downloadFile', 'writeFile', 'deleteFile'],
+    Filesystem: ['downloadFile', 'mkdir', 'writeFile', 'deleteFile'],
     FileOpener: ['open'],
     BarcodeScanner: [
       'startScan',

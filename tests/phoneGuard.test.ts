@@ -1,5 +1,7 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { IncomingMessage, ServerResponse } from 'node:http'
+import { basename, join, resolve } from 'node:path'
 import { Socket } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { createServer, type ViteDevServer } from 'vite'
@@ -100,10 +102,15 @@ describe('the proxy guard', () => {
 
 describe('the dev server in phone mode', () => {
   let server: ViteDevServer
+  // The service's data folder inside the project, as `npm start` has it (here a folder of its own).
+  let dataDir = ''
   beforeAll(async () => {
     // A service port where nothing listens: a request that passes the guard ends in a proxy error.
     process.env.SERVICE_PORT = '9'
     process.env.PHONE_MODE = '1'
+    dataDir = mkdtempSync(join(process.cwd(), '.phone-data-'))
+    writeFileSync(join(dataDir, 'mall.sqlite'), 'SQLite format 3 · sessions and SMS codes')
+    process.env.SERVICE_DATA_DIR = basename(dataDir)
     server = await createServer({
       configFile: 'vite.config.ts',
       logLevel: 'silent',
@@ -115,6 +122,8 @@ describe('the dev server in phone mode', () => {
     await server?.close()
     delete process.env.SERVICE_PORT
     delete process.env.PHONE_MODE
+    delete process.env.SERVICE_DATA_DIR
+    rmSync(dataDir, { recursive: true, force: true })
   })
 
   it('serves HTTPS on every interface with a certificate made at start', () => {
@@ -136,5 +145,24 @@ describe('the dev server in phone mode', () => {
     expect(answer).not.toBe('not handled')
     expect(local.res.statusCode).not.toBe(403)
     expect(local.res.statusCode).toBeGreaterThanOrEqual(500)
+  })
+
+  it("never serves the service's data files (its database), to the phone or to this machine", async () => {
+    for (const address of ['192.168.1.20', '127.0.0.1']) {
+      const r = request(`/${basename(dataDir)}/mall.sqlite`, address)
+      server.middlewares.handle(r.req, r.res, () => r.res.end('not handled'))
+      const answer = await r.ended
+      expect(answer).not.toContain('SQLite format 3')
+      expect(r.res.statusCode).toBe(403)
+    }
+    // Vite's own list stays, and the default data folders are in it however the service is set.
+    expect(server.config.server.fs.deny).toEqual(
+      expect.arrayContaining([
+        '.env',
+        '**/.git/**',
+        `${resolve('.data')}/**`,
+        `${resolve('.e2e-data')}/**`,
+      ]),
+    )
   })
 })

@@ -40,6 +40,12 @@ describe('the content security policy of the builds', () => {
     },
   )
 
+  it('reads the service base URL as native:sync does: the scheme in any case', () => {
+    const policy = policyText('HTTPS://Mall.Example.com/api', '', '', true)
+    expect(directive(policy, 'connect-src')).toBe("'self' https://mall.example.com")
+    expect(directive(policy, 'img-src')).toBe("'self' https://mall.example.com data: blob:")
+  })
+
   it.each([['/api'], ['http://mall.example.com/api'], [''], [undefined]])(
     'a shell build refuses the service base URL %s',
     (api) => {

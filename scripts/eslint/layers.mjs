@@ -101,6 +101,8 @@ export default {
       ExportNamedDeclaration: (node) => check(node, node.source),
       ExportAllDeclaration: (node) => check(node, node.source),
       ImportExpression: (node) => check(node, node.source),
+      // `import('…')` in a type (`typeof import('…')`, `import('…').T`) names a module too.
+      TSImportType: (node) => check(node, node.source ?? node.argument?.literal),
     }
   },
 }

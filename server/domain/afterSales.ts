@@ -16,6 +16,7 @@ import {
 } from './orders'
 import { checkWaybill, openParcel } from './parcels'
 import { done, refusal, timeText, type Result } from './result'
+import { chinaTimeText } from './chinaTime'
 
 /**
  * After-sale applications and every move of one. A buyer applies for one paid goods row
@@ -233,10 +234,9 @@ function rowOpenForApplication(o: OrderRow, row: OrderGoodsRow, db: Database): s
   return null
 }
 
-function afterNumber(id: number, at: number): string {
-  const d = new Date(at * 1000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `SH${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${id}`
+/** "SH" + China-time date + the id. */
+export function afterNumber(id: number, at: number): string {
+  return `SH${chinaTimeText(at).replace(/\D/g, '').slice(0, 8)}${id}`
 }
 
 /**

@@ -102,6 +102,37 @@ describe('stock', () => {
     expect(stock(10)).toBe(before)
   })
 
+  it.each([
+    // [pieces left, the first buyer's, the second buyer's, whether the second gets them]
+    [3, 3, 1, false],
+    [3, 2, 2, false],
+    [3, 2, 1, true],
+    [2, 1, 1, true],
+  ])(
+    'two buyers race for the last %i pieces (%i, then %i): never sold twice',
+    (left, first, second, secondGets) => {
+      const setStock = (n: number) =>
+        svc.db.prepare('UPDATE goods_specs SET inventory = ? WHERE id = 10').run(n)
+      const before = stock(10)
+      setStock(left)
+      const a = newBuyer(svc.db, now())
+      const b = newBuyer(svc.db, now())
+      const placedA = place(a, [[10, first]])
+      const placedB = place(b, [[10, second]])
+      expect('orderId' in placedA).toBe(true)
+      expect('orderId' in placedB).toBe(secondGets)
+      for (const placed of [placedA, placedB])
+        if ('orderId' in placed)
+          expect(payOrder(svc.db, svc.service, { orderId: placed.orderId, at: now() }).ok).toBe(
+            true,
+          )
+      const sold = first + (secondGets ? second : 0)
+      expect(sold).toBeLessThanOrEqual(left)
+      expect(stock(10)).toBe(left - sold)
+      setStock(before)
+    },
+  )
+
   it('paying takes nothing more and mints one code per piece', () => {
     const before = stock(10)
     const buyer = newBuyer(svc.db, now())

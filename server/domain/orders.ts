@@ -10,6 +10,7 @@ import { mintCode } from './codes'
 import { serviceMessage } from './messages'
 import { checkWaybill, openParcel } from './parcels'
 import { done, refusal, timeText, type Result } from './result'
+import { chinaTimeText } from './chinaTime'
 import { recordCodingBatch } from './workspace'
 
 /**
@@ -93,11 +94,9 @@ export interface OrderGoodsRow {
   created_at: number
 }
 
-/** "LZ" + date and time + four digits. */
+/** "LZ" + China-time date and time + four digits. */
 export function orderNumber(at: number, serial: number): string {
-  const d = new Date(at * 1000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `LZ${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}${String(serial % 10000).padStart(4, '0')}`
+  return `LZ${chinaTimeText(at).replace(/\D/g, '')}${String(serial % 10000).padStart(4, '0')}`
 }
 
 export interface OrderLine {

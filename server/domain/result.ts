@@ -1,4 +1,5 @@
 import { fail, forbidden, notFound, ok, refuse, type Envelope } from '../core/envelope'
+import { chinaTimeText } from './chinaTime'
 
 /**
  * What a domain transition gives back: done (with a value), or refused with the text the
@@ -39,10 +40,8 @@ export const idOf = (v: unknown): number | null => {
   return v !== '' && v !== null && Number.isInteger(n) && n > 0 ? n : null
 }
 
-/** "2026-01-01 12:00:00" in the service's local time; '' for no time. */
+/** "2026-01-01 12:00:00" in China time, whatever the machine's zone (the app reads times as
+ * China time); '' for no time. */
 export function timeText(seconds: number | null | undefined): string {
-  if (!seconds) return ''
-  const d = new Date(seconds * 1000)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  return chinaTimeText(seconds)
 }

@@ -24,6 +24,7 @@ describe('uploads', () => {
   it.each([
     ['a refusal', JSON.stringify({ code: 500, msg: '图片过大', data: { url: '/x' } }), '图片过大'],
     ['a broken answer', '<html>', '上传失败，请重试'],
+    ['a msg that is no text', JSON.stringify({ code: 500, msg: { text: '图片过大' } }), ''],
   ])('%s shows its message and takes no URL', async (_n, body, toast) => {
     const p = fakePlatform()
     vi.mocked(p.http.upload).mockResolvedValueOnce({ statusCode: 200, data: body })

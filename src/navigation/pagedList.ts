@@ -1,4 +1,5 @@
 import { ref, type Ref } from 'vue'
+import { refusalMessage } from '@/common/answers'
 import type { Envelope } from '@/common/request'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow, useScreen } from './lifecycle'
 
@@ -156,7 +157,7 @@ export function createPagedList<T = any>(options: PagedListOptions<T>): PagedLis
     if (!envelope || envelope.code !== 200) {
       // Refused (toast) or ended without an answer (the request client has told the user):
       // back one page, so that the next bottom reach asks for the same page again.
-      if (envelope) options.toast(typeof envelope.msg === 'string' ? envelope.msg : '')
+      if (envelope) options.toast(refusalMessage(envelope))
       isLoadMore.value = false
       if (pindex.value > 1) pindex.value -= 1
       options.onSettled?.(page)

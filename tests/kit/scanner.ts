@@ -10,7 +10,7 @@ import type { BackGestureEvent } from '@/platform/device/types'
 import { setupApp } from './appHarness'
 
 export type NavOp = [
-  'push' | 'replace' | 'switchTab' | 'back' | 'relaunch',
+  'push' | 'replace' | 'switchTab' | 'back' | 'relaunch' | 'markPreviousForReload',
   string | number | undefined,
 ]
 

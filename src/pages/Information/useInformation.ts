@@ -4,7 +4,7 @@ import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import type { Uploads } from '@/common/uploads'
 import { UPLOAD_PATHS } from '@/common/uploads'
-import { refusalMessage } from '@/common/answers'
+import { dataRecord, refusalMessage, textOf } from '@/common/answers'
 
 export const GENDERS = [
   { value: 2, label: '男' },
@@ -71,13 +71,11 @@ export function useInformation({
       failed.value = true
       return
     }
-    const raw: unknown = res.data.data
-    const d = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>
-    const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+    const d = dataRecord(res.data)
     form.avatar = typeof d.avatar === 'string' ? d.avatar : ''
-    form.nickname = text(d.nickname)
+    form.nickname = textOf(d.nickname)
     form.gender = [0, 1, 2].includes(Number(d.gender)) ? Number(d.gender) : 0
-    form.birthday = text(d.birthday)
+    form.birthday = textOf(d.birthday)
     ready.value = true
   }
 

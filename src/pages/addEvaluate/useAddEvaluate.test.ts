@@ -95,4 +95,16 @@ describe('useAddEvaluate', () => {
     await screen.submit()
     expect(service.calls).toHaveLength(2)
   })
+
+  it.each([
+    [{ code: 4001, msg: { text: '已评价过' } }],
+    [{ code: 4001, msg: null }],
+    [{ code: 4001 }],
+  ])('a refusal whose msg is no text (%j) draws no junk', async (answer) => {
+    const { screen, platform } = setup(answer)
+    screen.setRating(5)
+    screen.setContent('好')
+    await screen.submit()
+    expect(platform.log.toasts.at(-1)?.title).not.toMatch(/undefined|null|object/)
+  })
 })

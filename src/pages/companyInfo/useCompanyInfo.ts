@@ -2,7 +2,7 @@ import { shallowRef, ref } from 'vue'
 import type { Bsi } from '@/common/bsi'
 import type { AppStore } from '@/common/store'
 import type { Utils } from '@/common/utils'
-import { refusalMessage } from '@/common/answers'
+import { dataRecord, refusalMessage, textOf as text } from '@/common/answers'
 
 export interface CompanyMeans {
   logo_url: string
@@ -44,9 +44,7 @@ export function useCompanyInfo({ bsi, store, utils }: CompanyInfoDeps) {
       message.value = refusalMessage(res.data) || NO_DATA
       return
     }
-    const raw: unknown = res.data.data
-    const d = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>
-    const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
+    const d = dataRecord(res.data)
     company.value = {
       logo_url: text(d.logo_url),
       business_license: text(d.business_license),

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { isRecord, records, textOf as text } from '@/common/answers'
 import type { Platform } from '@/platform'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
@@ -27,19 +28,13 @@ export const VERDICTS = {
 } as const
 export type Verdict = keyof typeof VERDICTS
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
-/** The records of a list field; anything else in its place draws nothing. */
-const records = <T>(v: unknown): T[] =>
-  Array.isArray(v) ? (v.filter((r) => r && typeof r === 'object') as T[]) : []
-
 /** The last-user record of the percent-encoded JSON text in `address`; an unreadable one gives the empty record. */
 export function decodeLastUser(encoded: string | undefined): LastUser {
   const empty: LastUser = { user_name: '', user_mobile: '', address: '', code_id: '' }
   if (!encoded) return empty
   try {
-    const raw = JSON.parse(decodeURIComponent(encoded)) as Record<string, unknown> | null
-    if (!raw || typeof raw !== 'object') return empty
+    const raw: unknown = JSON.parse(decodeURIComponent(encoded))
+    if (!isRecord(raw)) return empty
     return {
       user_name: text(raw.user_name),
       user_mobile: text(raw.user_mobile),

@@ -6,7 +6,7 @@ import { STORE } from '@/common/storeKeys'
 import type { Navigation } from '@/navigation/types'
 import { isPhone } from '@/common/phone'
 import { HOME_ROUTE, MINE_ROUTE, ROUTE, routeUrl } from '@/navigation/links'
-import { refusalMessage } from '@/common/answers'
+import { refusalMessage, textOf } from '@/common/answers'
 
 /** The user agreement (the service names this article "aggrement"). */
 export const USER_AGREEMENT = routeUrl(ROUTE.public, { type: 'aggrement' })
@@ -28,7 +28,7 @@ export function useLogin({ platform, api, store, nav }: LoginDeps) {
   const { ui } = platform
   const saved = store.get(STORE.mobile)
   const state = reactive({
-    phone: saved === '' || saved == null ? '' : String(saved),
+    phone: textOf(saved),
     code: '',
     agreement: false,
     second: COUNTDOWN_SECONDS,

@@ -5,15 +5,14 @@ import type { Bsi } from '@/common/bsi'
 import type { AppStore } from '@/common/store'
 import type { Utils } from '@/common/utils'
 import type { Navigation } from '@/navigation/types'
-import { requireLogin, ROUTE, routeUrl } from '@/navigation/links'
+import { orderListUrl, requireLogin, ROUTE, routeUrl } from '@/navigation/links'
 import { isIdCard } from './idCard'
-import { refusalMessage } from '@/common/answers'
+import { records, refusalMessage } from '@/common/answers'
 
-/** Where the mine tab's entries lead ("orderList" takes the state code appended). */
+/** Where the mine tab's entries lead (the order list through `orderListUrl`, with its state code). */
 export const ROUTES = {
   login: ROUTE.login,
   information: ROUTE.information,
-  orderList: `${ROUTE.orderList}?type=`,
   evaluate: routeUrl(ROUTE.evaluate, { type: 1 }),
   afterSaleList: ROUTE.afterSaleList,
   addressManage: ROUTE.addressManage,
@@ -54,7 +53,7 @@ export function tileRoute(value: number | string): string {
   const v = Number(value)
   if (v === 4) return ROUTES.evaluate
   if (v === 5) return ROUTES.afterSaleList
-  return ROUTES.orderList + String(value)
+  return routeUrl(ROUTE.orderList, { type: value })
 }
 
 export interface MineDeps {
@@ -91,10 +90,7 @@ export function useMine({ platform, api, bsi, store, utils, nav }: MineDeps) {
   const cartCount = computed(() => Number(current.value?.cartCount ?? 0) || 0)
   /** Only records make tiles: a broken entry in the list must not break the whole tab. */
   const tiles = computed(() => {
-    const list: unknown = current.value?.orderStatus
-    return Array.isArray(list)
-      ? list.filter((t): t is OrderStatusTile => typeof t === 'object' && t !== null)
-      : []
+    return records<OrderStatusTile>(current.value?.orderStatus)
   })
 
   /** Each time the tab is shown. */
@@ -173,7 +169,7 @@ export function useMine({ platform, api, bsi, store, utils, nav }: MineDeps) {
     submitIdCard,
     closeIdDialog,
     openTile: (value: number | string) => withLogin(() => nav.push(tileRoute(value))),
-    openAllOrders: () => open(ROUTES.orderList + '-1'),
+    openAllOrders: () => open(orderListUrl(-1)),
     openAfterSale: () => open(ROUTES.afterSaleList),
     openEvaluate: () => open(ROUTES.evaluate),
     openAddresses: () => open(ROUTES.addressManage),

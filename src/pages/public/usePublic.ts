@@ -1,4 +1,5 @@
 import { ref, shallowRef } from 'vue'
+import { dataRecord, textOf } from '@/common/answers'
 import type { Api } from '@/common/api'
 
 export interface PublicText {
@@ -29,11 +30,10 @@ export function usePublic({ api, setTitle }: PublicDeps) {
     const res = await call
     done.value = true
     if (!res || res.data.code !== 200) return
-    const raw: unknown = res.data.data
-    const d = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>
+    const d = dataRecord(res.data)
     const picture = Array.isArray(d.images) ? d.images[0] : d.images
     text.value = {
-      title: d.title == null ? '' : String(d.title),
+      title: textOf(d.title),
       content: typeof d.content === 'string' ? d.content : '',
       images: typeof picture === 'string' ? picture : '',
     }

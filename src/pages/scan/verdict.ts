@@ -1,10 +1,11 @@
 import type { PositionAddress } from '@/platform/location/types'
+import { textOf } from '@/common/answers'
 import { ROUTE } from '@/navigation/links'
 import type { CheckCodeData } from '@/common/records/codes'
 
 export type { CheckCodeData }
 
-const piece = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const piece = textOf
 
 /**
  * Where the scanner goes after a verification answer: the goods detail with the

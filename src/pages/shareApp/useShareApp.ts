@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { textOf } from '@/common/answers'
 import type { Platform } from '@/platform'
 import type { Api } from '@/common/api'
 import type { AppConfig } from '@/common/config'
@@ -33,8 +34,7 @@ export function useShareApp({ platform, api, config, store, nav }: ShareAppDeps)
   const { ui, qrcode, share, clipboard } = platform
   const absolute = (href: string) => (share.absoluteUrl ? share.absoluteUrl(href) : href)
   const mobile = () => {
-    const m = store.get(STORE.mobile)
-    return m === '' || m == null ? '' : String(m)
+    return textOf(store.get(STORE.mobile))
   }
   const link = () => absolute(invitationLink(config.registerUrl, mobile()))
   const qr = ref('')

@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Http } from './types'
 import { HttpError } from './types'
 
-const fs = vi.hoisted(() => ({ downloadFile: vi.fn(async (_o: any) => ({ path: '/cache/x' })) }))
+const fs = vi.hoisted(() => ({
+  downloadFile: vi.fn(async (_o: any) => ({ path: '/cache/x' })),
+  mkdir: vi.fn(async (_o: any) => undefined),
+}))
 vi.mock('@capacitor/filesystem', () => ({ Filesystem: fs, Directory: { Cache: 'CACHE' } }))
 
 const { createNativeHttp, nativeFilePath } = await import('./native')
@@ -25,6 +28,28 @@ describe('native downloads', () => {
     expect(res.statusCode).toBe(200)
     expect(nativeFilePath(res.file!)).toBe('/cache/x')
     expect(web.download).not.toHaveBeenCalled()
+  })
+
+  it('makes the download folder first: Android writes into an existing folder only', async () => {
+    const http = createNativeHttp(web, () => Promise.resolve())
+    await http.download('https://mall.example.com/pkg/app.apk', 1000)
+    expect(fs.mkdir).toHaveBeenCalledWith({
+      path: 'downloads',
+      directory: 'CACHE',
+      recursive: true,
+    })
+    expect(fs.mkdir.mock.invocationCallOrder[0]).toBeLessThan(
+      fs.downloadFile.mock.invocationCallOrder[0]!,
+    )
+    expect(fs.downloadFile.mock.calls[0]![0].path).toMatch(/^downloads\//)
+  })
+
+  it('downloads also when the folder is already there (its making fails)', async () => {
+    fs.mkdir.mockRejectedValueOnce(new Error('Directory exists'))
+    const http = createNativeHttp(web, () => Promise.resolve())
+    const res = await http.download('https://mall.example.com/pkg/app.apk', 1000)
+    expect(res.statusCode).toBe(200)
+    expect(nativeFilePath(res.file!)).toBe('/cache/x')
   })
 
   it('rejects as a network failure when the plugin fails (also for an error status)', async () => {

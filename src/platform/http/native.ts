@@ -20,11 +20,15 @@ export function nativeFilePath(file: Blob): string {
 
 let serial = 0
 
+/** The cache folder downloads go to. */
+export const DOWNLOAD_FOLDER = 'downloads'
+
 /**
  * Requests and uploads stay the web view's own (fetch, to the build's HTTPS origin);
  * downloads go to the app's cache directory natively, so a large package never
  * passes through the page. A download that fails or answers with an error status
- * rejects in the plugin, and so here.
+ * rejects in the plugin, and so here. Android's download writes into an existing
+ * folder only (it leaves `recursive` to the other platforms): the folder is made first.
  */
 export function createNativeHttp(web: Http, ready: () => Promise<void>): Http {
   return {
@@ -34,9 +38,15 @@ export function createNativeHttp(web: Http, ready: () => Promise<void>): Http {
       await ready()
       const name = url.split(/[?#]/)[0]!.split('/').pop() || 'download'
       try {
+        // Already there after the first download: that failure is no failure.
+        await Filesystem.mkdir({
+          path: DOWNLOAD_FOLDER,
+          directory: Directory.Cache,
+          recursive: true,
+        }).catch(() => undefined)
         const { path } = await Filesystem.downloadFile({
           url,
-          path: `downloads/${Date.now()}-${serial++}-${name.replace(/[^\w.-]/g, '_')}`,
+          path: `${DOWNLOAD_FOLDER}/${Date.now()}-${serial++}-${name.replace(/[^\w.-]/g, '_')}`,
           directory: Directory.Cache,
           recursive: true,
           connectTimeout: timeout,

@@ -127,4 +127,20 @@ describe('native push', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(await id).toBe('')
   })
+
+  it('a token that arrives after the time-out is the client id from then on', async () => {
+    vi.useFakeTimers()
+    let answer!: (status: { receive: string }) => void
+    plugin.checkPermissions.mockResolvedValueOnce({ receive: 'prompt' })
+    // The user answers the notification question only after the wait for the token ended.
+    plugin.requestPermissions.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    const push = createNativePush({ configured: true, ready: open })
+    const first = push.clientId()
+    await vi.advanceTimersByTimeAsync(REGISTRATION_TIMEOUT)
+    expect(await first).toBe('')
+    answer({ receive: 'granted' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(plugin.register).toHaveBeenCalledOnce()
+    expect(await push.clientId()).toBe('device-token-1')
+  })
 })

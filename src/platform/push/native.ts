@@ -39,7 +39,9 @@ export interface NativePushDeps {
 /**
  * The platform's push service. Listening and registering begin once the user has
  * consented; a message tapped before (it opened the app) is delivered then, the
- * plugin keeps it. The registration token is the client id.
+ * plugin keeps it. The registration token is the client id: a token that arrives after the
+ * wait for it was given up (the user answered the permission question late) is the client id
+ * from then on.
  */
 export function createNativePush({
   configured,
@@ -49,6 +51,8 @@ export function createNativePush({
   const clicks = new Set<(m: PushMessage) => void>()
   const receives = new Set<(m: PushMessage) => void>()
   let token: Promise<string> | null = null
+  // The latest token, also one that arrives after the wait for it was given up.
+  let latest = ''
 
   const register = (): Promise<string> =>
     new Promise<string>((resolve) => {
@@ -61,7 +65,10 @@ export function createNativePush({
       }
       const timer = setTimeout(() => settle(''), timeout)
       void (async () => {
-        await PushNotifications.addListener('registration', (t) => settle(t.value ?? ''))
+        await PushNotifications.addListener('registration', (t) => {
+          latest = typeof t.value === 'string' ? t.value : ''
+          settle(latest)
+        })
         await PushNotifications.addListener('registrationError', () => settle(''))
         await PushNotifications.addListener('pushNotificationReceived', (n) => {
           const m = pushMessageOf(n)
@@ -91,6 +98,6 @@ export function createNativePush({
       receives.add(l)
       return () => void receives.delete(l)
     },
-    clientId: () => (configured ? start() : Promise.resolve('')),
+    clientId: () => (configured ? start().then((first) => latest || first) : Promise.resolve('')),
   }
 }

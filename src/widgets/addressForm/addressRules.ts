@@ -59,12 +59,15 @@ export const encodeItem = (record: AddressRecord) => legacyEscape(JSON.stringify
 
 /**
  * The address editor's route: `item` (the record, in the editor's legacy escaping) and `type`
- * (0 a consignee, 1 the merchant's return address), each only when given.
+ * (0 a consignee, 1 the merchant's return address), each only when given, in the order given
+ * (`{ item, type }` reads `item=…&type=…`, `{ type, item }` the other way round).
  */
-export function editAddressUrl({ item, type }: { item?: AddressRecord; type?: number } = {}) {
+export function editAddressUrl(params: { item?: AddressRecord | null; type?: number } = {}) {
   const pairs: string[] = []
-  if (item) pairs.push(`item=${encodeItem(item)}`)
-  if (type !== undefined) pairs.push(`type=${type}`)
+  for (const key of Object.keys(params)) {
+    if (key === 'item' && params.item) pairs.push(`item=${encodeItem(params.item)}`)
+    if (key === 'type' && params.type !== undefined) pairs.push(`type=${params.type}`)
+  }
   return pairs.length ? `${ROUTE.editAddress}?${pairs.join('&')}` : ROUTE.editAddress
 }
 

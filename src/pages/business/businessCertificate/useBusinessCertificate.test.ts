@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ok, pickedImage, refusal } from '../../../../tests/kit'
-import { companyContext, settle, type Answers } from '../../../../tests/companyKit'
+import { settle } from '../../../../tests/kit'
+import { companyContext, type Answers } from '../../../../tests/kit/company'
 import { COMPANY_REVIEW_STATES } from '@/common/protocol/companies'
 import { useBusinessCertificate } from './useBusinessCertificate'
 

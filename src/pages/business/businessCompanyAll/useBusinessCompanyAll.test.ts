@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { ok, pickedImage, refusal } from '../../../../tests/kit'
-import { companyContext, settle, type Answers } from '../../../../tests/companyKit'
+import { settle } from '../../../../tests/kit'
+import { companyContext, type Answers } from '../../../../tests/kit/company'
 import { resultLines, useBusinessCompanyAll } from './useBusinessCompanyAll'
 
 beforeEach(() => vi.useFakeTimers())
@@ -72,6 +73,44 @@ describe('all companies', () => {
       '岚卓商城建议您： 提交“新企业”认证信息，以便首先获得其商品 销售权益。',
     ])
     expect([all.showForm.value, all.showList.value]).toEqual([true, false])
+  })
+
+  it.each([
+    ['refused', () => refusal(500, '系统繁忙')],
+    ['no envelope', () => ({ statusCode: 500, headers: {}, data: 'oops' })],
+  ])(
+    'a search whose answer is %s claims no count of matches; the next one does',
+    async (_n, answer) => {
+      let fail = true
+      const { all } = setup({
+        getList: (b) =>
+          b.keyword === ''
+            ? ok({ data: [entry(1, 5), entry(2, 0)], total: 2 })
+            : fail
+              ? answer()
+              : ok({ data: [entry(9, 5)], total: 1 }),
+      })
+      await settle()
+      await searchFor(all, '九')
+      expect(all.lines.value).toEqual([])
+      expect([all.showForm.value, all.showList.value]).toEqual([false, true])
+      fail = false
+      await all.search()
+      await settle()
+      expect(all.lines.value[0]).toBe('找到与 “九” 相关1条企业认证信息。')
+    },
+  )
+
+  it('while the search is on its way no count of matches is drawn', async () => {
+    const { all } = setup()
+    await settle()
+    all.words.value = '新企业'
+    await nextTick()
+    const searching = all.search()
+    expect(all.lines.value).toEqual([])
+    await searching
+    await settle()
+    expect(all.lines.value[0]).toBe('抱歉，没有找到 “新企业” 相关认证信息。')
   })
 
   it('a match tells the count and shows the list', () => {

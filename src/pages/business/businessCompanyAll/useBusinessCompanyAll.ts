@@ -46,6 +46,8 @@ export function useBusinessCompanyAll(deps: AllCompaniesDeps) {
     searched: null as string | null,
     total: 0,
     match: true,
+    /** The words whose first page has been answered (the count and outcome are theirs). */
+    answered: null as string | null,
     closed: false,
   })
   const form = reactive(emptyCompanyForm())
@@ -70,6 +72,7 @@ export function useBusinessCompanyAll(deps: AllCompaniesDeps) {
       const total = isRecord(e.data) ? numberOf(e.data.total) : 0
       state.total = total
       state.match = !(asked !== '' && total === 0)
+      state.answered = asked
     },
   })
 
@@ -86,6 +89,7 @@ export function useBusinessCompanyAll(deps: AllCompaniesDeps) {
     if (!words.value) return
     state.searched = words.value
     state.match = true
+    state.answered = null
     hideKeyboard?.()
     return reload(words.value)
   }
@@ -100,8 +104,9 @@ export function useBusinessCompanyAll(deps: AllCompaniesDeps) {
 
   const pullDown = () => reload(state.searched ?? '', false)
 
+  // A search not yet answered (or refused) claims no count of matches.
   const lines = computed(() =>
-    state.searched !== null && words.value
+    state.searched !== null && words.value && state.answered === state.searched
       ? resultLines(state.searched, state.total, state.match)
       : [],
   )

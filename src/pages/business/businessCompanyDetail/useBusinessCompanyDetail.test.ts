@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ok, refusal } from '../../../../tests/kit'
-import { companyContext, settle, type Answers } from '../../../../tests/companyKit'
+import { settle } from '../../../../tests/kit'
+import { companyContext, type Answers } from '../../../../tests/kit/company'
 import { useBusinessCompanyDetail } from './useBusinessCompanyDetail'
 
 const SHOWCASE = {
@@ -33,6 +34,17 @@ describe('company page', () => {
     await settle()
     page.preview(page.state.showcase!.honor_urls, 1)
     expect(platform.log.previews).toEqual([{ urls: ['/h1.svg', '/h2.svg'], current: 1 }])
+  })
+
+  it.each([
+    ['its logo', '/logo.svg', [{ urls: ['/logo.svg'], current: 0 }]],
+    ['no logo (the placeholder is drawn)', '', []],
+    ['a logo that is no text', null, []],
+  ])('a tap on the logo with %s', async (_n, logo, previews) => {
+    const { page, platform } = setup({ companyMeans: () => ok({ ...SHOWCASE, logo_url: logo }) })
+    await settle()
+    page.previewLogo()
+    expect(platform.log.previews).toEqual(previews)
   })
 
   it.each([

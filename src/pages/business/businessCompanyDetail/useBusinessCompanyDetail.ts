@@ -117,5 +117,19 @@ export function useBusinessCompanyDetail({ bsi, store, ui, nav, setTitle }: Comp
     if (urls.length) ui.previewImage({ urls, current })
   }
 
-  return { state, load, chooseTab, chooseSub: (i: number) => (state.sub = i), openGoods, preview }
+  /** The logo, when the company has one (the placeholder picture previews nothing). */
+  const previewLogo = () => {
+    const logo = state.showcase?.logo_url
+    if (logo) preview([logo])
+  }
+
+  return {
+    state,
+    load,
+    chooseTab,
+    chooseSub: (i: number) => (state.sub = i),
+    openGoods,
+    preview,
+    previewLogo,
+  }
 }

@@ -5,7 +5,7 @@ import type { AppStore } from '@/common/store'
 import type { Ui } from '@/platform/ui/types'
 import { ROUTE } from '@/navigation/links'
 import type { Navigation } from '@/navigation/types'
-import { encodeItem, type AddressRecord } from '@/widgets/addressForm/addressRules'
+import { editAddressUrl, type AddressRecord } from '@/widgets/addressForm/addressRules'
 
 const UNDER_REVIEW = '正在审核中，请等待通知'
 
@@ -26,10 +26,7 @@ export interface BusinessDataDeps {
 }
 
 /** The address editor with `type` = 1, and the return address as its `item` when there is one. */
-function addressEditorUrl(back: AddressRecord | null): string {
-  // `item` keeps the editor's own escaping, so it is written here rather than by routeUrl.
-  return `${ROUTE.editAddress}?type=1${back ? `&item=${encodeItem(back)}` : ''}`
-}
+const addressEditorUrl = (back: AddressRecord | null) => editAddressUrl({ type: 1, item: back })
 
 export function useBusinessData({ api, store, ui, nav }: BusinessDataDeps) {
   const profile = ref<OwnProfile | null>(null)

@@ -8,7 +8,7 @@ import type { Navigation, ScreenBus } from '@/navigation/types'
 import type { Ble } from '@/platform/ble/types'
 import type { Ui } from '@/platform/ui/types'
 import type { GbEncode } from '@/printing/tspl'
-import { isAccepted, refusalMessage } from '@/common/answers'
+import { isAccepted, refusalMessage, textOf } from '@/common/answers'
 import type { ShopOrder, ShopOrderGoods } from '@/common/records/order'
 import { routeUrl } from '@/navigation/links'
 import { CONSIGNEE_ROUTE, DELIVERY_ROUTE, LOGISTICS_ROUTE, shopOrderOf } from './orderDetailRules'
@@ -77,10 +77,10 @@ export function useShopOrderDetail(deps: ShopOrderDetailDeps) {
     const previous = o.address
     o.address = {
       ...(previous || {}),
-      address: String(payload.address ?? ''),
+      address: textOf(payload.address),
       address_id: payload.id,
-      tel: String(payload.tel ?? ''),
-      name: String(payload.name ?? ''),
+      tel: textOf(payload.tel),
+      name: textOf(payload.name),
     }
     const res = await api.updOrder({ id: o.id, address_id: payload.id }, store.tokenHeader())
     const msg = res?.data?.code === 200 ? '' : refusalMessage(res?.data)

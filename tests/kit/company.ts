@@ -1,23 +1,20 @@
-// Test support for the certification and binding-protocol screens (imported by *.test.ts only).
+// The context of the certification and binding-protocol screens (imported by *.test.ts only).
 import { vi } from 'vitest'
 import { bsi } from '@/common/bsi'
 import { createStore } from '@/common/store'
 import { createUploads } from '@/common/uploads'
 import type { HttpRequest, HttpResponse } from '@/platform/http/types'
-import { setupApp } from './kit'
-import { ok } from './kit'
+import { setupApp } from './appHarness'
+import { ok } from './fakePlatform'
+import { recordedCalls } from './index'
+import { fakeNav } from './scanner'
 
-export type NavOp = [string, string | number | undefined]
-
+/** A navigation that records each operation, `markPreviousForReload` too. */
 export function recordingNav() {
-  const log: NavOp[] = []
+  const nav = fakeNav()
   return {
-    log,
-    push: (u: string) => void log.push(['push', u]),
-    replace: (u: string) => void log.push(['replace', u]),
-    back: (d?: number) => void log.push(['back', d]),
-    relaunch: (u: string) => void log.push(['relaunch', u]),
-    markPreviousForReload: () => void log.push(['markPreviousForReload', undefined]),
+    ...nav,
+    markPreviousForReload: () => void nav.log.push(['markPreviousForReload', undefined]),
   }
 }
 
@@ -43,15 +40,10 @@ export function companyContext(answers: Answers = {}) {
     nav: recordingNav(),
     toasts: () => platform.log.toasts.map((t) => t.title),
     calls: () =>
-      platform.requests.map((r) => ({
-        op: r.url.replace(/^\/api\//, '').replace(/%20$/, ''),
-        body: r.body ? (JSON.parse(r.body) as Record<string, unknown>) : {},
+      recordedCalls(platform.requests).map(({ op, body }) => ({
+        op: op.replace(/%20$/, ''),
+        body,
       })),
     setTitle: vi.fn(),
   }
-}
-
-/** Lets pending promise callbacks run (fake timers stay put). */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 50; i++) await Promise.resolve()
 }
