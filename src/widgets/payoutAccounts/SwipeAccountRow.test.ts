@@ -7,12 +7,15 @@ describe('payout account row', () => {
     [false, false, true],
     [true, false, false],
     [false, true, false],
-  ])('open %s, closing %s: buttons covered %s (no coloured edge beside a closed row)', (open, closing, covered) => {
-    const w = mount(SwipeAccountRow, { props: { open, closing }, slots: { default: '招商银行' } })
-    expect(w.find('.swipe-row__buttons').classes('swipe-row__buttons--covered')).toBe(covered)
-    expect(w.find('.swipe-row').classes('swipe-row--open')).toBe(open)
-    w.unmount()
-  })
+  ])(
+    'open %s, closing %s: buttons covered %s (no coloured edge beside a closed row)',
+    (open, closing, covered) => {
+      const w = mount(SwipeAccountRow, { props: { open, closing }, slots: { default: '招商银行' } })
+      expect(w.find('.swipe-row__buttons').classes('swipe-row__buttons--covered')).toBe(covered)
+      expect(w.find('.swipe-row').classes('swipe-row--open')).toBe(open)
+      w.unmount()
+    },
+  )
 
   it('hands the touches on and its two buttons emit edit and remove', async () => {
     const w = mount(SwipeAccountRow, { props: { open: true, closing: false } })
@@ -22,6 +25,14 @@ describe('payout account row', () => {
     await remove!.trigger('click')
     await w.find('.swipe-row').trigger('touchend')
     expect(Object.keys(w.emitted())).toEqual(expect.arrayContaining(['edit', 'remove', 'touchend']))
+    w.unmount()
+  })
+  it('a touch on the uncovered buttons does not reach the row, so it stays open for their tap', async () => {
+    const w = mount(SwipeAccountRow, { props: { open: true, closing: false } })
+    await w.find('.swipe-row__delete').trigger('touchstart')
+    expect(w.emitted('touchstart')).toBeUndefined()
+    await w.find('.swipe-row__front').trigger('touchstart')
+    expect(w.emitted('touchstart')).toHaveLength(1)
     w.unmount()
   })
 })

@@ -27,15 +27,21 @@ describe('account editor screen', () => {
     })
     const inputs = h.wrapper.findAll('input').map((i) => i.element as HTMLInputElement)
     expect(inputs.map((i) => i.value)).toEqual(['', '6225880212345678', ''])
-    expect(inputs.map((i) => i.placeholder)).toEqual(['请输入银行名称', '请输入银行卡号', '请输入姓名'])
+    expect(inputs.map((i) => i.placeholder)).toEqual([
+      '请输入银行名称',
+      '请输入银行卡号',
+      '请输入姓名',
+    ])
     expect(h.wrapper.find('.editor__save').classes()).toContain('editor__save--dim')
     await h.wrapper.findAll('input')[1]!.trigger('focus')
     expect(inputs[1]!.value).toBe('')
     h.wrapper.unmount()
   })
 
-  it('the name field\'s confirm key saves, but not the Enter that ends a typing composition', async () => {
-    const { h, stub } = await open('account_type=0', { [ADD]: () => ({ code: 400, msg: '请输入12至19位数字的银行卡号' }) })
+  it("the name field's confirm key saves, but not the Enter that ends a typing composition", async () => {
+    const { h, stub } = await open('account_type=0', {
+      [ADD]: () => ({ code: 400, msg: '请输入12至19位数字的银行卡号' }),
+    })
     const [name, no, holder] = h.wrapper.findAll('input')
     await name!.setValue('招商银行')
     await no!.setValue('6225880212345678')

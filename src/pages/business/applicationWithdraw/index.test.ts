@@ -24,7 +24,13 @@ const CARDS = {
   data: {
     data: [
       null,
-      { id: 3, account_type: 0, account_name: '招商银行', account_no: '6225880212345678', is_default: 0 },
+      {
+        id: 3,
+        account_type: 0,
+        account_name: '招商银行',
+        account_no: '6225880212345678',
+        is_default: 0,
+      },
       { id: 4, account_type: 0, account_name: null, account_no: null, is_default: 1 },
     ],
   },
@@ -51,7 +57,9 @@ describe('withdrawal screen', () => {
   })
 
   it('a refused or broken account list keeps the screen usable: "请选择账号" on sending', async () => {
-    const { h, stub } = await open({ '/getAccountList%20': () => ({ code: 200, data: { data: null } }) })
+    const { h, stub } = await open({
+      '/getAccountList%20': () => ({ code: 200, data: { data: null } }),
+    })
     expect(h.frontText()).not.toMatch(BROKEN)
     await h.wrapper.find('input').setValue('100')
     await h.wrapper.find('.withdraw__submit').trigger('click')

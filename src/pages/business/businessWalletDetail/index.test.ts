@@ -47,8 +47,22 @@ describe('earnings detail screen', () => {
         code: 200,
         data: {
           data: [
-            { id: 1, updated_at: '2026-01-01 10:00:00', account_name: '招商银行', status: 0, status_name: '待审核', money: '100.00' },
-            { id: 2, updated_at: null, account_name: null, status: 2, status_name: '已到账', money: '150.00' },
+            {
+              id: 1,
+              updated_at: '2026-01-01 10:00:00',
+              account_name: '招商银行',
+              status: 0,
+              status_name: '待审核',
+              money: '100.00',
+            },
+            {
+              id: 2,
+              updated_at: null,
+              account_name: null,
+              status: 2,
+              status_name: '已到账',
+              money: '150.00',
+            },
           ],
           total: 2,
         },
@@ -57,7 +71,10 @@ describe('earnings detail screen', () => {
     await h.wrapper.findAll('.detail__tab')[1]!.trigger('click')
     await h.settle()
     const rows = h.wrapper.findAll('.detail__row')
-    expect(rows.map((r) => r.find('.detail__name').text())).toEqual(['银行卡(招商银行)', '银行卡()'])
+    expect(rows.map((r) => r.find('.detail__name').text())).toEqual([
+      '银行卡(招商银行)',
+      '银行卡()',
+    ])
     expect(rows.map((r) => r.find('.detail__cancel').exists())).toEqual([true, false])
     expect(h.frontText()).not.toMatch(BROKEN)
     h.wrapper.unmount()
