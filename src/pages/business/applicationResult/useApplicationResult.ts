@@ -37,14 +37,16 @@ export function useApplicationResult({ bsi, store, ui, utils, query }: Applicati
     const r = record.value
     if (!r) return []
     // A missing or empty type names no channel (Number would read null and '' as 0, "银行").
-    const type = typeof r.type === 'number' || typeof r.type === 'string' ? Number(r.type) : NaN
+    const raw: unknown = r.type
+    const type =
+      typeof raw === 'number' || (typeof raw === 'string' && raw.trim() !== '') ? Number(raw) : NaN
     return [
       ['操作编号：', textOf(r.cash_no)],
       ['申请状态：', textOf(r.status_name)],
       ['申请金额：', '￥ ' + textOf(r.money)],
       ['手续费用：', '￥ ' + textOf(r.service_charge)],
       ['申请时间：', utils.timeHandle(r.created_at)],
-      ['提现通道：', r.type !== '' && isAccountType(type) ? ACCOUNT_TYPES[type] : ''],
+      ['提现通道：', isAccountType(type) ? ACCOUNT_TYPES[type] : ''],
       ['提现账户：', textOf(r.account_name)],
       ['预计到账时间：', textOf(r.expect_received_at)],
     ]

@@ -5,7 +5,7 @@ import Wallet from './index.vue'
 
 const ROUTE = '/pages/business/businessWallet/index'
 
-async function open(answer: Record<string, unknown>) {
+async function open(answer: { code: number; [field: string]: unknown }) {
   const h = await mountStack({ pages: { [ROUTE]: Wallet }, storage: { allow: true, token: 'tok' } })
   configureRequest({ platform: h.platform, origin: '/api' })
   h.platform.setHttp(serviceStub({ '/getWallet%20': () => answer }).handler)
