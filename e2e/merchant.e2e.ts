@@ -311,6 +311,32 @@ describe('bad answers', () => {
     await page.getByRole('dialog', { name: '绑定商品' }).waitFor()
     await context.close()
   })
+
+  it('slides without a picture and a market goods without a price draw no broken image and no "￥.00"', async () => {
+    const { context, page } = await loggedInPhone(browser, { mobile: DEMO_MERCHANT, route: null })
+    const answer = (data: unknown) => ({
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 200, msg: '', data }),
+    })
+    await page.route(/\/api\/getCompanySlideList$/, (r) =>
+      r.fulfill(answer([null, { images_url: null, type: 1, id: 16 }, { images_url: '', type: 4 }])),
+    )
+    await page.route(/\/api\/getMarketGoodsList$/, (r) =>
+      r.fulfill(answer({ data: [null, { id: 16, title: '无价商品', price: null }] })),
+    )
+    await open(page, '/pages/business/businessAddGoods/index')
+    const slides = front(page).locator('img.bind-home__slide')
+    await expect.poll(() => slides.count()).toBe(1)
+    // The one default banner, drawn (a picture that failed has no width).
+    await expect
+      .poll(() => slides.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true)
+    await front(page).getByText('产品市场').tap()
+    await expect.poll(() => frontRoute(page)).toBe('/pages/business/productMarket/index')
+    await front(page).getByText('无价商品').waitFor()
+    expect(await front(page).locator('.market__row').textContent()).not.toContain('￥')
+    await context.close()
+  })
 })
 
 describe('the small screens', () => {
