@@ -102,7 +102,36 @@ describe('merchant center', () => {
     expect(await hash(page)).toMatch(/^#\/pages\/editAddress\/index\?type=1(&|$)/)
     await context.close()
   })
+
+  it('a pull-down loads the figures again and its circle goes away, so that it can be pulled again', async () => {
+    const { context, page } = await freshMerchant('/pages/business/businessCenter/index', 2, [1])
+    const center = front(page)
+    const shopCount = center.locator('.center__figure', { hasText: '商铺数量' }).locator('b')
+    await expect.poll(() => shopCount.textContent()).toBe('2')
+    let loads = 0
+    page.on('request', (r) => {
+      if (r.url().includes('/api/getShopCenter')) loads++
+    })
+    const spinning = () => center.locator('.screen__pull--active').count()
+    for (const round of [1, 2]) {
+      await pullDown(page)
+      await expect.poll(() => loads).toBe(round)
+      await expect.poll(spinning).toBe(0)
+    }
+    await context.close()
+  })
 })
+
+/** A finger drags the front screen down from its top, as a pull-down refresh. */
+async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 187, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) })
+  for (let y = 170; y <= 330; y += 20)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
 
 async function tokenOf(mobile: string): Promise<string> {
   return (await devCall<{ token: string }>('POST', '/token', { mobile })).token
@@ -280,6 +309,32 @@ describe('bad answers', () => {
     expect(await front(page).textContent()).not.toMatch(/undefined|null|NaN|object Object/)
     await front(page).locator('.shops__row').tap()
     await page.getByRole('dialog', { name: '绑定商品' }).waitFor()
+    await context.close()
+  })
+
+  it('slides without a picture and a market goods without a price draw no broken image and no "￥.00"', async () => {
+    const { context, page } = await loggedInPhone(browser, { mobile: DEMO_MERCHANT, route: null })
+    const answer = (data: unknown) => ({
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 200, msg: '', data }),
+    })
+    await page.route(/\/api\/getCompanySlideList$/, (r) =>
+      r.fulfill(answer([null, { images_url: null, type: 1, id: 16 }, { images_url: '', type: 4 }])),
+    )
+    await page.route(/\/api\/getMarketGoodsList$/, (r) =>
+      r.fulfill(answer({ data: [null, { id: 16, title: '无价商品', price: null }] })),
+    )
+    await open(page, '/pages/business/businessAddGoods/index')
+    const slides = front(page).locator('img.bind-home__slide')
+    await expect.poll(() => slides.count()).toBe(1)
+    // The one default banner, drawn (a picture that failed has no width).
+    await expect
+      .poll(() => slides.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true)
+    await front(page).getByText('产品市场').tap()
+    await expect.poll(() => frontRoute(page)).toBe('/pages/business/productMarket/index')
+    await front(page).getByText('无价商品').waitFor()
+    expect(await front(page).locator('.market__row').textContent()).not.toContain('￥')
     await context.close()
   })
 })

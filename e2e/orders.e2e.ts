@@ -138,6 +138,32 @@ async function apply(token: string, orderId: number, type: 0 | 1, reason = '不�
   return list.data.data[0].id as number
 }
 
+/** A finger drawn down over the top of the front screen's content. */
+async function pullDown(page: Page) {
+  await front(page)
+    .locator('.screen__body')
+    .evaluate(async (body) => {
+      const touch = (y: number) => [
+        new Touch({ identifier: 1, target: body, clientX: 180, clientY: y }),
+      ]
+      const fire = (type: string, y: number) =>
+        body.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            touches: type === 'touchend' ? [] : touch(y),
+            changedTouches: touch(y),
+          }),
+        )
+      fire('touchstart', 120)
+      for (let y = 130; y <= 320; y += 10) {
+        fire('touchmove', y)
+        await new Promise((r) => setTimeout(r, 16))
+      }
+      fire('touchend', 320)
+    })
+}
+
 /** Picks one sample picture in the simulated album. */
 async function pickPicture(page: Page, index: number) {
   const album = page.getByRole('dialog', { name: '选择图片（模拟相册）' })
@@ -510,6 +536,17 @@ describe('messages', () => {
     await expect.poll(() => service.locator('.message-center__badge').count()).toBe(1)
     await shot(page, 'message-centre')
 
+    // Each pull-down asks again and ends, so the next one works too.
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/getMessCenter')) asked.push(r.url())
+    })
+    for (const n of [1, 2]) {
+      await pullDown(page)
+      await expect.poll(() => asked.length).toBe(n)
+      await expect.poll(() => centre.locator('.screen__pull--active').count()).toBe(0)
+    }
+
     await service.tap()
     await onRoute(page, '/pages/messages/index')
     await expect.poll(() => front(page).locator('.title-bar').textContent()).toContain('服务消息')
@@ -623,7 +660,7 @@ async function answerBadly(page: Page, bad: BadAnswer) {
       const data = LIST_OPS.has(op)
         ? [null, {}, 7]
         : {
-            data: [null, {}, 'x'],
+            data: [null, {}, 'x', { id: 9, goodsList: [null, 3], comment: { images: 7 } }],
             goodsList: [null, {}, 3],
             address: null,
             detail: {},

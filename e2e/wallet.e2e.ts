@@ -22,8 +22,8 @@ afterAll(async () => {
   await browser?.close()
 })
 
-/** Goods 19 is sold by fresh merchants of this file only (bound to a shop of their own). */
-const GOODS = 19
+/** Goods 17 (no "茶" in its title, so the consumers' tea search stays as it is) is sold by this file's merchant only. */
+const GOODS = 17
 
 const WALLET = '/pages/business/businessWallet/index'
 const DETAIL = '/pages/business/businessWalletDetail/index'
@@ -145,6 +145,9 @@ describe('merchant wallet', () => {
     await page.getByRole('button', { name: '确认' }).last().tap()
     await onRoute(page, DETAIL)
     const detail = front(page)
+    await expect.poll(() => detail.locator('.detail__row').count()).toBeGreaterThan(0)
+    expect(await detail.locator('.detail__money').first().textContent()).toMatch(/^\+\d+\.\d{2}$/)
+    await shot(page, 'wallet-detail-orders')
     await detail.getByRole('button', { name: '提现' }).tap()
     const row = detail.locator('.detail__row').first()
     await expect.poll(() => row.locator('.detail__name').textContent()).toBe('银行卡(招商银行)')

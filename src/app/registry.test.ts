@@ -27,4 +27,11 @@ describe('page registry', () => {
     const pages = { '../pages/about/index.vue': async () => ({}) }
     expect(routesWithoutScreen(ROUTES, pages)).toHaveLength(87)
   })
+
+  it('finds the screen file of every route that has one, and nothing else under pages/', () => {
+    const files = import.meta.glob('../pages/**/*.vue')
+    const withFile = ROUTES.filter((r) => files[pageFile(r.path)]).map((r) => r.path)
+    expect(ROUTES.length - routesWithoutScreen(ROUTES).length).toBe(withFile.length)
+    expect(routesWithoutScreen(ROUTES).filter((p) => withFile.includes(p))).toEqual([])
+  })
 })

@@ -3,8 +3,17 @@ import type { RouteSettings } from '@/navigation/routes'
 
 type Loader = () => Promise<unknown>
 
-/** Every screen file, loaded only when its route first opens. */
-const PAGES = import.meta.glob<boolean, string, unknown>('../pages/**/*.vue')
+/**
+ * Every screen file, loaded only when its route first opens: the `index.vue` of a route folder,
+ * and the routes whose file repeats their folder's name. Other components under pages/ are parts
+ * of their screens, not entries of their own.
+ */
+const PAGES = import.meta.glob<boolean, string, unknown>([
+  '../pages/**/index.vue',
+  '../pages/{discover/discover,cart/cart,goodsDetail/goodsDetail,ConfirmOrder/ConfirmOrder}.vue',
+  '../pages/{Information/Information,login/login,register/register,share/share}.vue',
+  '../pages/service/{serviceCenter,serviceDetail}.vue',
+])
 
 const loadPlaceholder = () => import('../pages/placeholder/Placeholder.vue')
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/common/api'
 import { createStore } from '@/common/store'
 import { serviceStub, setupApp } from '../../../tests/kit'
-import { useEvaluate } from './useEvaluate'
+import { commentPictures, useEvaluate } from './useEvaluate'
 
 const rows = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, title: `茶${from + i}`, spec: '250g' }))
@@ -98,5 +98,18 @@ describe('useEvaluate', () => {
     await vi.advanceTimersByTimeAsync(0)
     s.screen.rate(s.screen.list.value[1]!)
     expect(s.pushes).toEqual(['/pages/addEvaluate/index?order_id=2'])
+  })
+})
+
+describe('commentPictures', () => {
+  it.each([
+    [{ images: ['/a.png', '/b.png'] }, ['/a.png', '/b.png']],
+    [{ images: '/a.png,/b.png' }, ['/a.png', '/b.png']],
+    [{ images: '/a.png' }, ['/a.png']],
+    [{ images: 7 }, []],
+    [null, []],
+    ['x', []],
+  ])('a rating %j shows the pictures %j', (comment, pictures) => {
+    expect(commentPictures({ comment } as never)).toEqual(pictures)
   })
 })

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import { isRecord } from '@/common/answers'
+import { pictureList } from '@/common/afterSales'
 import type { DoneEvaluation, PendingEvaluation } from '@/common/records/comment'
 import type { Ui } from '@/platform/ui/types'
 import { ROUTE, routeUrl } from '@/navigation/links'
@@ -19,6 +20,10 @@ export const EVALUATION_TABS: ReadonlyArray<{ type: EvaluationTab; name: string 
 ]
 
 export type EvaluationRow = PendingEvaluation & DoneEvaluation
+
+/** A rated row's pictures: a list, or one text of URLs joined by commas; anything else is none. */
+export const commentPictures = (row: EvaluationRow): string[] =>
+  pictureList(isRecord(row.comment) ? row.comment.images : undefined)
 
 export interface EvaluateDeps {
   api: Pick<Api, 'commentList'>

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { api } from '@/common/api'
 import { createStore } from '@/common/store'
 import { serviceStub, settle, setupApp } from '../../../tests/kit'
-import { avatarOf, useGoodsComment } from './useGoodsComment'
+import { avatarOf, picturesOf, useGoodsComment } from './useGoodsComment'
 
 const ROWS = [
   {
@@ -69,4 +69,20 @@ describe('useGoodsComment', () => {
     [{ username: '张三', avatar: '/a.png' }, '/a.png'],
     [{ username: '张三', avatar: '' }, '/default.svg'],
   ])('%j shows %s', (row, avatar) => expect(avatarOf(row, '/default.svg')).toBe(avatar))
+})
+
+describe('picturesOf', () => {
+  it.each([
+    [
+      ['/a.png', '/b.png'],
+      ['/a.png', '/b.png'],
+    ],
+    ['/a.png,/b.png', ['/a.png', '/b.png']],
+    ['/a.png', ['/a.png']],
+    [7, []],
+    [null, []],
+    [[null, 3, '/a.png'], ['/a.png']],
+  ])('images %j are drawn as %j', (images, pictures) => {
+    expect(picturesOf({ images } as never)).toEqual(pictures)
+  })
 })

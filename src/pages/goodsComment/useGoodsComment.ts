@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import { isRecord } from '@/common/answers'
+import { pictureList } from '@/common/afterSales'
 import type { PublicEvaluation } from '@/common/records/comment'
 import type { Ui } from '@/platform/ui/types'
 import { createPagedList } from '@/navigation/pagedList'
@@ -19,6 +20,9 @@ export interface GoodsCommentDeps {
 /** The avatar of a public evaluation: the default picture for "匿名", whatever `avatar` holds. */
 export const avatarOf = (row: PublicEvaluation, fallback: string) =>
   row.username === ANONYMOUS || !row.avatar ? fallback : row.avatar
+
+/** An evaluation's pictures: a list, or one text of URLs joined by commas; anything else is none. */
+export const picturesOf = (row: PublicEvaluation): string[] => pictureList(row.images)
 
 /** Everybody's evaluations of one goods; readable logged out. */
 export function useGoodsComment({ api, store, ui, stopRefresh }: GoodsCommentDeps) {

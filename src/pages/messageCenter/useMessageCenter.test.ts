@@ -20,7 +20,6 @@ describe('useMessageCenter', () => {
       store,
       ui: platform.ui,
       nav: { switchTab: (u) => tabs.push(u), push: (u) => pushes.push(u) },
-      stopRefresh: () => {},
     })
     const home = useHome({
       api: {} as never,
@@ -60,15 +59,13 @@ describe('useMessageCenter: categories', () => {
     const service = serviceStub({ '/getMessCenter': () => answer as never })
     platform.setHttp(service.handler)
     const pushes: string[] = []
-    let stops = 0
     const centre = useMessageCenter({
       api,
       store: createStore(platform.storage),
       ui: platform.ui,
       nav: { switchTab: () => {}, push: (u) => void pushes.push(u) },
-      stopRefresh: () => void stops++,
     })
-    return { centre, service, platform, pushes, stops: () => stops }
+    return { centre, service, platform, pushes }
   }
 
   const CATEGORIES = [
@@ -102,16 +99,5 @@ describe('useMessageCenter: categories', () => {
     await settle()
     expect(platform.log.toasts.map((t) => t.title)).toEqual(['服务繁忙'])
     expect(centre.categories.value).toEqual([])
-  })
-
-  it.each([
-    ['an answer', { code: 200, data: CATEGORIES }],
-    ['a refusal', { code: 4001, msg: '服务繁忙' }],
-    ['no answer', null],
-  ])('a pull-down ends on %s', async (_kind, answer) => {
-    const { centre, stops } = setup(answer)
-    centre.onPullDownRefresh()
-    await settle()
-    expect(stops()).toBe(1)
   })
 })

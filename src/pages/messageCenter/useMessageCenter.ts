@@ -15,8 +15,6 @@ export interface MessageCenterDeps {
   store: AppStore
   ui: Pick<Ui, 'toast'>
   nav: { switchTab(url: string): void; push(url: string): void }
-  /** Ends the pull-down animation. */
-  stopRefresh(): void
 }
 
 /**
@@ -25,15 +23,13 @@ export interface MessageCenterDeps {
  * had brought the user here ("message" set), the mark is cleared, so that the home does not
  * open the centre again, and 2000 ms later the home tab is shown.
  */
-export function useMessageCenter({ api, store, ui, nav, stopRefresh }: MessageCenterDeps) {
+export function useMessageCenter({ api, store, ui, nav }: MessageCenterDeps) {
   const categories = ref<MessageCategory[]>([])
   /** The customer-service phone the centre is told of; nothing shows it. */
   const cusPhone = ref('')
 
   async function load(showLoading: boolean) {
     const res = await api.getMessCenter({}, store.tokenHeader(), showLoading)
-    // Whatever the reply (or none), a pull-down ends here.
-    stopRefresh()
     if (!res) return
     if (res.data.code !== 200) {
       ui.toast({ title: refusalMessage(res.data), icon: 'none' })

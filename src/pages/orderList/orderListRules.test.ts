@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { orderTypeOf, rowActions, statusFilter, statusLine } from './orderListRules'
+import { goodsOf, orderTypeOf, rowActions, statusFilter, statusLine } from './orderListRules'
 
 describe('orderTypeOf', () => {
   it.each([
@@ -42,4 +42,16 @@ describe('rowActions', () => {
     [{ status: 5 }, ['delete']],
     [{ status: null }, []],
   ])('%j', (order, actions) => expect(rowActions(order)).toEqual(actions))
+})
+
+describe('goodsOf', () => {
+  const row = { id: 1, title: '白茶' }
+  it.each([
+    [[row], [row]],
+    [[null, row, 3, 'x'], [row]],
+    [7, []],
+    ['abc', []],
+    [null, []],
+    [undefined, []],
+  ])('goodsList %j draws %j', (goodsList, rows) => expect(goodsOf({ goodsList })).toEqual(rows))
 })

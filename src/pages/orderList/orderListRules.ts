@@ -1,4 +1,5 @@
-import { textOf as text } from '@/common/answers'
+import { records, textOf as text } from '@/common/answers'
+import type { OrderGoods } from '@/common/records/order'
 import { ORDER_STATUS, ORDER_STATUSES, ORDER_TAB_ALL } from '@/common/protocol/orders'
 
 /** The tabs of the consumer's order list: "全部" and the five order states. */
@@ -56,3 +57,7 @@ export function rowActions(order: { status?: unknown; evaluate?: unknown }): Ord
       return []
   }
 }
+
+/** An order's goods rows as the list draws them: records only, none when the field is no list. */
+export const goodsOf = (order: { goodsList?: unknown }): OrderGoods[] =>
+  records<OrderGoods>(order.goodsList)

@@ -56,6 +56,18 @@ describe('useBusinessAddGoods', () => {
     ])
   })
 
+  it('slides without a picture are left out; with none left the default banner shows', async () => {
+    const { home } = setup({
+      '/getCompanySlideList': () => ({
+        code: 200,
+        data: [{ images_url: '', type: 1, id: 3 }, { images_url: null, type: 4 }, { type: 2 }],
+      }),
+    })
+    home.load()
+    await settle()
+    expect(home.slides.value).toEqual([])
+  })
+
   it('refused slides leave the default banner; refused latest bindings show their msg', async () => {
     const { home, toasts } = setup({
       '/getCompanySlideList': () => ({ code: 500, msg: 'x' }),

@@ -36,11 +36,14 @@ export function useBusinessAddGoods({
   async function loadSlides() {
     const res = await bsi.getCompanySlideList({}, {})
     if (res?.data.code !== 200) return
-    slides.value = records<Record<string, unknown>>(res.data.data).map((s) => ({
-      images_url: textOf(s.images_url),
-      type: textOf(s.type),
-      id: textOf(s.id),
-    }))
+    slides.value = records<Record<string, unknown>>(res.data.data)
+      .map((s) => ({
+        images_url: textOf(s.images_url),
+        type: textOf(s.type),
+        id: textOf(s.id),
+      }))
+      // A slide without a picture would draw a broken image; with none left the default banner shows.
+      .filter((s) => s.images_url !== '')
   }
 
   async function loadLatest() {

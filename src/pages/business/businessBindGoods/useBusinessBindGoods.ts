@@ -2,6 +2,7 @@ import { computed, reactive, ref } from 'vue'
 import { isRecord, records, refusalMessage, text } from '@/common/answers'
 import type { Bsi } from '@/common/bsi'
 import type { BindingGoods } from '@/common/records'
+import { FAILURE_TOAST } from '@/common/request'
 import type { AppStore } from '@/common/store'
 import { queryText, ROUTE, routeUrl } from '@/navigation/links'
 import type { Query } from '@/navigation/types'
@@ -71,7 +72,11 @@ export function useBusinessBindGoods({ bsi, store, toast, nav, isFront }: Busine
       // The scanned text, whole, as it was read.
       state.url = queryText(query, 'url')
       call = bsi.checkGoodsCode({ url: state.url }, store.tokenHeader())
-    } else return
+    } else {
+      // Opened with neither: nothing to ask for, and a blank screen would say nothing.
+      state.failed = true
+      return
+    }
     const res = await call
     if (!res) {
       state.failed = true
@@ -80,7 +85,8 @@ export function useBusinessBindGoods({ bsi, store, toast, nav, isFront }: Busine
     state.shown = true
     const record = res.data.code === 200 ? goodsOf(res.data.data) : null
     if (!record) {
-      toast(refusalMessage(res.data))
+      // An accepted answer without its goods says what a failed call says, not an empty toast.
+      toast(res.data.code === 200 ? FAILURE_TOAST : refusalMessage(res.data))
       setTimeout(() => isFront() && nav.back(), LEAVE_DELAY)
       return
     }

@@ -108,6 +108,14 @@ describe('useBusinessGoods', () => {
     },
   )
 
+  it('an accepted answer without its goods: the failure toast instead of an empty one, then back', async () => {
+    const { manage, nav, toasts } = setup({ '/getBindGoods': () => ({ code: 200, data: null }) })
+    await manage.load({ goods_id: '18', shop_id: '52' })
+    expect([toasts(), manage.goods.value]).toEqual([['操作失败，请重试'], null])
+    vi.advanceTimersByTime(1000)
+    expect(nav.log).toEqual([{ op: 'back' }])
+  })
+
   it('a price emptied by tapping the input: 请设置价格 and nothing sent', async () => {
     const { manage, service, toasts } = setup()
     await manage.load({ goods_id: '18', shop_id: '52', is_bind: '1' })

@@ -2,6 +2,7 @@ import { reactive, ref } from 'vue'
 import { isRecord, refusalMessage, text } from '@/common/answers'
 import type { Bsi } from '@/common/bsi'
 import type { GoodsOrder, ManagedGoods, SaleSettings } from '@/common/records'
+import { FAILURE_TOAST } from '@/common/request'
 import type { AppStore } from '@/common/store'
 import type { Ui } from '@/platform/ui/types'
 import { queryText } from '@/navigation/links'
@@ -85,7 +86,9 @@ export function useBusinessGoods({ bsi, store, ui, nav, screen }: BusinessGoodsD
     if (!res) return
     const record = res.data.code === 200 ? goodsOf(res.data.data) : null
     if (!record) {
-      ui.toast({ title: refusalMessage(res.data), icon: 'none' })
+      // An accepted answer without its goods says what a failed call says, not an empty toast.
+      const title = res.data.code === 200 ? FAILURE_TOAST : refusalMessage(res.data)
+      ui.toast({ title, icon: 'none' })
       setTimeout(() => screen.isFront() && nav.back(), LEAVE_DELAY)
       return
     }

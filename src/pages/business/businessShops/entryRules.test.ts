@@ -11,5 +11,7 @@ describe('shopTap', () => {
     [{ id: 53, status: '0' }, { kind: 'idle' }],
     [{ id: 54, status: 2 }, { kind: 'none' }],
     [{ id: 54 }, { kind: 'none' }],
+    [{ id: 55, status: null }, { kind: 'none' }],
+    [{ id: 56, status: '' }, { kind: 'none' }],
   ])('%o', (entry, tap) => expect(shopTap(entry)).toEqual(tap))
 })

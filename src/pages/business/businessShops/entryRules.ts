@@ -1,5 +1,5 @@
 import { ROUTE, routeUrl } from '@/navigation/links'
-import { textOf } from '@/common/answers'
+import { numberOf, textOf } from '@/common/answers'
 
 /** Where a shop entry leads. */
 export interface ShopEntry {
@@ -12,7 +12,8 @@ export type ShopTap = { kind: 'open'; url: string } | { kind: 'idle' } | { kind:
 
 /** Status 1: the goods management of its goods; 0: the idle-shop dialog. */
 export function shopTap(e: ShopEntry): ShopTap {
-  const status = Number(e.status)
+  // A missing, null or empty status is none of the two (Number would read it as 0).
+  const status = numberOf(e.status, NaN)
   if (status === 1)
     return {
       kind: 'open',

@@ -13,6 +13,8 @@ describe('trademarkRoute', () => {
         encodeURIComponent('岚卓酒业&子公司'),
     ],
     [{ id: 33, status: 3 }, null],
+    [{ id: 34, status: null, company_name: '岚卓酒业' }, null],
+    [{ id: 35, status: '' }, null],
   ])('%o opens %s', (entry, route) => expect(trademarkRoute(entry)).toBe(route))
 })
 

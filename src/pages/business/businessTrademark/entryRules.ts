@@ -1,4 +1,4 @@
-import { textOf } from '@/common/answers'
+import { numberOf, textOf } from '@/common/answers'
 import { companyDetailUrl, ROUTE, routeUrl } from '@/navigation/links'
 
 /** Where a trademark or company entry leads. */
@@ -11,7 +11,8 @@ export interface TrademarkEntry {
 
 /** Status 1: the goods management of its goods; 0: the certification of its company; else nothing. */
 export function trademarkRoute(e: TrademarkEntry): string | null {
-  const status = Number(e.status)
+  // A missing, null or empty status is none of the two (Number would read it as 0).
+  const status = numberOf(e.status, NaN)
   if (status === 1)
     return routeUrl(ROUTE.businessGoods, {
       goods_id: textOf(e.goods_id),

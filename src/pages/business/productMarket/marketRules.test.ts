@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { splitPrice } from './marketRules'
+import { rowPrice, splitPrice } from './marketRules'
 
 describe('splitPrice', () => {
   it.each([
@@ -12,4 +12,16 @@ describe('splitPrice', () => {
   ])('%o shows ￥ %s . %s', (price, whole, fraction) => {
     expect(splitPrice(price)).toEqual({ whole, fraction })
   })
+})
+
+describe('rowPrice', () => {
+  it.each([
+    ['25.5', { whole: '25', fraction: '5' }],
+    [0, { whole: '0', fraction: '00' }],
+    ['', null],
+    [' ', null],
+    [null, null],
+    [undefined, null],
+    [{}, null],
+  ])('%o draws %o', (price, drawn) => expect(rowPrice(price)).toEqual(drawn))
 })
