@@ -144,7 +144,17 @@ export default defineConfig(({ mode, command }) => {
     },
     preview: { host: '127.0.0.1', port: Number(process.env.PORT || 4173), strictPort: true, proxy },
     // The manifest tells the size budget (.size-limit.mjs) which files each screen loads.
-    build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 800,
+      manifest: true,
+      // A lazily loaded screen brings its styles with it before it draws; its scripts follow
+      // from its own imports. Listing every screen's script dependencies in the start chunk
+      // for preloading cost the first screens more than it saved the later ones.
+      modulePreload: {
+        resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')),
+      },
+    },
     test: {
       projects: [
         {
