@@ -162,8 +162,14 @@ export default defineConfig(({ mode, command }) => {
       target: 'es2020',
       chunkSizeWarningLimit: 800,
       manifest: true,
-      // The phones' browsers preload modules themselves; the polyfill would only weigh on the start.
-      modulePreload: { polyfill: false },
+      // A lazily loaded screen brings its styles with it before it draws; its scripts follow
+      // from its own imports. Listing every screen's script dependencies in the start chunk
+      // for preloading cost the first screens more than it saved the later ones.
+      modulePreload: {
+        // The phones' browsers preload modules themselves: no polyfill in the start chunk.
+        polyfill: false,
+        resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')),
+      },
     },
     test: {
       projects: [

@@ -114,7 +114,11 @@ async function prepare(): Promise<Setup> {
 
 async function seed(s: Setup, store: Record<string, unknown>) {
   const page = await s.context.newPage()
-  await page.goto(s.stand.url + 'favicon.ico').catch(() => undefined)
+  // A blank page of the app's origin (not the app, which would start and move on).
+  await page.route(s.stand.url + 'seed', (r) =>
+    r.fulfill({ contentType: 'text/html', body: '<html></html>' }),
+  )
+  await page.goto(s.stand.url + 'seed')
   await page.evaluate((entries) => {
     localStorage.clear()
     for (const [k, v] of Object.entries(entries)) localStorage.setItem('lz:' + k, JSON.stringify(v))

@@ -520,6 +520,8 @@ describe('messages', () => {
       content: '今晚 23:00 系统升级',
     })
 
+    // The home has drawn (and so been shown) before the message arrives.
+    await front(page).getByRole('button', { name: '请输入您想要搜索的商品' }).waitFor()
     await page.evaluate(() =>
       (window as any).__sim.push(
         { title: '订单已发货', content: '您的订单已发货', payload: { type: 2 } },

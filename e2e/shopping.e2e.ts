@@ -361,6 +361,8 @@ describe('shopping road', () => {
     const { context, page } = await loggedInPhone()
     await openRoute(page, '/pages/index/index')
     await onRoute(page, '/pages/index/index')
+    // The home has drawn (and so been shown) before the message arrives.
+    await front(page).getByRole('button', { name: '请输入您想要搜索的商品' }).waitFor()
     await page.evaluate(() =>
       (window as unknown as { __sim: { push(m: unknown, o: unknown): boolean } }).__sim.push(
         { title: '订单已发货', content: '您的订单已发货', payload: { type: 1 } },

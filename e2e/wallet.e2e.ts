@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, Locator, Page } from 'playwright-core'
 import {
   callService,
   devCall,
@@ -53,6 +53,17 @@ const wallet = async (token: string) =>
 
 const cents = (amount: string) => Math.round(Number(amount) * 100)
 const yuan = (c: number) => (c / 100).toFixed(2)
+
+/** A tap whose touch is held `ms` before it ends, as a finger's is. */
+async function fingerTap(page: Page, target: Locator, ms = 120) {
+  const b = (await target.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const touchPoints = [{ x: b.x + b.width / 2, y: b.y + b.height / 2, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints })
+  await page.waitForTimeout(ms)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
 
 async function onRoute(page: Page, route: string) {
   await expect.poll(() => frontRoute(page), { timeout: 8000 }).toBe(route)
@@ -237,7 +248,8 @@ describe('merchant wallet', () => {
     await page.waitForTimeout(400)
     await page.screenshot({ path: shotPath('wallet-bank-row-open') })
 
-    await rows.first().getByRole('button', { name: '删除' }).tap()
+    // A tap at a finger's pace (the touch held 120 ms), not an instant one.
+    await fingerTap(page, rows.first().getByRole('button', { name: '删除' }))
     await confirmDialog(page, '确认删除？')
     await toast(page, '删除成功').waitFor()
     await expect.poll(() => rows.count(), { timeout: 4000 }).toBe(6)

@@ -15,6 +15,8 @@ describe('timeHandle', () => {
     ['', ''],
     [undefined, ''],
     [null, ''],
+    [1e20, ''],
+    ['abc', ''],
   ])('%s -> %s', (input, text) => {
     expect(timeHandle(input as never)).toBe(text)
   })

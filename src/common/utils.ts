@@ -10,6 +10,8 @@ export function timeHandle(seconds?: number | string | null): string {
   const n = Number(seconds)
   if (!Number.isFinite(n)) return ''
   const d = new Date(n * 1000)
+  // Beyond the dates a Date can hold: nothing rather than "NaN年NaN月".
+  if (Number.isNaN(d.getTime())) return ''
   return (
     `${String(d.getFullYear()).padStart(4, '0')}年${two(d.getMonth() + 1)}月${two(d.getDate())}日 ` +
     `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`

@@ -1,6 +1,6 @@
 /** Rules of the consignee address book: the record, its legacy escaping, the checks of the editor. */
 import { ROUTE } from '@/navigation/links'
-import { textOf } from '@/common/answers'
+import { isRecord, textOf } from '@/common/answers'
 import type { AddressRecord, RegionEntry } from '@/common/records/address'
 
 export type { AddressRecord, RegionEntry }
@@ -75,9 +75,7 @@ export function editAddressUrl(params: { item?: AddressRecord | null; type?: num
 export function decodeItem(item: string): AddressRecord | null {
   try {
     const parsed: unknown = JSON.parse(legacyUnescape(item))
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as AddressRecord)
-      : null
+    return isRecord(parsed) ? (parsed as unknown as AddressRecord) : null
   } catch {
     return null
   }

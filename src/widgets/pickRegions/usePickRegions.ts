@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { records } from '@/common/answers'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 
@@ -34,9 +35,7 @@ export function usePickRegions({ api, store }: PickRegionsDeps) {
     const res = await api.getRegion({ pid }, store.tokenHeader())
     if (res?.data.code !== 200 || !Array.isArray(res.data.data)) return null
     // Entries that are no records cannot be shown in a column.
-    return (res.data.data as unknown[]).filter(
-      (e): e is RegionEntry => typeof e === 'object' && e !== null && !Array.isArray(e),
-    )
+    return records<RegionEntry>(res.data.data)
   }
 
   /** Puts every column that holds the initial region's entry of its level on that entry. */

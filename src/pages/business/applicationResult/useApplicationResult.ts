@@ -39,7 +39,10 @@ export function useApplicationResult({ bsi, store, ui, utils, query }: Applicati
   const lines = computed(() => {
     const r = record.value
     if (!r) return []
-    const type = Number(r.type)
+    // A missing or empty type names no channel (Number would read null and '' as 0, "银行").
+    const raw: unknown = r.type
+    const type =
+      typeof raw === 'number' || (typeof raw === 'string' && raw.trim() !== '') ? Number(raw) : NaN
     return [
       ['操作编号：', textOf(r.cash_no)],
       ['申请状态：', textOf(r.status_name)],

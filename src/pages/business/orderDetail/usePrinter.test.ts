@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import iconv from 'iconv-lite'
+import { lazyBle } from '@/platform/ble/lazy'
 import { createSimBle, SIM_ADVERTISERS } from '@/platform/ble/sim'
 import { labelJob } from '@/printing/label'
 import { usePrinter, type PrintGoods } from './usePrinter'
@@ -223,6 +224,35 @@ describe('usePrinter', () => {
     expect((await s.ble.adapterState()).discovering).toBe(false)
   })
 
+  it('forgets a connection closed while its services were being listed', async () => {
+    const s = setup()
+    await s.printer.open(GOODS)
+    await vi.advanceTimersByTimeAsync(800)
+    let listed!: (v: Array<{ uuid: string }>) => void
+    vi.spyOn(s.ble, 'services').mockImplementationOnce(() => new Promise((r) => (listed = r)))
+    void s.printer.connect(s.printer.devices.value[0]!)
+    await vi.advanceTimersByTimeAsync(300 + 2000)
+    await s.printer.close()
+    listed([{ uuid: '000018f0-0000-1000-8000-00805f9b34fb' }])
+    await vi.advanceTimersByTimeAsync(100)
+    expect(s.ui.toast).not.toHaveBeenCalledWith(expect.objectContaining({ title: '连接成功' }))
+    expect(s.printer.labelshow.value).toBe(false)
+    expect(s.printer.deviceidx.value).toBe(0)
+  })
+
+  it('does not list the services of a connection closed before they were asked for', async () => {
+    const s = setup()
+    await s.printer.open(GOODS)
+    await vi.advanceTimersByTimeAsync(800)
+    void s.printer.connect(s.printer.devices.value[0]!)
+    await vi.advanceTimersByTimeAsync(300)
+    await s.printer.close()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(s.ui.toast).not.toHaveBeenCalledWith(expect.objectContaining({ title: '连接成功' }))
+    expect(s.printer.deviceidx.value).toBe(0)
+    expect(s.printer.labelshow.value).toBe(false)
+  })
+
   it('closing resets the dialog and empties the list, with or without a connection', async () => {
     const s = setup()
     await connected(s)
@@ -251,5 +281,21 @@ describe('usePrinter', () => {
     await s.ble.startDiscovery()
     await vi.advanceTimersByTimeAsync(1000)
     expect(s.printer.devices.value).toHaveLength(before)
+  })
+
+  it('leaves the Bluetooth interface untouched when the screen closes without a search', async () => {
+    const ble = lazyBle(async () => {
+      throw new Error('loaded')
+    })
+    const stop = vi.spyOn(ble, 'stopDiscovery')
+    const printer = usePrinter({
+      ble,
+      ui: { toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() },
+      loadGbk: async () => gb,
+      report: async () => true,
+      onPrinted: vi.fn(),
+    })
+    printer.dispose()
+    expect(stop).not.toHaveBeenCalled()
   })
 })

@@ -56,6 +56,8 @@ export function usePrinter<G extends PrintGoods = PrintGoods>(deps: PrinterDeps<
   let unsubscribe: (() => void) | null = null
   let connecting = false
   let disposed = false
+  /** A search has run: only then is there a discovery to stop when the screen closes. */
+  let searched = false
 
   function onReport(list: BleDevice[]) {
     if (disposed) return
@@ -64,6 +66,7 @@ export function usePrinter<G extends PrintGoods = PrintGoods>(deps: PrinterDeps<
   }
 
   async function search() {
+    searched = true
     try {
       await ble.openAdapter()
     } catch {
@@ -119,7 +122,8 @@ export function usePrinter<G extends PrintGoods = PrintGoods>(deps: PrinterDeps<
     } catch {
       // Shown as connected all the same; printing then finds no writable characteristic.
     }
-    if (disposed) return
+    // Closed (or another printer chosen) while the services were being listed.
+    if (disposed || deviceidx.value !== deviceId) return
     ui.toast({ title: CONNECTED, duration: CONNECTED_TOAST })
     labelshow.value = true
     for (const s of services) {
@@ -163,7 +167,7 @@ export function usePrinter<G extends PrintGoods = PrintGoods>(deps: PrinterDeps<
     if (ok) {
       currDev.value = entry
       setTimeout(() => {
-        if (!disposed) void discover(entry.deviceId)
+        if (!disposed && currDev.value === entry) void discover(entry.deviceId)
       }, CONNECT_STEP)
     }
     void ble.stopDiscovery().catch(() => {})
@@ -228,7 +232,8 @@ export function usePrinter<G extends PrintGoods = PrintGoods>(deps: PrinterDeps<
     disposed = true
     unsubscribe?.()
     unsubscribe = null
-    void ble.stopDiscovery().catch(() => {})
+    // Without a search the Bluetooth code need not even load.
+    if (searched) void ble.stopDiscovery().catch(() => {})
     const id = deviceidx.value
     if (id) void ble.close(id).catch(() => {})
   }

@@ -91,6 +91,25 @@ describe('merchant after-sale screen', () => {
     expect(deps.bsi.shopCheckAfter).toHaveBeenCalledWith({ id: '100003' }, { token: 't' })
   })
 
+  it('says why when the application is refused, and still shows nothing', async () => {
+    const { deps, r } = setup()
+    deps.bsi.shopCheckAfter.mockResolvedValueOnce(answer(4004, null, '售后申请不存在'))
+    await r.onLoad({ id: '9' })
+    expect(r.record.value).toBeNull()
+    expect(deps.ui.toast).toHaveBeenCalledWith({ title: '售后申请不存在', duration: 2000 })
+  })
+
+  it.each([
+    ['no answer', null],
+    ['no record', answer(200, null, 'ok')],
+  ])('stays silent with %s', async (_n, res) => {
+    const { deps, r } = setup()
+    deps.bsi.shopCheckAfter.mockResolvedValueOnce(res as never)
+    await r.onLoad({ id: '9' })
+    expect(r.record.value).toBeNull()
+    expect(deps.ui.toast).not.toHaveBeenCalled()
+  })
+
   it('refuses with a blank reason: "请输入拒绝原因" for 2000 ms, the panel stays, nothing sent', async () => {
     const { deps, r } = setup()
     await r.onLoad({ id: '100003' })

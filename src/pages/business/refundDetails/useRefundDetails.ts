@@ -43,7 +43,13 @@ export function useRefundDetails(deps: RefundDetailsDeps) {
     id.value = query.id ?? ''
     const res = await bsi.shopCheckAfter({ id: id.value }, store.tokenHeader())
     const a = isAccepted(res) ? merchantAfterSaleOf(res.data.data) : null
-    if (a) record.value = a
+    if (a) {
+      record.value = a
+      return
+    }
+    // A refusal says why the screen stays empty (no answer at all: the request client has told).
+    const msg = res?.data?.code === 200 ? '' : refusalMessage(res?.data)
+    if (msg) ui.toast({ title: msg, duration: TOAST })
   }
 
   function openPanel(type: 0 | 1) {
