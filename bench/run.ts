@@ -8,7 +8,7 @@
  * export `teardown()`, run after its benches. Every run writes its tables to
  * `bench/results.json`.
  */
-import { readdirSync, writeFileSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { basename, dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 
@@ -46,7 +46,12 @@ function table(rows: Array<Row & { bench: string }>): string {
 }
 
 let failed = false
-const results: Record<string, Array<Row & { bench: string }>> = {}
+type Result = { at: string; node: string; rows: Array<Row & { bench: string }> }
+// A run of some modules keeps the last figures of the others.
+const resultsFile = join(here, 'results.json')
+const results: Record<string, Result> = existsSync(resultsFile)
+  ? (JSON.parse(readFileSync(resultsFile, 'utf8')) as { results: Record<string, Result> }).results
+  : {}
 for (const file of files) {
   const mod = (await import(pathToFileURL(join(here, file)).href)) as {
     benches?: Bench[]
@@ -63,14 +68,10 @@ for (const file of files) {
     await mod.teardown?.()
   }
   const name = basename(file, '.bench.ts')
-  results[name] = rows
+  results[name] = { at: new Date().toISOString(), node: process.version, rows }
+  // Written after each module, so that a later module's failure keeps these figures.
+  writeFileSync(resultsFile, JSON.stringify({ results }, null, 2) + '\n')
   console.log(`\n${name}\n${table(rows)}`)
 }
-if (files.length)
-  writeFileSync(
-    join(here, 'results.json'),
-    JSON.stringify({ at: new Date().toISOString(), node: process.version, results }, null, 2) +
-      '\n',
-  )
 if (files.length === 0) console.log('no bench modules matched')
 process.exitCode = failed ? 1 : 0

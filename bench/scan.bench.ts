@@ -46,21 +46,17 @@ async function once(): Promise<number> {
     return Boolean(document.querySelector('.sim-code')) && (v?.readyState ?? 0) >= 2
   })
   await page.waitForTimeout(500)
-  const ms = await page.evaluate(async (content) => {
-    const sim = (window as unknown as { __sim: { scan(c: string, t: number): boolean } }).__sim
+  // A text, not a function: the bench's own compiler would add helpers the page does not have.
+  const ms = (await page.evaluate(`(async () => {
     const t0 = performance.now()
-    if (!sim.scan(content, 0)) throw new Error('the scanner did not take the code')
-    await new Promise<void>((resolve) => {
-      const look = () =>
-        document.querySelector(
-          'section.screen--front[data-route="/pages/goodsDetail/goodsDetail"] [role="alertdialog"]',
-        )
-          ? resolve()
-          : requestAnimationFrame(look)
+    if (!window.__sim.scan(${JSON.stringify(code.content)}, 0)) throw new Error('the scanner did not take the code')
+    const verdict = 'section.screen--front[data-route="/pages/goodsDetail/goodsDetail"] [role="alertdialog"]'
+    await new Promise((resolve) => {
+      const look = () => (document.querySelector(verdict) ? resolve() : requestAnimationFrame(look))
       look()
     })
     return performance.now() - t0
-  }, code.content)
+  })()`)) as number
   await context.close()
   return ms
 }
