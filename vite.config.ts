@@ -77,6 +77,13 @@ function contentSecurityPolicy(...settings: Parameters<typeof policyText>): Plug
   }
 }
 
+/**
+ * The browser tests' build (`VUE_WARNINGS=1`, set by `npm run e2e`) draws with Vue's development
+ * build, so that Vue's warnings reach the simulated build's `__sim.vueWarnings()`; every other
+ * build uses the production one, which has no warnings.
+ */
+const VUE_WARNINGS = process.env.VUE_WARNINGS === '1'
+
 /** The files the dev server never serves by Vite's own rule (its default list, kept). */
 const VITE_FS_DENY = [
   '.env',
@@ -120,7 +127,7 @@ export default defineConfig(({ mode, command }) => {
             }),
           ]
         : []),
-      vantIconFont(),
+      vantIconFont({ usedIn: [fileURLToPath(new URL('./src', import.meta.url))] }),
       vue(),
       contentSecurityPolicy(
         env.VITE_API_ORIGIN,
@@ -131,7 +138,14 @@ export default defineConfig(({ mode, command }) => {
     ],
     // Every component is written with setup(): the Options API is left out of the build.
     define: { __VUE_OPTIONS_API__: 'false' },
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+      alias: [
+        { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+        ...(VUE_WARNINGS && command === 'build'
+          ? [{ find: /^vue$/, replacement: 'vue/dist/vue.runtime.esm-browser.js' }]
+          : []),
+      ],
+    },
     css: { postcss: { plugins: [rpxPlugin()] } },
     server: {
       host: PHONE_MODE ? '0.0.0.0' : '127.0.0.1',
@@ -152,6 +166,8 @@ export default defineConfig(({ mode, command }) => {
       // from its own imports. Listing every screen's script dependencies in the start chunk
       // for preloading cost the first screens more than it saved the later ones.
       modulePreload: {
+        // The phones' browsers preload modules themselves: no polyfill in the start chunk.
+        polyfill: false,
         resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')),
       },
     },

@@ -12,6 +12,8 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 120000,
     maxWorkers: 4,
+    // The screen crawls open this many phones at once.
+    maxConcurrency: 8,
     retry: 0,
   },
 })

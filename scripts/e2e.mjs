@@ -15,7 +15,7 @@ run(
     'warn',
   ],
   {
-    env: { ...process.env, VITE_SIMULATED_DEVICES: 'true' },
+    env: { ...process.env, VITE_SIMULATED_DEVICES: 'true', VUE_WARNINGS: '1' },
   },
 )
 run(process.execPath, [

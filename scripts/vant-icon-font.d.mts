@@ -1,2 +1,2 @@
 import type { Plugin } from 'vite'
-export function vantIconFont(): Plugin
+export function vantIconFont(options?: { usedIn?: string[] }): Plugin

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, sep } from 'node:path'
 
 /**
@@ -11,9 +11,37 @@ import { dirname, join, relative, sep } from 'node:path'
 const ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
 const FONT_FACE = /@font-face\{[^}]*font-family:vant-icon[^}]*\}/
 const WOFF2 = /url\(data:font\/woff2;charset=utf-8;base64,([^)]+)\)/
+const ICON_RULE = /\.van-icon-([a-z0-9-]+):before\{content:[^}]*\}/g
+const QUOTED = /["'`]([a-z0-9-]+)["'`]/g
 
-/** @returns {import('vite').Plugin} */
-export function vantIconFont() {
+/** Every quoted word of the files below `dir` whose name ends in one of `endings`. */
+function quotedWords(dir, endings, words = new Set()) {
+  if (!existsSync(dir)) return words
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name)
+    if (entry.isDirectory()) quotedWords(path, endings, words)
+    else if (endings.some((e) => entry.name.endsWith(e)) && !entry.name.includes('.test.'))
+      for (const m of readFileSync(path, 'utf8').matchAll(QUOTED)) words.add(m[1])
+  }
+  return words
+}
+
+/**
+ * The stylesheet also names each of Vant's 259 icons (about 2 KB after gzip in the first
+ * screens' styles); only those named somewhere in the app's code or in Vant's own
+ * components (every quoted word there that is an icon's name) are kept.
+ *
+ * @param {{ usedIn?: string[] }} [options] folders whose .ts and .vue files name icons
+ * @returns {import('vite').Plugin}
+ */
+export function vantIconFont(options = {}) {
+  let used = null
+  const usedNames = (vantDir) =>
+    (used ??= quotedWords(
+      vantDir,
+      ['.mjs'],
+      (options.usedIn ?? []).reduce((w, d) => quotedWords(d, ['.ts', '.vue'], w), new Set()),
+    ))
   return {
     name: 'vant-icon-font',
     enforce: 'pre',
@@ -36,7 +64,11 @@ export function vantIconFont() {
       const local =
         '@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:swap;' +
         `src:url("${url}") format("woff2")}`
-      return { code: code.replace(face[0], local), map: null }
+      const names = options.usedIn ? usedNames(join(dirname(file), '..')) : null
+      const rules = code
+        .replace(face[0], local)
+        .replace(ICON_RULE, (rule, name) => (!names || names.has(name) ? rule : ''))
+      return { code: rules, map: null }
     },
   }
 }

@@ -69,6 +69,13 @@ export async function mountMall(selector: string): Promise<RunningApp> {
     registerSim('busPosts', (channel?: string) =>
       posts.filter(([c]) => !channel || c === channel).map(([, p]) => p),
     )
+    // Vue's warnings (the browser-test build draws with Vue's development build): `__sim.vueWarnings()`.
+    const warnings: string[] = []
+    running.app.config.warnHandler = (msg, _instance, trace) => {
+      warnings.push(trace ? `${msg}\n${trace}` : msg)
+      console.warn(`[Vue warn]: ${msg}${trace ? '\n' + trace : ''}`)
+    }
+    registerSim('vueWarnings', () => [...warnings])
   }
   running.stack.start()
   running.app.mount(selector)

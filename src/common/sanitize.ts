@@ -6,8 +6,15 @@ type Purifier = (typeof import('dompurify'))['default']
 
 let purifier: Promise<Purifier> | null = null
 
+/** `url(javascript:…)` and its kin, also written with escapes or blanks inside. */
+const SCRIPT_URL_IN_CSS = /url\s*\(\s*['"]?\s*(?:java|vb)\s*script\s*:|\\|expression\s*\(/i
+
 function loadPurifier(): Promise<Purifier> {
   purifier ??= import('dompurify').then(({ default: DOMPurify }) => {
+    // A style may colour and place the text, but never point at script.
+    DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+      if (data.attrName === 'style' && SCRIPT_URL_IN_CSS.test(data.attrValue)) data.keepAttr = false
+    })
     // A link opens beside the app, never in place of it.
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
       if (node.tagName === 'A' && node.hasAttribute('href')) {

@@ -4,18 +4,12 @@ import { createWebStorage } from './storage/web'
 import { createWebHistory } from './history/web'
 import { createWebHttp } from './http/web'
 import { createWebMd5 } from './md5/web'
-import { createWebQrCode } from './qrcode/web'
 import { createWebInstaller, createWebRuntime } from './runtime/web'
 import { createWebPush } from './push/web'
 import { createWebDevice } from './device/web'
 import { lazyBle } from './ble/lazy'
-import { createWebImagePicker } from './imagePicker/web'
-import { createWebClipboard } from './clipboard/web'
 import { createWebShare } from './share/web'
-import { createWebPayment } from './payment/web'
-import { createWebDrawing } from './drawing/web'
 import { createWebSystemInfo } from './systemInfo/web'
-import { createWebCache } from './cache/web'
 
 /**
  * A kind whose every method answers with a promise: its code loads at its first
@@ -34,7 +28,7 @@ function lazyKind<T extends object>(load: () => Promise<T>, methods: ReadonlyArr
   return kind as T
 }
 
-/** The browser's own capabilities. */
+/** The browser's own capabilities; the kinds that the first screens never use load at their first use. */
 export function createWebPlatform(): Platform {
   return {
     ui: createWebUi(),
@@ -42,7 +36,7 @@ export function createWebPlatform(): Platform {
     history: createWebHistory(),
     http: createWebHttp(),
     md5: createWebMd5(),
-    qrcode: createWebQrCode(),
+    qrcode: lazyKind(() => import('./qrcode/web').then((m) => m.createWebQrCode()), ['toDataUrl']),
     runtime: createWebRuntime(),
     installer: createWebInstaller(),
     push: createWebPush(),
@@ -58,13 +52,22 @@ export function createWebPlatform(): Platform {
         m.createWebBle({ services: m.bleServicesSetting(import.meta.env.VITE_BLE_SERVICES) }),
       ),
     ),
-    imagePicker: createWebImagePicker(),
-    clipboard: createWebClipboard(),
+    imagePicker: lazyKind(
+      () => import('./imagePicker/web').then((m) => m.createWebImagePicker()),
+      ['pick'],
+    ),
+    clipboard: lazyKind(
+      () => import('./clipboard/web').then((m) => m.createWebClipboard()),
+      ['write'],
+    ),
     share: createWebShare(),
-    payment: createWebPayment(),
-    drawing: createWebDrawing(),
+    payment: lazyKind(() => import('./payment/web').then((m) => m.createWebPayment()), ['pay']),
+    drawing: lazyKind(
+      () => import('./drawing/web').then((m) => m.createWebDrawing()),
+      ['exportPng', 'readAsDataUrl'],
+    ),
     systemInfo: createWebSystemInfo(),
-    cache: createWebCache(),
+    cache: lazyKind(() => import('./cache/web').then((m) => m.createWebCache()), ['size', 'clear']),
   }
 }
 

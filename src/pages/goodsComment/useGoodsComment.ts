@@ -65,6 +65,7 @@ export function useGoodsComment({ api, store, ui, stopRefresh }: GoodsCommentDep
     list: paged.list,
     loadStatus: paged.loadStatus,
     isLoadMore: paged.isLoadMore,
+    loading: paged.loading,
     onLoad,
     onReachBottom,
     onPullDownRefresh,

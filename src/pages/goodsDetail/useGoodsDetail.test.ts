@@ -72,6 +72,18 @@ describe('loading', () => {
     expect(calls(t.platform.requests).map((c) => c.op)).toEqual(['getGoods'])
   })
 
+  it('a failed call: only the failure toast of the request client, back 1000 ms later', async () => {
+    const t = setup({ goods_id: '7', result: '2', url: 'x' })
+    t.platform.setHttp(() => ({ statusCode: 502, headers: {}, data: '<html>502</html>' }))
+    await t.detail.load()
+    expect(t.platform.log.toasts.map((x) => x.title)).toEqual(['操作失败，请重试'])
+    await vi.advanceTimersByTimeAsync(999)
+    expect(t.nav.log).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(t.nav.log).toEqual([['back', undefined]])
+    expect([t.s.loaded, t.s.result]).toEqual([false, ''])
+  })
+
   it.each([[null], [undefined], ['商品'], [[]]])(
     'an accepted answer without a goods record (%o) is refused like any other',
     async (data) => {

@@ -102,7 +102,12 @@ export function useGoodsDetail({
     if (query.result === '3') state.mismatchText = query.scanmessagetext ?? ''
 
     const res = await api.getGoods({ id: state.goodsId })
-    if (!res) return
+    // A failed call (the request client has shown its toast) leaves the way a refusal does:
+    // a goods screen without its goods would stay blank.
+    if (!res) {
+      setTimeout(() => nav.back(), 1000)
+      return
+    }
     const goods = res.data.data as Goods | null | undefined
     // An accepted answer without a goods record cannot be shown either: it is refused the same way.
     if (res.data.code !== 200 || !goods || typeof goods !== 'object' || Array.isArray(goods)) {

@@ -27,9 +27,12 @@ export function useMessageCenter({ api, store, ui, nav }: MessageCenterDeps) {
   const categories = ref<MessageCategory[]>([])
   /** The customer-service phone the centre is told of; nothing shows it. */
   const cusPhone = ref('')
+  /** An answer (or a failure) has come: an empty centre then says so. */
+  const answered = ref(false)
 
   async function load(showLoading: boolean) {
     const res = await api.getMessCenter({}, store.tokenHeader(), showLoading)
+    answered.value = true
     if (!res) return
     if (res.data.code !== 200) {
       ui.toast({ title: refusalMessage(res.data), icon: 'none' })
@@ -51,5 +54,5 @@ export function useMessageCenter({ api, store, ui, nav }: MessageCenterDeps) {
     }
     return false
   }
-  return { categories, cusPhone, onShow, onPullDownRefresh, open, onBackPress }
+  return { categories, cusPhone, answered, onShow, onPullDownRefresh, open, onBackPress }
 }

@@ -84,7 +84,7 @@ function showSheet(info: PrepaidInfo): Promise<boolean> {
     sheet.setAttribute('role', 'dialog')
     sheet.setAttribute('aria-label', '微信支付')
     sheet.append(
-      el('div', { fontSize: '15px', color: '#07c160', fontWeight: 'bold' }, '微信支付（模拟）'),
+      el('div', { fontSize: '15px', color: '#06803f', fontWeight: 'bold' }, '微信支付（模拟）'),
       el('div', { marginTop: '14px', color: '#666' }, info.description || '岚卓商城订单'),
       el(
         'div',
@@ -122,7 +122,7 @@ function showSheet(info: PrepaidInfo): Promise<boolean> {
           border: 'none',
           borderRadius: '6px',
           fontSize: '16px',
-          background: primary ? '#07c160' : '#e5e5e5',
+          background: primary ? '#06803f' : '#e5e5e5',
           color: primary ? '#fff' : '#333',
         },
         text,

@@ -100,7 +100,7 @@ function buildPanel(
     'button',
     {
       color: '#fff',
-      background: '#1989fa',
+      background: '#0e6fc7',
       border: '0',
       borderRadius: '10px',
       padding: '3px 8px',
@@ -133,7 +133,7 @@ function buildPanel(
     'button',
     {
       color: '#fff',
-      background: '#07c160',
+      background: '#06803f',
       border: '0',
       borderRadius: '4px',
       padding: '3px 10px',

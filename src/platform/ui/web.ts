@@ -1,7 +1,20 @@
 import { createApp, h, type Component } from 'vue'
-import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import {
+  allowMultipleToast,
+  showLoadingToast,
+  showToast,
+  type ToastOptions as VantToastOptions,
+  type ToastWrapperInstance,
+} from 'vant'
 import 'vant/es/toast/style'
 import type { ToastOptions, Ui } from './types'
+
+/**
+ * Toasts and the loading layer are announced, not dialogs: Vant draws them in its popup (a
+ * dialog without a name), and its attributes take these in place of that role.
+ */
+const ANNOUNCED = { role: 'status', 'aria-live': 'polite' } as const
+type ToastOptionsWithAttrs = VantToastOptions & Record<string, unknown>
 
 // Dialogs, the image viewer and the pickers load at their first use: the first screen does without them.
 const dialogKit = () =>
@@ -68,7 +81,8 @@ export function createWebUi(): Ui {
         forbidClick: o.mask ?? false,
         zIndex: 3000,
         className: 'app-toast',
-      })
+        ...ANNOUNCED,
+      } as ToastOptionsWithAttrs)
     },
     hideToast() {
       toast?.close()
@@ -82,7 +96,9 @@ export function createWebUi(): Ui {
         duration: 0,
         zIndex: 2900,
         className: 'app-loading',
-      })
+        ...ANNOUNCED,
+        'aria-label': options.title || '加载中',
+      } as ToastOptionsWithAttrs)
     },
     hideLoading() {
       loading?.close()

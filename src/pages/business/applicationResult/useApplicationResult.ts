@@ -22,9 +22,12 @@ export interface ApplicationResultDeps {
 /** One withdrawal application (route only): its lines, the fee included. */
 export function useApplicationResult({ bsi, store, ui, utils, query }: ApplicationResultDeps) {
   const record = ref<WithdrawalRecord | null>(null)
+  /** The call has ended (answered or failed): without a record the screen says so. */
+  const ended = ref(false)
 
   async function onLoad() {
     const res = await bsi.checkCashOut({ id: queryText(query, 'id') }, store.tokenHeader())
+    ended.value = true
     if (!res) return
     if (res.data.code !== 200) {
       ui.toast({ title: refusalMessage(res.data), icon: 'none', duration: REFUSED_TOAST_DURATION })
@@ -52,5 +55,5 @@ export function useApplicationResult({ bsi, store, ui, utils, query }: Applicati
     ]
   })
 
-  return { record, lines, onLoad }
+  return { record, ended, lines, onLoad }
 }

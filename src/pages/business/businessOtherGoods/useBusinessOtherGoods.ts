@@ -11,11 +11,14 @@ export function useBusinessOtherGoods(deps: {
   toast: (text: string) => void
 }) {
   const goods = ref<GoodsIntro | null>(null)
+  /** The answer (or a failure) has come without a goods to show. */
+  const missing = ref(false)
   async function load(goodsId: string) {
     const res = await deps.bsi.companyGoodsDetail({ id: goodsId }, deps.store.tokenHeader())
-    if (!res) return
-    if (res.data.code === 200) goods.value = goodsIntroOf(res.data)
-    else deps.toast(refusalMessage(res.data))
+    if (res?.data.code === 200) goods.value = goodsIntroOf(res.data)
+    else if (res) deps.toast(refusalMessage(res.data))
+    const g = goods.value
+    missing.value = !g || (!g.title && !g.images && !g.simple_desc)
   }
-  return { goods, load }
+  return { goods, missing, load }
 }

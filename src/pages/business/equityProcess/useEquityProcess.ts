@@ -5,11 +5,16 @@ import type { RightsProcess } from '@/common/records'
 
 export function useEquityProcess({ bsi }: { bsi: Pick<Bsi, 'getCompanyFlow'> }) {
   const flow = ref<RightsProcess | null>(null)
+  /** The answer (or a failure) has come without a process to show. */
+  const missing = ref(false)
   async function load() {
     const res = await bsi.getCompanyFlow({}, {})
-    if (res?.data.code !== 200) return
-    const d = dataRecord(res.data)
-    flow.value = { title: textOf(d.title), content: textOf(d.content), images: textOf(d.images) }
+    if (res?.data.code === 200) {
+      const d = dataRecord(res.data)
+      flow.value = { title: textOf(d.title), content: textOf(d.content), images: textOf(d.images) }
+    }
+    const f = flow.value
+    missing.value = !f || (!f.title && !f.content && !f.images)
   }
-  return { flow, load }
+  return { flow, missing, load }
 }
