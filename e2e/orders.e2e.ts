@@ -433,7 +433,8 @@ describe('after-sale', () => {
     await progress.getByRole('button', { name: '填写物流单号' }).tap()
     await onRoute(page, '/pages/orderNumber/index')
     const form = front(page)
-    await form.getByRole('button', { name: '确定' }).tap()
+    // The dimmed button may say it is not ready yet (aria-disabled) and, tapped, says why.
+    await form.getByRole('button', { name: '确定' }).tap({ force: true })
     await toast(page, '请输入快递单号').waitFor()
     await form.getByPlaceholder('请输入快递单号或使用扫一扫').fill('typed-away')
     await form.getByRole('button', { name: '扫一扫' }).tap()
