@@ -606,8 +606,9 @@ describe('real camera', () => {
       const { page } = await loggedInPhone({}, camera)
       await front(page).getByRole('button', { name: '扫码' }).tap()
       await expect.poll(() => frontRoute(page)).toBe('/pages/scan/index')
-      // Nothing is tapped: the camera picture alone is decoded.
-      await toast(page, '验证通过，该商品为正品').waitFor({ timeout: 15000 })
+      // Nothing is tapped: the camera picture alone is decoded. Beside the rest of the browser
+      // suite the decoder gets few frames, so it may take a while.
+      await toast(page, '验证通过，该商品为正品').waitFor({ timeout: 60000 })
       await page.screenshot({ path: shotPath('verification-camera') })
       await expect
         .poll(() => frontRoute(page), { timeout: 6000 })
@@ -619,7 +620,7 @@ describe('real camera', () => {
       await camera.close()
       rmSync(dir, { recursive: true, force: true })
     }
-  })
+  }, 120000)
 
   it('a browser without camera shows the camera error as JSON text in the hint line and stays', async () => {
     const bare = await launchBrowser()
