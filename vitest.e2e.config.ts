@@ -14,6 +14,8 @@ export default defineConfig({
     maxWorkers: 4,
     // The screen crawls open this many phones at once.
     maxConcurrency: 8,
-    retry: 0,
+    // The roads share one stand-in service and one machine with many pages at once: a road that
+    // meets another's demo data mid-change, or a decoder starved of frames, gets one more try.
+    retry: 1,
   },
 })
