@@ -1,7 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { refusalMessage } from '@/common/answers'
 import type { Envelope } from '@/common/request'
-import { onLoad, onPullDownRefresh, onReachBottom, onShow, useScreen } from './lifecycle'
 
 export type LoadStatus = 'more' | 'loading' | 'nomore'
 
@@ -246,23 +245,4 @@ export function createPagedList<T = any>(options: PagedListOptions<T>): PagedLis
     },
     ended: () => atEnd,
   }
-}
-
-export interface ScreenPagedListOptions<T = any> extends Omit<PagedListOptions<T>, 'stopRefresh'> {
-  /** Load page 1 when the screen loads, or each time it is shown. */
-  autoLoad?: 'load' | 'show'
-}
-
-/**
- * The paged list of a screen: reaching the bottom loads the next page and a pull-down
- * refresh loads page 1 (routes with pull-to-refresh). Call while the screen sets up.
- */
-export function usePagedList<T = any>(options: ScreenPagedListOptions<T>): PagedList<T> {
-  const screen = useScreen()
-  const paged = createPagedList<T>({ ...options, stopRefresh: () => screen.stopPullDownRefresh() })
-  onReachBottom(() => void paged.loadMore())
-  onPullDownRefresh(() => void paged.refresh())
-  if (options.autoLoad === 'load') onLoad(() => void paged.refresh())
-  else if (options.autoLoad === 'show') onShow(() => void paged.refresh())
-  return paged
 }

@@ -1,11 +1,11 @@
 import { ref, shallowRef } from 'vue'
 import type { Ble, BleDevice } from '@/platform/ble/types'
 import type { Ui } from '@/platform/ui/types'
-import type { GbEncode } from '@/printing/tspl'
+import type { GbEncode } from '@/printing/tsplCommands'
 import { labelJob, type LabelJob } from '@/printing/label'
 import { writeChunked } from '@/printing/writer'
 import { previewLabels } from '@/printing/preview'
-import type { TsplLabel } from '@/platform/ble/tspl'
+import type { TsplLabel } from '@/platform/ble/tsplReader'
 import { printedCount, printerEntriesOf, type PrinterEntry } from './printerRules'
 
 export const NO_BLUETOOTH = '请检查是否打开蓝牙'

@@ -1,4 +1,4 @@
-import type { Pen } from './strokes'
+import type { Pen } from '@/widgets/signaturePad/strokes'
 
 export type PenCall = [string, ...unknown[]]
 
