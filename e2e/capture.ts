@@ -255,7 +255,8 @@ async function captureAll(
       timezoneId: 'Asia/Shanghai',
     })
     // The page's timers run only when told: the same time passes in every run.
-    await context.clock.install({ time: FROZEN_TIME })
+    await context.clock.install({ time: FROZEN_TIME - 1000 })
+    await context.clock.pauseAt(FROZEN_TIME)
     await context.addInitScript(
       (store: Record<string, unknown>) => {
         if (location.protocol !== 'http:' && location.protocol !== 'https:') return

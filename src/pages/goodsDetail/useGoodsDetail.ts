@@ -21,10 +21,20 @@ export interface LastUser {
 
 /** What each result value shows: icon, headline and the headline's colour. */
 export const VERDICTS = {
-  '0': { icon: 'warning', iconLabel: '警告', headline: '已被验证', colour: '#f0a020' },
-  '1': { icon: 'info', iconLabel: '说明', headline: '未入库', colour: '#1d3a6e' },
-  '2': { icon: 'checked', iconLabel: '成功', headline: '认证通过', colour: '#1989fa' },
-  '3': { icon: 'clear', iconLabel: '错误', headline: '不匹配', colour: '#ee0a24' },
+  '0': { icon: 'warning', iconLabel: '警告', headline: '已被验证', colour: 'var(--app-warning)' },
+  '1': {
+    icon: 'info',
+    iconLabel: '说明',
+    headline: '未入库',
+    colour: 'var(--app-verdict-unknown)',
+  },
+  '2': {
+    icon: 'checked',
+    iconLabel: '成功',
+    headline: '认证通过',
+    colour: 'var(--app-verdict-genuine)',
+  },
+  '3': { icon: 'clear', iconLabel: '错误', headline: '不匹配', colour: 'var(--app-danger)' },
 } as const
 export type Verdict = keyof typeof VERDICTS
 

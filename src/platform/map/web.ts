@@ -14,7 +14,7 @@ const envSettings = (): MapSettings => ({
   tileSystem: import.meta.env.VITE_MAP_TILE_SYSTEM === 'gcj02' ? 'gcj02' : 'wgs84',
 })
 
-const BARE_STYLE = `.leaflet-container.lz-map--bare{background-color:#eef2f5;background-image:linear-gradient(#dde3e8 1px,transparent 1px),linear-gradient(90deg,#dde3e8 1px,transparent 1px);background-size:32px 32px}`
+const BARE_STYLE = `.leaflet-container.lz-map--bare{background-color:var(--app-map-bare);background-image:linear-gradient(var(--app-map-grid) 1px,transparent 1px),linear-gradient(90deg,var(--app-map-grid) 1px,transparent 1px);background-size:32px 32px}`
 
 /** Without tiles the map draws a plain grid, so that the markers and the own position read as a map. */
 function addBareStyle(): void {
@@ -118,9 +118,9 @@ export function createWebMap(settings: MapSettings = envSettings()): MapKit {
             if (!own) {
               own = L.circleMarker(ll, {
                 radius: 8,
-                color: '#fff',
+                color: 'var(--app-surface)',
                 weight: 3,
-                fillColor: '#1989fa',
+                fillColor: 'var(--app-own-position)',
                 fillOpacity: 1,
                 className: 'lz-map__own',
               }).addTo(map)
