@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { AFTER_SALE_TYPES } from '../../src/common/protocol/afterSale'
-import { toCents, yuan } from '../core/money'
+import { parseCents, toCents, yuan } from '../core/money'
+import { characterCount, TEXT_LIMITS } from '../../src/common/protocol/limits'
 import { returnAddressOf } from './addresses'
 import { serviceMessage } from './messages'
 import { ownPictures, pictureList } from './pictures'
@@ -207,13 +208,13 @@ function applicationFields(
     return refusal('商品尚未发货，请选择仅退款')
   const reason = typeof p.reason === 'string' ? p.reason.trim() : ''
   if (!reason) return refusal('请选择原因')
-  if (reason.length > 100) return refusal('退款原因过长')
+  if (characterCount(reason) > TEXT_LIMITS.afterSaleReason) return refusal('退款原因过长')
   const images = ownPictures(db, userId, p.images)
   if (!images.ok) return images
   const quote = refundQuote(db, row, except)
   if (quote.cents === 0) return refusal('该商品已没有可退的金额')
-  if (toCents(p.money) !== quote.cents || !Number.isFinite(Number(p.money)) || p.money === '')
-    return refusal(`退款金额应为¥${yuan(quote.cents)}`)
+  const money = parseCents(p.money, Number.MAX_SAFE_INTEGER)
+  if (!money.ok || money.cents !== quote.cents) return refusal(`退款金额应为¥${yuan(quote.cents)}`)
   if (p.number !== undefined && p.number !== '' && Number(p.number) !== row.buy_number)
     return refusal(`申请件数应为${row.buy_number}`)
   return done({
@@ -513,7 +514,7 @@ export function merchantDecide(
     if (p.agree) return agree(db, a, p.at)
     const reason = typeof p.reason === 'string' ? p.reason.trim() : ''
     if (!reason) return refusal('请输入拒绝原因')
-    if (reason.length > 200) return refusal('拒绝原因过长')
+    if (characterCount(reason) > TEXT_LIMITS.refusalReason) return refusal('拒绝原因过长')
     update(db, a.id, { status: AFTER_STATUS.refused, refuse_reason: reason }, p.at)
     serviceMessage(db, {
       userId: a.user_id,
