@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { AFTER_SALE_TYPES } from '../../src/common/protocol/afterSale'
 import { parseCents, toCents, yuan } from '../core/money'
+import { afterSaleWindowOpen, SETTLE_DAYS } from './earnings'
 import { characterCount, TEXT_LIMITS } from '../../src/common/protocol/limits'
 import { returnAddressOf } from './addresses'
 import { serviceMessage } from './messages'
@@ -226,9 +227,22 @@ function applicationFields(
   })
 }
 
-/** Whether the row may get a new application now; the refusal otherwise. */
-function rowOpenForApplication(o: OrderRow, row: OrderGoodsRow, db: Database): string | null {
+/** The refusal of an application after the earnings of the row became withdrawable. */
+export const WINDOW_CLOSED = `确认收货已超过${SETTLE_DAYS}天，不能再申请售后`
+
+/**
+ * Whether the row may get a new application now; the refusal otherwise. The window closes
+ * when the row's earnings become withdrawable (SETTLE_DAYS after receipt), so no refund
+ * ever reaches money the merchant may already have been paid.
+ */
+function rowOpenForApplication(
+  o: OrderRow,
+  row: OrderGoodsRow,
+  db: Database,
+  at: number,
+): string | null {
   if (o.pay_status !== 1) return '订单未付款，不能申请售后'
+  if (o.status === 4 && !afterSaleWindowOpen(o, at)) return WINDOW_CLOSED
   if (openApplication(db, row.id)) return '该商品已有售后申请在处理中'
   if (row.status !== GOODS_STATUS.unshipped && row.status !== GOODS_STATUS.finished)
     return '该商品当前不能申请售后'
@@ -270,7 +284,7 @@ export function applyAfterSale(
       order = buyerOrder(db, p.userId, before.order_id, p.at)
       row = orderGoodsById(db, before.order_detail_id)
       if (!order || !row) return refusal('订单不存在', 'notFound')
-      const why = rowOpenForApplication(order, row, db)
+      const why = rowOpenForApplication(order, row, db, p.at)
       if (why) return refusal(why)
     } else {
       order = buyerOrder(db, p.userId, p.id, p.at)
@@ -278,8 +292,9 @@ export function applyAfterSale(
       const rows = orderRows(db, order.id).filter((r) => r.goods_id === p.goodsId)
       if (rows.length === 0) return refusal('订单中没有该商品', 'notFound')
       const o = order
-      row = rows.find((r) => rowOpenForApplication(o, r, db) === null) ?? null
-      if (!row) return refusal(rowOpenForApplication(o, rows[0]!, db) ?? '该商品当前不能申请售后')
+      row = rows.find((r) => rowOpenForApplication(o, r, db, p.at) === null) ?? null
+      if (!row)
+        return refusal(rowOpenForApplication(o, rows[0]!, db, p.at) ?? '该商品当前不能申请售后')
     }
     const f = applicationFields(db, p.userId, row, { ...p, number: p.number })
     if (!f.ok) return f
