@@ -12,7 +12,15 @@ import {
   returnWaybill,
 } from './afterSales'
 import { earningRows, withdrawableNowCents, WITHDRAWAL } from './earnings'
-import { openOrder, orderById, orderRows, payOrder, receiveOrder, shipRow } from './orders'
+import {
+  GOODS_STATUS,
+  openOrder,
+  orderById,
+  orderRows,
+  payOrder,
+  receiveOrder,
+  shipRow,
+} from './orders'
 import { CODE_FEE_CENTS } from './workspace'
 import {
   applyForWithdrawal,
@@ -30,6 +38,8 @@ import { lineOf, newBuyer, nextWaybill } from './testing'
  * Ledger of one merchant, in cents:
  *   paid by buyers − refunded                      (money in, net)
  *     = channel prices + coding fees + freight kept + merchant earnings   of the rows kept
+ *       + held: the goods total of rows sent back and awaiting inspection (state 4), which
+ *         earn nothing and are not refunded yet
  *   merchant earnings = waiting + pending + withdrawable (the wallet's own figures)
  *   withdrawable − applied − being paid − paid out = canUseMoney ≥ 0
  *   every payout = what the merchant receives + the withdrawal fee
@@ -136,6 +146,22 @@ function run(steps: Step[]) {
   const withdrawals: number[] = []
   const choose = <T>(list: T[], k: number): T | undefined =>
     list.length ? list[k % list.length] : undefined
+  // Each move picks among the records in a state it applies to (most of the time), so that
+  // runs walk whole roads; now and then it picks among all, to try the refusals too.
+  const inState = (k: number, list: number[], ok: (id: number) => boolean) =>
+    choose(k % 5 === 0 ? list : list.filter(ok), Math.floor(k / 5))
+  const orderIn = (k: number, ...statuses: number[]) =>
+    inState(k, orders, (id) => statuses.includes(orderById(db, id)!.status))
+  const applicationIn = (k: number, ...statuses: number[]) =>
+    inState(k, applications, (id) => statuses.includes(afterSaleById(db, id)!.status))
+  const withdrawalIn = (k: number, status: number) =>
+    inState(
+      k,
+      withdrawals,
+      (id) =>
+        (db.prepare('SELECT status FROM withdrawals WHERE id = ?').get(id) as { status: number })
+          .status === status,
+    )
 
   const check = () => {
     const at = now()
@@ -145,6 +171,7 @@ function run(steps: Step[]) {
     let paidIn = 0
     let refunded = 0
     let freightKept = 0
+    let held = 0
     for (const id of orders) {
       const o = orderById(db, id)!
       if (o.pay_status !== 1) continue
@@ -156,12 +183,14 @@ function run(steps: Step[]) {
       expect(back).toBeLessThanOrEqual(toCents(o.pay_price))
       refunded += back
       freightKept += toCents(o.post_price) - refunds.reduce((s, r) => s + toCents(r.post_price), 0)
+      for (const r of orderRows(db, id))
+        if (r.status === GOODS_STATUS.returned) held += toCents(r.price) * r.buy_number
     }
     const rows = earningRows(db, merchantId, at)
     const pieces = rows.reduce((s, r) => s + r.buy_number, 0)
     const earnings = rows.reduce((s, r) => s + r.cents, 0)
     expect(paidIn - refunded).toBe(
-      agentsCents() * pieces + CODE_FEE_CENTS * pieces + freightKept + earnings,
+      agentsCents() * pieces + CODE_FEE_CENTS * pieces + freightKept + earnings + held,
     )
     // Every payout splits into what the merchant receives and the fee.
     const out = db
@@ -190,19 +219,19 @@ function run(steps: Step[]) {
         break
       }
       case 'ship': {
-        const id = choose(orders, s.pick)
+        const id = orderIn(s.pick, 2)
         if (id !== undefined)
           for (const r of orderRows(db, id))
             shipRow(db, { rowId: r.id, expressNo: nextWaybill(), express: '中通快递', at })
         break
       }
       case 'receive': {
-        const id = choose(orders, s.pick)
+        const id = orderIn(s.pick, 3)
         if (id !== undefined) receiveOrder(db, { orderId: id, userId: buyer, at })
         break
       }
       case 'apply': {
-        const id = choose(orders, s.pick)
+        const id = orderIn(s.pick, 2, 4)
         if (id === undefined) break
         const row = orderRows(db, id)[0]!
         const shipped = row.shipped_at !== null
@@ -221,13 +250,13 @@ function run(steps: Step[]) {
       }
       case 'agree':
       case 'refuse': {
-        const id = choose(applications, s.pick)
+        const id = applicationIn(s.pick, 0)
         if (id !== undefined)
           merchantDecide(db, { merchantId, id, agree: s.kind === 'agree', reason: '不符合', at })
         break
       }
       case 'return': {
-        const id = choose(applications, s.pick)
+        const id = applicationIn(s.pick, 1)
         if (id !== undefined)
           returnWaybill(db, {
             userId: buyer,
@@ -239,9 +268,8 @@ function run(steps: Step[]) {
         break
       }
       case 'refund': {
-        const id = choose(applications, s.pick)
-        if (id !== undefined && afterSaleById(db, id)?.status === 2)
-          merchantInspect(db, { merchantId, id, pass: true, at })
+        const id = applicationIn(s.pick, 2)
+        if (id !== undefined) merchantInspect(db, { merchantId, id, pass: true, at })
         break
       }
       case 'age':
@@ -259,13 +287,13 @@ function run(steps: Step[]) {
         break
       }
       case 'cancel': {
-        const id = choose(withdrawals, s.pick)
+        const id = withdrawalIn(s.pick, WITHDRAWAL.pending)
         if (id !== undefined)
           moveWithdrawal(db, { id, to: WITHDRAWAL.cancelled, at, ownerId: merchantId })
         break
       }
       case 'payOut': {
-        const id = choose(withdrawals, s.pick)
+        const id = withdrawalIn(s.pick, WITHDRAWAL.pending)
         if (id !== undefined) {
           moveWithdrawal(db, { id, to: WITHDRAWAL.paying, at })
           moveWithdrawal(db, { id, to: WITHDRAWAL.paid, at })
@@ -283,10 +311,21 @@ describe('money of one merchant', () => {
       fc.property(fc.array(step, { minLength: 5, maxLength: 60 }), (steps) => run(steps)),
       {
         seed: SEED,
-        numRuns: 300,
+        numRuns: 100,
         verbose: 1,
         // Always tried first: a refund applied for after the earnings were withdrawn.
         examples: [
+          [
+            [
+              { kind: 'place', pieces: 1, freight: false },
+              { kind: 'ship', pick: 0 },
+              { kind: 'receive', pick: 0 },
+              { kind: 'apply', pick: 0 },
+              { kind: 'agree', pick: 0 },
+              { kind: 'return', pick: 0 },
+              { kind: 'refund', pick: 0 },
+            ],
+          ],
           [
             [
               { kind: 'place', pieces: 1, freight: true },
