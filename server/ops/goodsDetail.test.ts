@@ -91,7 +91,7 @@ describe('cart and direct order', () => {
     const before = stock()
     const res = await call(
       'addDirectOrder',
-      { goods_id: 5, buy_number: 3, goods_spec_base_id: 5, ...change },
+      { goods_id: 5, goods_spec_base_id: 5, ...change },
       { token },
     )
     expect(res.body).toMatchObject({ code: 4001, msg })

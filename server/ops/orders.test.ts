@@ -228,7 +228,9 @@ describe('after-sale over the protocol', () => {
       [{ reason: '因'.repeat(101) }, '退款原因过长'],
       [{ type: 'both' }, '服务类型必须是整数'],
     ] as const)
-      expect(await call('refundOrder', { ...base, money: 266, ...change }, t)).toMatchObject({
+      expect(
+        await call('refundOrder', Object.assign({}, base, { money: 266 }, change), t),
+      ).toMatchObject({
         code: 4001,
         msg,
       })
