@@ -34,15 +34,6 @@ import { COMPANY_STATE_NAMES, containing, merchantOnly } from '../domain/merchan
 const count = (db: Database, sql: string, ...args: unknown[]): number =>
   Number((db.prepare(sql).get(...args) as { n: number | null } | undefined)?.n ?? 0)
 
-function hasColumns(db: Database, table: string, columns: string[]): boolean {
-  const names = new Set(
-    (db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).map(
-      (r) => r.name,
-    ),
-  )
-  return names.size > 0 && columns.every((c) => names.has(c))
-}
-
 const list = (json: string): string[] => {
   try {
     const v = JSON.parse(json) as unknown
@@ -54,7 +45,6 @@ const list = (json: string): string[] => {
 
 /** After-sale requests still running on orders sold by the merchant. */
 function refundCount(db: Database, merchantId: number): number {
-  if (!hasColumns(db, 'after_sales', ['order_id', 'status'])) return 0
   return count(
     db,
     `SELECT COUNT(*) AS n FROM after_sales a JOIN orders o ON o.id = a.order_id

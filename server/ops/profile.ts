@@ -18,68 +18,45 @@ export const ORDER_TILES = [
 const NICKNAME_MAX = 20
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
 
-/** Whether a table of another area exists with the columns asked for (areas land one by one). */
-function hasColumns(db: Database, table: string, columns: string[]): boolean {
-  const rows = db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]
-  const names = new Set(rows.map((r) => r.name))
-  return names.size > 0 && columns.every((c) => names.has(c))
-}
-
 function count(db: Database, sql: string, ...params: unknown[]): number {
   const row = db.prepare(sql).get(...params) as { n: number | null } | undefined
   return Number(row?.n ?? 0)
 }
 
 function cartCount(db: Database, userId: number): number {
-  if (hasColumns(db, 'carts', ['user_id', 'buy_number'])) {
-    return count(db, 'SELECT SUM(buy_number) AS n FROM carts WHERE user_id = ?', userId)
-  }
-  if (hasColumns(db, 'carts', ['user_id'])) {
-    return count(db, 'SELECT COUNT(*) AS n FROM carts WHERE user_id = ?', userId)
-  }
-  return 0
+  return count(db, 'SELECT SUM(buy_number) AS n FROM carts WHERE user_id = ?', userId)
 }
 
 function orderCounts(db: Database, userId: number): Map<number, number> {
   const counts = new Map<number, number>()
-  if (hasColumns(db, 'orders', ['user_id', 'status'])) {
-    const rows = db
-      .prepare('SELECT status, COUNT(*) AS n FROM orders WHERE user_id = ? GROUP BY status')
-      .all(userId) as { status: number; n: number }[]
-    for (const r of rows) counts.set(Number(r.status), Number(r.n))
-    // "待评价": finished orders not yet rated, where the orders keep that mark.
-    if (hasColumns(db, 'orders', ['evaluate'])) {
-      counts.set(
-        4,
-        count(
-          db,
-          'SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = 4 AND evaluate = 0',
-          userId,
-        ),
-      )
-    }
-  }
-  counts.delete(5)
-  if (hasColumns(db, 'after_sales', ['user_id', 'status'])) {
-    counts.set(
-      5,
-      count(
-        db,
-        'SELECT COUNT(*) AS n FROM after_sales WHERE user_id = ? AND status IN (0, 1, 2)',
-        userId,
-      ),
-    )
-  }
+  const rows = db
+    .prepare('SELECT status, COUNT(*) AS n FROM orders WHERE user_id = ? GROUP BY status')
+    .all(userId) as { status: number; n: number }[]
+  for (const r of rows) counts.set(Number(r.status), Number(r.n))
+  // "待评价": finished orders not yet rated.
+  counts.set(
+    4,
+    count(
+      db,
+      'SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = 4 AND evaluate = 0',
+      userId,
+    ),
+  )
+  counts.set(
+    5,
+    count(
+      db,
+      'SELECT COUNT(*) AS n FROM after_sales WHERE user_id = ? AND status IN (0, 1, 2)',
+      userId,
+    ),
+  )
   return counts
 }
 
 function hasUnread(db: Database, userId: number): boolean {
-  if (hasColumns(db, 'messages', ['user_id', 'is_read'])) {
-    return (
-      count(db, 'SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND is_read = 0', userId) > 0
-    )
-  }
-  return false
+  return (
+    count(db, 'SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND is_read = 0', userId) > 0
+  )
 }
 
 /** A real calendar date from 1900 to today's year plus two. */
