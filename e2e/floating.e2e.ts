@@ -105,7 +105,8 @@ async function coveredBy(page: Page, floating: string): Promise<string[]> {
  */
 async function toEnd(page: Page, floating: string): Promise<boolean> {
   const calls = watchCalls(page)
-  let moved = false
+  let first: number | null = null
+  let last: { top: number; height: number } | null = null
   try {
     for (let round = 0; round < 30; round++) {
       const step = await page.evaluate((sel) => {
@@ -128,20 +129,26 @@ async function toEnd(page: Page, floating: string): Promise<boolean> {
           })
           .at(-1)
         if (!scroller) return null
-        const before = scroller.scrollTop
+        const start = scroller.scrollTop
+        // As a finger does: from a little above the end down to it, so that the list sees the
+        // bottom being reached.
+        scroller.scrollTop = Math.max(0, scroller.scrollHeight - scroller.clientHeight - 120)
+        scroller.dispatchEvent(new Event('scroll'))
         scroller.scrollTop = scroller.scrollHeight
         scroller.dispatchEvent(new Event('scroll'))
-        return { before, after: scroller.scrollTop }
+        return { start, top: scroller.scrollTop, height: scroller.scrollHeight }
       }, floating)
-      if (!step) return moved
-      if (step.after !== step.before) moved = true
-      await calls.settled(400)
-      if (step.after === step.before) break
+      if (!step) return false
+      first ??= step.start
+      // A page the bottom reach asked for may grow the list: the end is where nothing more comes.
+      await calls.settled(1000)
+      if (last && last.top === step.top && last.height === step.height) break
+      last = step
     }
     await page.waitForFunction(() =>
       document.getAnimations().every((a) => a.playState !== 'running'),
     )
-    return moved
+    return last !== null && last.top !== first
   } finally {
     calls.stop()
   }
