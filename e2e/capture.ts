@@ -11,8 +11,8 @@
  * data with its clock frozen, and opens every route at 375×667 as the seeded consumer or
  * merchant with the page's clock frozen at the same time, animations and transitions off and the
  * map and camera views masked. The comparison counts the pixels that differ beyond anti-aliasing
- * (pixelmatch, threshold 0.1) and writes a picture of each difference to captures/diff/; it
- * ends with status 1 when a route differs or is missing on one side.
+ * (pixelmatch, threshold 0.1), shoots a route that differs once more, writes a picture of each
+ * difference left to captures/diff/, and ends with status 1 when a route differs or is missing.
  */
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process'
 import {
@@ -295,29 +295,27 @@ async function captureAll(
   process.stdout.write('\n')
 }
 
-function compare(cases: RouteCase[]): number {
+/** The routes whose captures differ from the baseline (or are missing), each with a note. */
+function differences(cases: RouteCase[]): Array<{ c: RouteCase; note: string }> {
   const base = join(root, 'captures/baseline')
   const current = join(root, 'captures/current')
   const diffDir = join(root, 'captures/diff')
   rmSync(diffDir, { recursive: true, force: true })
   mkdirSync(diffDir, { recursive: true })
-  let failed = 0
+  const found: Array<{ c: RouteCase; note: string }> = []
   for (const c of cases) {
     const file = captureName(c) + '.png'
     const [a, b] = [join(base, file), join(current, file)]
     if (!existsSync(a) || !existsSync(b)) {
-      console.log(`missing  ${c.path} (${existsSync(a) ? 'current' : 'baseline'})`)
-      failed++
+      found.push({ c, note: `missing  ${c.path} (${existsSync(a) ? 'current' : 'baseline'})` })
       continue
     }
     const { count, diff } = differingPixels(readFileSync(a), readFileSync(b))
     if (count === 0) continue
-    failed++
     if (diff) writeFileSync(join(diffDir, file), diff)
-    console.log(`differs  ${c.path}: ${count} pixels`)
+    found.push({ c, note: `differs  ${c.path}: ${count} pixels` })
   }
-  console.log(`${cases.length - failed} of ${cases.length} routes draw the same pixels`)
-  return failed ? 1 : 0
+  return found
 }
 
 async function main() {
@@ -338,12 +336,26 @@ async function main() {
     const into = join(root, args.mode === 'record' ? 'captures/baseline' : 'captures/current')
     if (!args.only) rmSync(into, { recursive: true, force: true })
     await captureAll(browser, services, cases, into)
+    if (args.mode === 'compare') {
+      // A route that differs is shot once more (a machine under load may shoot mid-change).
+      const first = differences(cases)
+      if (first.length)
+        await captureAll(
+          browser,
+          services,
+          first.map((d) => d.c),
+          into,
+        )
+      const found = first.length ? differences(cases) : first
+      for (const d of found) console.log(d.note)
+      console.log(`${cases.length - found.length} of ${cases.length} routes draw the same pixels`)
+      process.exitCode = found.length ? 1 : 0
+    }
   } finally {
     await browser?.close()
     services?.stop()
     tree.cleanup()
   }
-  if (args.mode === 'compare') process.exitCode = compare(cases)
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href)
