@@ -88,7 +88,16 @@ function treeOf(args: Args): { dir: string; cleanup(): void } {
 function build(dir: string, outDir: string): void {
   execFileSync(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--logLevel', 'warn'],
+    // Its own output folder: it may run beside another build of the same checkout.
+    [
+      'node_modules/vite/bin/vite.js',
+      'build',
+      '--outDir',
+      outDir,
+      '--logLevel',
+      'warn',
+      '--bypass-lock',
+    ],
     { cwd: dir, stdio: 'inherit', env: { ...process.env, VITE_SIMULATED_DEVICES: 'true' } },
   )
 }
