@@ -1,5 +1,13 @@
 import { defineDev } from '../core/registry'
-import { REVIEW_STATUS_NAMES, addCodedGoods, reviewOf, stepReview } from '../domain/companies'
+import {
+  REVIEW,
+  REVIEW_STATUS_NAMES,
+  addCodedGoods,
+  insertCompany,
+  reviewOf,
+  stepReview,
+} from '../domain/companies'
+import { svgPicture } from '../core/pictures'
 
 /** Plays the certification reviewers and the licence reader. */
 export const dev = defineDev({
@@ -16,6 +24,53 @@ export const dev = defineDev({
       return { error: result.msg }
     }
     return { id, status: to, status_name: REVIEW_STATUS_NAMES[to] }
+  },
+
+  /**
+   * {mobile, coname?, goods?}: a company applied for by the user, walked by the reviewers
+   * through 初审 and 复审 to certified, with `goods` (0 to 20, default 0) coded goods of its
+   * own that nobody sells yet. Answers {company_id, coname, goods_ids}.
+   */
+  'POST /companies': (ctx) => {
+    const mobile = String(ctx.body.mobile ?? '')
+    const user = ctx.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as
+      { id: number } | undefined
+    if (!user) {
+      ctx.reply.code(404)
+      return { error: 'no such user' }
+    }
+    const count = ctx.body.goods === undefined ? 0 : Number(ctx.body.goods)
+    if (!Number.isInteger(count) || count < 0 || count > 20) {
+      ctx.reply.code(400)
+      return { error: 'goods must be a count from 0 to 20' }
+    }
+    const at = ctx.now()
+    return ctx.db.transaction(() => {
+      const serial = (ctx.db.prepare('SELECT COUNT(*) AS n FROM companies').get() as { n: number })
+        .n
+      const coname =
+        typeof ctx.body.coname === 'string' && ctx.body.coname.trim()
+          ? ctx.body.coname.trim().slice(0, 40)
+          : `测试${String(user.id).padStart(4, '0')}-${serial + 1}实业有限公司`
+      const licence = ctx.writeStatic(
+        `licences/u${user.id}-${serial + 1}.svg`,
+        svgPicture({ title: '营业执照', subtitle: coname, colour: '#b91c1c' }),
+      )
+      const id = insertCompany(ctx.db, {
+        coname,
+        applicantId: user.id,
+        status: REVIEW.first,
+        contacts: '测试员',
+        contactsPhone: mobile,
+        licence,
+        at,
+      })
+      for (const to of [REVIEW.firstPassed, REVIEW.second, REVIEW.certified]) {
+        const step = stepReview(ctx.db, id, to, 'reviewer', at)
+        if (!step.ok) throw new Error(step.msg)
+      }
+      return { company_id: id, coname, goods_ids: addCodedGoods(ctx.db, ctx, id, count) }
+    })()
   },
 
   'POST /licence': (ctx) => {
