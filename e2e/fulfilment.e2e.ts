@@ -23,13 +23,12 @@ import {
   shotPath,
   toast,
 } from './harness'
+import { buildWorld, type Goods } from './world'
 
 const { PNG } = createRequire(import.meta.url)('pngjs') as {
   PNG: { sync: { read(b: Buffer): { width: number; height: number; data: Buffer } } }
 }
 
-/** The demo merchant: the goods of the demo catalogue are theirs. */
-const MERCHANT_MOBILE = '13800000002'
 const LIST = '/pages/business/businessOrderList/index'
 const DETAIL = '/pages/business/orderDetail/index'
 const DELIVERY = '/pages/business/businessDelivery/index'
@@ -86,12 +85,18 @@ const HOME = {
   type: 0,
 }
 
-/** A fresh consumer's order of `pieces` of goods 2, placed through the service, awaiting payment. */
-async function placeOrder(token: string, pieces: number): Promise<number> {
+/** The road's own consumer and merchant, whose one goods is on sale in a shop. */
+async function fulfilmentWorld() {
+  const { consumer, merchant } = await buildWorld({ prefix: '157', merchant: {} })
+  return { consumer: consumer!, merchant: merchant!, goods: merchant!.goods[0]! }
+}
+
+/** A consumer's order of `pieces` of the goods, placed through the service, awaiting payment. */
+async function placeOrder(token: string, goods: Goods, pieces: number): Promise<number> {
   expect((await callService('/addAddress', HOME, token)).code).toBe(200)
   const created = await callService<{ id: number }>(
     '/addDirectOrder',
-    { goods_id: 2, buy_number: pieces, goods_spec_base_id: 2 },
+    { goods_id: goods.id, buy_number: pieces, goods_spec_base_id: goods.spec_id },
     token,
   )
   expect(created.code).toBe(200)
@@ -115,9 +120,9 @@ async function payBySignedCalls(token: string, orderId: number) {
 }
 
 /** The merchant's phone, on the detail of the order, reached through the list's 待发货 tab. */
-async function merchantOnOrder(orderId: number) {
+async function merchantOnOrder(mobile: string, orderId: number) {
   const merchant = await loggedInPhone(browser, {
-    mobile: MERCHANT_MOBILE,
+    mobile,
     route: `${LIST}?orderType=2`,
   })
   const { page } = merchant
@@ -154,10 +159,11 @@ async function connectPrinter(page: Page, shots = false) {
 describe('merchant fulfilment', () => {
   it('the market on two phones: buy, print three labels, ship with a scanned waybill, track, receive, verify a label', async () => {
     // The consumer buys three pieces on the goods detail and pays in the WeChat Pay sheet.
-    const consumer = await loggedInPhone(browser, { prefix: '157', route: null })
+    const world = await fulfilmentWorld()
+    const consumer = await loggedInPhone(browser, { mobile: world.consumer.mobile, route: null })
     expect((await callService('/addAddress', HOME, consumer.token)).code).toBe(200)
     const c = consumer.page
-    await openRoute(c, '/pages/goodsDetail/goodsDetail?goods_id=2')
+    await openRoute(c, `/pages/goodsDetail/goodsDetail?goods_id=${world.goods.id}`)
     await onRoute(c, '/pages/goodsDetail/goodsDetail')
     await front(c).locator('.goods__buy').click()
     const attr = front(c).locator('.goods-attr__buy')
@@ -174,7 +180,7 @@ describe('merchant fulfilment', () => {
     expect(orderId).toBeGreaterThan(0)
 
     // The merchant opens it from the list.
-    const { page, token, context, row } = await merchantOnOrder(orderId)
+    const { page, token, context, row } = await merchantOnOrder(world.merchant.mobile, orderId)
     await shot(page, 'list')
     await row.getByRole('button', { name: '查看详情' }).click()
     await onRoute(page, DETAIL)
@@ -283,12 +289,11 @@ describe('merchant fulfilment', () => {
   })
 
   it('a failed write shows "打印失败，请重试" and no "立即发货"', async () => {
-    const consumer = await loggedInPhone(browser, { prefix: '157', route: null })
-    const orderId = await placeOrder(consumer.token, 2)
+    const { consumer, merchant, goods } = await fulfilmentWorld()
+    const orderId = await placeOrder(consumer.token, goods, 2)
     await payBySignedCalls(consumer.token, orderId)
-    await consumer.context.close()
 
-    const { page, context, row } = await merchantOnOrder(orderId)
+    const { page, context, row } = await merchantOnOrder(merchant.mobile, orderId)
     await row.getByRole('button', { name: '查看详情' }).click()
     await onRoute(page, DETAIL)
     const printer = await connectPrinter(page)
@@ -322,8 +327,9 @@ describe('merchant order list', () => {
 
 describe('merchant after-sale', () => {
   it('a return agreed without a return address: toast, editor, save, agree again; the buyer sends it back; inspection passes', async () => {
-    const consumer = await loggedInPhone(browser, { prefix: '157', route: null })
-    const orderId = await placeOrder(consumer.token, 1)
+    const world = await fulfilmentWorld()
+    const consumer = await loggedInPhone(browser, { mobile: world.consumer.mobile, route: null })
+    const orderId = await placeOrder(consumer.token, world.goods, 1)
     await payBySignedCalls(consumer.token, orderId)
     const order = await callService<{ goodsList: Array<{ id: number; goods_id: number }> }>(
       '/getOrder',
@@ -353,7 +359,7 @@ describe('merchant after-sale', () => {
     expect(filed.code).toBe(200)
 
     const merchant = await loggedInPhone(browser, {
-      mobile: MERCHANT_MOBILE,
+      mobile: world.merchant.mobile,
       route: `${LIST}?orderType=afterSale`,
     })
     const { page } = merchant
@@ -397,9 +403,7 @@ describe('merchant after-sale', () => {
       .getByRole('button', { name: '取消' })
       .click()
 
-    // The demo merchant's return address is shared by the roads: each sets what it needs
-    // right before it needs it.
-    await devCall('POST', '/merchant/return-address', { clear: true })
+    // The road's merchant has no return address yet.
     await agree()
     await toast(page, '请进入商家中心，填写商家收货地址').waitFor()
     await onRoute(page, '/pages/editAddress/index')

@@ -29,7 +29,8 @@ export const dev = defineDev({
   /**
    * {mobile, coname?, goods?}: a company applied for by the user, walked by the reviewers
    * through 初审 and 复审 to certified, with `goods` (0 to 20, default 0) coded goods of its
-   * own that nobody sells yet. Answers {company_id, coname, goods_ids}.
+   * own that nobody sells yet. Answers {company_id, coname, goods_ids, goods: [{id, title, price,
+   * spec_id}]}.
    */
   'POST /companies': (ctx) => {
     const mobile = String(ctx.body.mobile ?? '')
@@ -69,7 +70,11 @@ export const dev = defineDev({
         const step = stepReview(ctx.db, id, to, 'reviewer', at)
         if (!step.ok) throw new Error(step.msg)
       }
-      return { company_id: id, coname, goods_ids: addCodedGoods(ctx.db, ctx, id, count) }
+      const ids = addCodedGoods(ctx.db, ctx, id, count)
+      const spec = ctx.db.prepare(
+        'SELECT g.id, g.title, g.price, s.id AS spec_id FROM goods g JOIN goods_specs s ON s.goods_id = g.id WHERE g.id = ? ORDER BY s.id LIMIT 1',
+      )
+      return { company_id: id, coname, goods_ids: ids, goods: ids.map((g) => spec.get(g)) }
     })()
   },
 
