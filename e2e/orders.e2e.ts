@@ -15,6 +15,7 @@ import {
   shotPath,
   toast,
 } from './harness'
+import { buildWorld, type Goods } from './world'
 
 let browser: Browser
 beforeAll(async () => {
@@ -23,8 +24,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
 })
-
-const GOODS = { goods_id: 2, goods_spec_base_id: 2 }
 
 const address = (name: string, street: string, is_default: number) => ({
   name,
@@ -57,20 +56,28 @@ async function confirmDialog(page: Page, question: string) {
   await page.getByRole('button', { name: '确认' }).last().tap()
 }
 
-/** A fresh consumer with one address, and the route opened. */
+/**
+ * The road's world: a fresh consumer with one address (its phone on `route`) and a merchant of
+ * its own selling one goods, whose name and return address the road sets when it needs them.
+ */
 async function buyer(route: string | null = null, permissions?: string[]) {
-  const phone = await loggedInPhone(browser, { prefix: '157', route, permissions })
+  const world = await buildWorld({ prefix: '157', merchant: {} })
+  const phone = await loggedInPhone(browser, {
+    mobile: world.consumer!.mobile,
+    route,
+    permissions,
+  })
   expect(
     (await callService('/addAddress', address('周一', '文三路 1号', 1), phone.token)).code,
   ).toBe(200)
-  return phone
+  return { ...phone, goods: world.merchant!.goods[0]!, merchant: world.merchant! }
 }
 
-/** An unpaid order of one piece of the demo goods. */
-async function placeOrder(token: string): Promise<number> {
+/** An unpaid order of one piece of the goods. */
+async function placeOrder(token: string, goods: Goods): Promise<number> {
   const created = await callService<{ id: number }>(
     '/addDirectOrder',
-    { ...GOODS, buy_number: 1 },
+    { goods_id: goods.id, goods_spec_base_id: goods.spec_id, buy_number: 1 },
     token,
   )
   expect(created.code).toBe(200)
@@ -103,14 +110,14 @@ async function ship(token: string, id: number): Promise<string[]> {
   return sent
 }
 
-async function paidOrder(token: string) {
-  const id = await placeOrder(token)
+async function paidOrder(token: string, goods: Goods) {
+  const id = await placeOrder(token, goods)
   await pay(token, id)
   return id
 }
 
-async function receivedOrder(token: string) {
-  const id = await paidOrder(token)
+async function receivedOrder(token: string, goods: Goods) {
+  const id = await paidOrder(token, goods)
   await ship(token, id)
   expect((await callService('/reciveGoods', { id }, token)).code).toBe(200)
   return id
@@ -183,11 +190,11 @@ async function uploadTwo(page: Page) {
 
 describe('orders', () => {
   it('pays from the detail with the countdown, after changing the consignee', async () => {
-    const { context, page, token } = await buyer()
+    const { context, page, token, goods } = await buyer()
     expect((await callService('/addAddress', address('吴二', '教工路 2号', 0), token)).code).toBe(
       200,
     )
-    const id = await placeOrder(token)
+    const id = await placeOrder(token, goods)
     const before = await order(token, id)
 
     await openRoute(page, `/pages/orderDetail/index?id=${id}`)
@@ -226,10 +233,10 @@ describe('orders', () => {
   })
 
   it('confirms receipt from the list and deletes a cancelled order', async () => {
-    const { context, page, token } = await buyer()
-    const shipped = await paidOrder(token)
+    const { context, page, token, goods } = await buyer()
+    const shipped = await paidOrder(token, goods)
     await ship(token, shipped)
-    const cancelled = await placeOrder(token)
+    const cancelled = await placeOrder(token, goods)
     expect((await callService('/updOrder', { id: cancelled, status: 5 }, token)).code).toBe(200)
 
     await openRoute(page, '/pages/orderList/index?type=3')
@@ -267,8 +274,8 @@ describe('orders', () => {
   })
 
   it('tracks a shipped row and sees the next step lit after the parcel advances', async () => {
-    const { context, page, token } = await buyer(null, ['clipboard-read', 'clipboard-write'])
-    const id = await paidOrder(token)
+    const { context, page, token, goods } = await buyer(null, ['clipboard-read', 'clipboard-write'])
+    const id = await paidOrder(token, goods)
     const [waybill] = await ship(token, id)
 
     await openRoute(page, `/pages/orderDetail/index?id=${id}`)
@@ -306,8 +313,8 @@ describe('orders', () => {
   })
 
   it('rates a received row with four marks and two pictures, then finds it rated and in the goods comments', async () => {
-    const { context, page, token } = await buyer()
-    const id = await receivedOrder(token)
+    const { context, page, token, goods } = await buyer()
+    const id = await receivedOrder(token, goods)
     const text = `口感醇厚，回甘明显 ${Date.now() % 100000}`
 
     await openRoute(page, `/pages/orderDetail/index?id=${id}`)
@@ -340,7 +347,7 @@ describe('orders', () => {
     await mine.getByText('无相关的评价记录哦').waitFor()
     await shot(page, 'evaluate-pending-empty')
 
-    await openRoute(page, `/pages/goodsComment/index?goods_id=${GOODS.goods_id}`)
+    await openRoute(page, `/pages/goodsComment/index?goods_id=${goods.id}`)
     await onRoute(page, '/pages/goodsComment/index')
     const comment = front(page).locator('.goods-comment__card', { hasText: text })
     await comment.waitFor()
@@ -356,8 +363,8 @@ describe('orders', () => {
 
 describe('after-sale', () => {
   it('refund only with two pictures → submitted → 查看记录 → progress → 撤销申请 → 再次申请', async () => {
-    const { context, page, token } = await buyer()
-    const id = await paidOrder(token)
+    const { context, page, token, goods } = await buyer()
+    const id = await paidOrder(token, goods)
 
     await openRoute(page, `/pages/orderDetail/index?id=${id}`)
     await onRoute(page, '/pages/orderDetail/index')
@@ -412,8 +419,9 @@ describe('after-sale', () => {
   })
 
   it('a return agreed by the merchant: waybill scanned → 查看物流信息 → pass → 退款成功', async () => {
-    const { context, page, token } = await buyer()
+    const { context, page, token, goods, merchant } = await buyer()
     await devCall('POST', '/merchant/return-address', {
+      mobile: merchant.mobile,
       name: '岚卓茶业有限公司',
       tel: '0571-88886666',
       province: '浙江省',
@@ -421,7 +429,7 @@ describe('after-sale', () => {
       county: '余杭区',
       address: '文一西路 969号',
     })
-    const afterId = await apply(token, await receivedOrder(token), 1)
+    const afterId = await apply(token, await receivedOrder(token, goods), 1)
     await devCall('POST', `/after-sales/${afterId}/merchant`, { action: 'agree' })
 
     await openRoute(page, `/pages/refundDetails/index?id=${afterId}`)
@@ -481,8 +489,8 @@ describe('after-sale', () => {
   })
 
   it('a refused application is modified and filed again', async () => {
-    const { context, page, token } = await buyer()
-    const afterId = await apply(token, await paidOrder(token), 0, '商品破损')
+    const { context, page, token, goods } = await buyer()
+    const afterId = await apply(token, await paidOrder(token, goods), 0, '商品破损')
     await devCall('POST', `/after-sales/${afterId}/merchant`, {
       action: 'refuse',
       reason: '图片不清楚',
@@ -511,8 +519,8 @@ describe('after-sale', () => {
 
 describe('messages', () => {
   it('push → home → centre → category → detail → the back rule', async () => {
-    const { context, page, token, mobile } = await buyer('/pages/index/index')
-    await ship(token, await paidOrder(token))
+    const { context, page, token, mobile, goods } = await buyer('/pages/index/index')
+    await ship(token, await paidOrder(token, goods))
     await devCall('POST', '/push', { mobile, type: 1, title: '春茶节', content: '全场八折' })
     await devCall('POST', '/push', {
       mobile,

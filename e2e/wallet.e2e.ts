@@ -13,6 +13,7 @@ import {
   toast,
   touchDrag,
 } from './harness'
+import { buildWorld } from './world'
 
 let browser: Browser
 beforeAll(async () => {
@@ -22,9 +23,6 @@ afterAll(async () => {
   await browser?.close()
 })
 
-/** Goods 17 (no "茶" in its title, so the consumers' tea search stays as it is) is sold by this file's merchant only. */
-const GOODS = 17
-
 const WALLET = '/pages/business/businessWallet/index'
 const DETAIL = '/pages/business/businessWalletDetail/index'
 const WITHDRAW = '/pages/business/applicationWithdraw/index'
@@ -32,20 +30,14 @@ const BANKS = '/pages/business/bankMange/index'
 const EDITOR = '/pages/business/addBank/index'
 const CENTER = '/pages/business/businessCenter/index'
 
-/** A fresh merchant selling goods 19, with `units` of it sold, received and settled. */
+/** A merchant of its own selling its own goods, with `units` of it sold, received and settled. */
 async function merchantWithEarnings(units = 10) {
-  const phone = await loggedInPhone(browser, { prefix: '135', merchant: true, route: null })
-  await devCall('POST', '/merchant/purchases', { mobile: phone.mobile, shops: 1 })
-  await devCall('POST', '/merchant/bind', { mobile: phone.mobile, goods_id: GOODS })
-  await devCall('POST', '/merchant/orders', {
-    mobile: phone.mobile,
-    goods_id: GOODS,
-    buy_number: units,
-    status: 4,
-    settled: true,
+  const { merchant } = await buildWorld({
+    prefix: '135',
+    consumer: false,
+    merchant: { orders: [{ status: 4, pieces: units, settled: true }] },
   })
-  await devCall('POST', '/wallet/settle', { mobile: phone.mobile })
-  return phone
+  return loggedInPhone(browser, { mobile: merchant!.mobile, route: null })
 }
 
 const wallet = async (token: string) =>
