@@ -13,6 +13,7 @@ import {
   toast,
   loggedInPhone as harnessPhone,
 } from './harness'
+import { buildWorld } from './world'
 
 let browser: Browser
 beforeAll(async () => {
@@ -195,7 +196,9 @@ describe('shopping road', () => {
   })
 
   it('a cancelled WeChat payment shows "支付失败" and "立即支付" works again', async () => {
-    const { context, page, token } = await loggedInPhone()
+    const world = await buildWorld({ merchant: {} })
+    const goods = world.merchant!.goods[0]!
+    const { context, page, token } = await loggedInPhone(world.consumer!.mobile)
     const home = {
       name: '孙七',
       tel: '15912345678',
@@ -212,7 +215,7 @@ describe('shopping road', () => {
     expect((await callService('/addAddress', home, token)).code).toBe(200)
     const created = await callService<{ id: number }>(
       '/addDirectOrder',
-      { goods_id: 2, buy_number: 1, goods_spec_base_id: 2 },
+      { goods_id: goods.id, buy_number: 1, goods_spec_base_id: goods.spec_id },
       token,
     )
     expect(created.code).toBe(200)
@@ -221,7 +224,7 @@ describe('shopping road', () => {
     const confirm = front(page)
     await expect
       .poll(() => confirm.locator('.confirm__due').textContent())
-      .toBe('应付金额：￥268.00')
+      .toBe(`应付金额：￥${goods.price}`)
 
     await confirm.getByRole('button', { name: '立即支付' }).click()
     let sheet = await paySheet(page)
