@@ -1,7 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { existsSync, mkdirSync } from 'node:fs'
 import { execFileSync } from 'node:child_process'
-import { expect, inject } from 'vitest'
+import { expect, inject, onTestFailed } from 'vitest'
 import SparkMD5 from 'spark-md5'
 import { signRequest } from '../src/common/signing'
 
@@ -47,6 +47,37 @@ export interface PhoneOptions {
   permissions?: string[]
 }
 
+/** Where a failed test leaves its evidence (git-ignored). */
+export const FAILURES_DIR = 'e2e/artifacts/failures'
+
+/**
+ * Records the context's Playwright trace while the test runs; when the test fails, its pages'
+ * screenshots and the trace are written beside its name under e2e/artifacts/failures/
+ * (open a trace with `npx playwright-core show-trace FILE`). A context that ends with the test
+ * passing writes nothing.
+ */
+export async function keepEvidence(context: BrowserContext): Promise<void> {
+  try {
+    onTestFailed(async ({ task }) => {
+      const file = (task.file?.name ?? '').replace(/^.*\//, '').replace(/\.e2e\.ts$/, '')
+      const name = `${file}-${task.name}`.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 120)
+      mkdirSync(FAILURES_DIR, { recursive: true })
+      const pages = context.pages()
+      for (const [k, page] of pages.entries())
+        await page
+          .screenshot({ path: `${FAILURES_DIR}/${name}${pages.length > 1 ? `-${k + 1}` : ''}.png` })
+          .catch(() => undefined)
+      await context.tracing
+        .stop({ path: `${FAILURES_DIR}/${name}.trace.zip` })
+        .catch(() => undefined)
+    })
+  } catch {
+    // Outside a running test (a suite's own set-up): nothing to keep.
+    return
+  }
+  await context.tracing.start({ screenshots: true, snapshots: true })
+}
+
 /** A 375×667 touch phone in zh-CN. */
 export async function newPhone(
   browser: Browser,
@@ -62,6 +93,7 @@ export async function newPhone(
     geolocation: options.geolocation,
     permissions: options.permissions,
   })
+  await keepEvidence(context)
   if (options.store) {
     await context.addInitScript((entries: Record<string, unknown>) => {
       // Pages outside the app (about:blank after leaving it) have no storage to seed.

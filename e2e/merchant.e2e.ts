@@ -206,7 +206,10 @@ describe('shops and goods management', () => {
     const goods = merchant!.goods[0]!
     // Above the channel price (seven tenths of the goods' price).
     const salePrice = (Number(goods.price) + 10).toFixed(2)
-    const { context, page } = await loggedInPhone(browser, { mobile: merchant!.mobile, route: null })
+    const { context, page } = await loggedInPhone(browser, {
+      mobile: merchant!.mobile,
+      route: null,
+    })
     await open(page, '/pages/business/businessShops/index')
     const shops = front(page)
     const rows = shops.locator('.shops__row')

@@ -67,11 +67,9 @@ export interface World {
 
 async function account(prefix: string): Promise<Account> {
   const mobile = freshMobile(prefix)
-  const { token, nickname } = await devCall<{ token: string; nickname: string }>(
-    'POST',
-    '/token',
-    { mobile },
-  )
+  const { token, nickname } = await devCall<{ token: string; nickname: string }>('POST', '/token', {
+    mobile,
+  })
   return { mobile, token, nickname }
 }
 
