@@ -22,6 +22,7 @@ import {
   settled,
   shotPath,
   toast,
+  still,
 } from './harness'
 import { buildWorld, type Goods } from './world'
 
@@ -47,8 +48,8 @@ const onRoute = async (page: Page, route: string) => {
   await settled(page)
 }
 
-const shot = async (page: Page, name: string, wait = 400) => {
-  await page.waitForTimeout(wait)
+const shot = async (page: Page, name: string) => {
+  await still(page)
   await page.screenshot({ path: shotPath(`fulfilment-${name}`) })
 }
 
@@ -218,11 +219,12 @@ describe('merchant fulfilment', () => {
     await page.evaluate(() => (window as any).__sim.printerAckDelay(60))
     await printer.getByRole('button', { name: '标签打印' }).click()
     await printer.getByText(/正在打印 [12]\/3/).waitFor()
-    await shot(page, 'printing-progress', 100)
+    // Taken at once: the progress is what the picture shows.
+    await page.screenshot({ path: shotPath('fulfilment-printing-progress') })
     await printer.waitFor({ state: 'hidden', timeout: 20000 })
     await page.evaluate(() => (window as any).__sim.printerAckDelay(15))
     await screen.getByRole('button', { name: '立即发货' }).waitFor()
-    await shot(page, 'printed', 600)
+    await shot(page, 'printed')
 
     const received = await page.evaluate(() => (window as any).__sim.printer())
     const expected = labelJob(contents, goods.title, gb).bytes
@@ -300,7 +302,7 @@ describe('merchant fulfilment', () => {
     await page.evaluate(() => (window as any).__sim.printerFailWrite(4))
     await printer.getByRole('button', { name: '标签打印' }).click()
     await toast(page, '打印失败，请重试').waitFor()
-    await shot(page, 'print-failed', 200)
+    await shot(page, 'print-failed')
     expect(await printer.isVisible()).toBe(true)
     expect(await front(page).getByRole('button', { name: '立即发货' }).count()).toBe(0)
     const received = await page.evaluate(() => (window as any).__sim.printer())
@@ -433,7 +435,7 @@ describe('merchant after-sale', () => {
       .nth(2)
       .getByText('余杭区', { exact: true })
       .dispatchEvent('click')
-    await page.waitForTimeout(700)
+    await still(page)
     await picker.getByRole('button', { name: '确定' }).click()
     await editor.getByPlaceholder('街道、楼牌号等详细地址').fill('文一西路 1818号')
     await shot(page, 'return-address-editor')

@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Request,
+} from 'playwright-core'
 import { existsSync, mkdirSync } from 'node:fs'
 import { execFileSync } from 'node:child_process'
 import { expect, inject, onTestFailed } from 'vitest'
@@ -166,6 +172,47 @@ export const hash = (page: Page) => page.evaluate(() => decodeURIComponent(locat
 /** A pushed screen's slide-in has ended. */
 export const settled = (page: Page) =>
   expect.poll(() => page.locator('section.screen--entering').count()).toBe(0)
+/**
+ * Every finite animation and transition of the page has ended (slides, sheets, pickers,
+ * toasts fading), so that a screenshot shows the screen at rest. Endless ones (spinners) are
+ * left running.
+ */
+export const still = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  )
+/**
+ * The page has drawn two frames since now: whatever a synchronous refusal (a scan the scanner
+ * turned down) would have started has shown by then.
+ */
+export const nextFrames = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  )
+/**
+ * Follows the page's calls to the service (under /api/): the returned function answers
+ * whether every call made so far has its answer (or failed), no loading indicator shows and
+ * the animations have ended — the screen shows what it will show.
+ */
+export function callsFollowed(page: Page): () => Promise<void> {
+  const open = new Set<Request>()
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/api/')) open.add(r)
+  })
+  page.on('requestfinished', (r) => open.delete(r))
+  page.on('requestfailed', (r) => open.delete(r))
+  return async () => {
+    await nextFrames(page)
+    await expect.poll(() => open.size, { timeout: 15000 }).toBe(0)
+    await expect
+      .poll(() => page.locator('.van-toast--loading:visible, .app-loading:visible').count())
+      .toBe(0)
+    await still(page)
+  }
+}
 /** The toast showing `text`. */
 export const toast = (page: Page, text: string | RegExp) =>
   page.locator('.van-toast', { hasText: text }).first()
@@ -204,6 +251,12 @@ export interface LoggedInOptions extends PhoneOptions {
   merchant?: boolean
   /** Log in through the SMS code as the app does, instead of the dev token. */
   bySms?: boolean
+  /**
+   * Playwright's clock installed before the app loads, at the real time (the request
+   * signature's time stamp and the countdowns read it), for a road that runs a fixed delay
+   * out with `page.clock.runFor`.
+   */
+  clock?: boolean
 }
 
 export interface LoggedInPhone {
@@ -231,6 +284,7 @@ export async function loggedInPhone(
     ...options,
     store: { allow: true, token, nickname, mobile, ...options.store },
   })
+  if (options.clock) await context.clock.install({ time: Date.now() })
   if (route !== null) {
     await openRoute(page, route)
     await expect.poll(() => frontRoute(page)).toBe(route.split('?')[0])

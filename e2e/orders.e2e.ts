@@ -14,6 +14,8 @@ import {
   settled,
   shotPath,
   toast,
+  callsFollowed,
+  nextFrames,
 } from './harness'
 import { buildWorld, type Goods } from './world'
 
@@ -60,12 +62,13 @@ async function confirmDialog(page: Page, question: string) {
  * The road's world: a fresh consumer with one address (its phone on `route`) and a merchant of
  * its own selling one goods, whose name and return address the road sets when it needs them.
  */
-async function buyer(route: string | null = null, permissions?: string[]) {
+async function buyer(route: string | null = null, permissions?: string[], clock = false) {
   const world = await buildWorld({ prefix: '157', merchant: {} })
   const phone = await loggedInPhone(browser, {
     mobile: world.consumer!.mobile,
     route,
     permissions,
+    clock,
   })
   expect(
     (await callService('/addAddress', address('周一', '文三路 1号', 1), phone.token)).code,
@@ -205,8 +208,10 @@ describe('orders', () => {
       .poll(async () => (await detail.locator('.detail__left').textContent())?.trim())
       .toMatch(/^剩余：00天0(2时00分00|1时5\d分\d\d)秒$/)
     const first = await detail.locator('.detail__left').textContent()
-    await page.waitForTimeout(1100)
-    expect(await detail.locator('.detail__left').textContent()).not.toBe(first)
+    // It counts down: the next second shows.
+    await expect
+      .poll(() => detail.locator('.detail__left').textContent(), { timeout: 3000 })
+      .not.toBe(first)
     await shot(page, 'detail-unpaid')
 
     await detail.locator('.detail__consignee').tap()
@@ -519,7 +524,8 @@ describe('after-sale', () => {
 
 describe('messages', () => {
   it('push → home → centre → category → detail → the back rule', async () => {
-    const { context, page, token, mobile, goods } = await buyer('/pages/index/index')
+    // The clock runs the centre's 2000 ms wait out at the end.
+    const { context, page, token, mobile, goods } = await buyer('/pages/index/index', [], true)
     await ship(token, await paidOrder(token, goods))
     await devCall('POST', '/push', { mobile, type: 1, title: '春茶节', content: '全场八折' })
     await devCall('POST', '/push', {
@@ -608,8 +614,13 @@ describe('messages', () => {
     await page.goBack()
     await onRoute(page, '/pages/index/index')
     expect(await page.evaluate(() => localStorage.getItem('lz:message'))).toBe('""')
-    await page.waitForTimeout(2500)
+    // The home tab is shown again 2000 ms after the back key, and the centre does not reopen.
+    await page.clock.runFor(2000)
+    await nextFrames(page)
     expect(await frontRoute(page)).toBe('/pages/index/index')
+    expect(
+      await page.locator('section.screen[data-route="/pages/messageCenter/index"]').count(),
+    ).toBe(0)
     await context.close()
   })
 
@@ -708,6 +719,7 @@ describe('order screens on bad service answers', () => {
         broken.push(m.text())
     })
     await answerBadly(page, bad)
+    const answered = callsFollowed(page)
     const screens = [
       '/pages/orderList/index?type=1',
       '/pages/orderDetail/index?id=1',
@@ -726,7 +738,7 @@ describe('order screens on bad service answers', () => {
     for (const route of screens) {
       await openRoute(page, route)
       await onRoute(page, route.split('?')[0]!)
-      await page.waitForTimeout(500)
+      await answered()
       expect(await front(page).innerText(), route).not.toMatch(JUNK)
       if (bad.broken || bad.nullData)
         await page.screenshot({

@@ -12,6 +12,9 @@ import {
   shotPath,
   toast,
   loggedInPhone as harnessPhone,
+  callsFollowed,
+  still,
+  nextFrames,
 } from './harness'
 import { buildWorld } from './world'
 
@@ -79,7 +82,7 @@ describe('shopping road', () => {
           .evaluate((i) => (i as HTMLImageElement).naturalWidth),
       )
       .toBeGreaterThan(0)
-    await page.waitForTimeout(400)
+    await still(page)
     await page.screenshot({ path: shotPath('shopping-home') })
 
     // A goods whose stock no other test counts: paying takes from it.
@@ -137,7 +140,7 @@ describe('shopping road', () => {
       .nth(2)
       .getByText('天河区', { exact: true })
       .dispatchEvent('click')
-    await page.waitForTimeout(700)
+    await still(page)
     await page.screenshot({ path: shotPath('shopping-region-picker') })
     await picker.getByRole('button', { name: '确定' }).click()
     await expect
@@ -164,7 +167,7 @@ describe('shopping road', () => {
     await expect
       .poll(() => confirm.locator('.confirm__due').textContent())
       .toBe('应付金额：￥198.00')
-    await page.waitForTimeout(300)
+    await still(page)
     await page.screenshot({ path: shotPath('shopping-confirmation') })
 
     await confirm.getByRole('button', { name: '立即支付' }).click()
@@ -189,8 +192,9 @@ describe('shopping road', () => {
     await expect
       .poll(async () => (await result.locator('.pay__line').allTextContents()).map((t) => t.trim()))
       .toEqual(['支付方式：微信支付', '支付金额：￥198.00'])
-    // The consignee change's toast has gone by now.
-    await page.waitForTimeout(2000)
+    // The consignee change's toast has gone.
+    await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
+    await still(page)
     await page.screenshot({ path: shotPath('shopping-pay-result') })
     await context.close()
   })
@@ -280,8 +284,13 @@ describe('shopping road', () => {
     await expect
       .poll(() => cart.getByRole('checkbox', { name: '全选' }).getAttribute('aria-checked'))
       .toBe('true')
-    // Let the toast and the loading layer of the last change go before the picture.
-    await page.waitForTimeout(1600)
+    // The toast and the loading layer of the last change go before the picture.
+    await expect
+      .poll(() => page.locator('.van-toast:visible, .app-loading:visible').count(), {
+        timeout: 5000,
+      })
+      .toBe(0)
+    await still(page)
     await page.screenshot({ path: shotPath('shopping-cart') })
 
     await cart.getByRole('button', { name: '结算(2)' }).click()
@@ -327,7 +336,7 @@ describe('shopping road', () => {
     await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await expect.poll(() => rows.first().getAttribute('class')).toContain('cart-row--open')
     const title = await rows.first().locator('.cart-row__title').textContent()
-    await page.waitForTimeout(300)
+    await still(page)
     await page.screenshot({ path: shotPath('shopping-cart-swiped') })
     await rows.first().getByRole('button', { name: '删 除' }).click()
     await toast(page, '删除成功').waitFor()
@@ -362,6 +371,8 @@ describe('shopping road', () => {
 
   it('a push message opens the message centre when the home shows again; backing out clears it, no loop', async () => {
     const { context, page } = await loggedInPhone()
+    // The clock runs the centre's 2000 ms wait out at the end.
+    await context.clock.install({ time: Date.now() })
     await openRoute(page, '/pages/index/index')
     await onRoute(page, '/pages/index/index')
     // The home has drawn (and so been shown) before the message arrives.
@@ -383,7 +394,9 @@ describe('shopping road', () => {
     await page.goBack()
     await onRoute(page, '/pages/index/index')
     expect(await page.evaluate(() => localStorage.getItem('lz:message'))).toBe('""')
-    await page.waitForTimeout(2500)
+    // The home tab is shown again 2000 ms after the back key, and the centre does not reopen.
+    await page.clock.runFor(2000)
+    await nextFrames(page)
     expect(await frontRoute(page)).toBe('/pages/index/index')
     expect(
       await page.locator('section.screen[data-route="/pages/messageCenter/index"]').count(),
@@ -528,6 +541,7 @@ describe('shopping screens on bad service answers', () => {
     const { context, page } = await newPhone(browser, {
       store: { allow: true, token: 'any', mobile: '13900000000' },
     })
+    const answered = callsFollowed(page)
     const broken: string[] = []
     page.on('pageerror', (e) => broken.push(e.message))
     page.on('console', (m) => {
@@ -549,7 +563,7 @@ describe('shopping screens on bad service answers', () => {
           const field = front(p).getByRole('searchbox', { name: '搜索商品' })
           await field.fill('茶')
           await field.press('Enter')
-          await p.waitForTimeout(300)
+          await answered()
           await field.waitFor()
         },
       ],
@@ -590,7 +604,7 @@ describe('shopping screens on bad service answers', () => {
     for (const [route, check] of screens) {
       await openRoute(page, route)
       await onRoute(page, route.split('?')[0]!)
-      await page.waitForTimeout(600)
+      await answered()
       await check(page)
       expect(await front(page).innerText(), route).not.toContain('undefined')
       const pictured = /^\/pages\/(cart|ConfirmOrder|addressManage)\//.exec(route)?.[1]

@@ -15,6 +15,8 @@ import {
   loggedInPhone as harnessPhone,
   devCall,
   touchDrag,
+  still,
+  nextFrames,
 } from './harness'
 
 /**
@@ -243,7 +245,7 @@ describe('scanner', () => {
     ])
     // One code per opening; the scanner stays, nothing was sent and no toast shown.
     expect(await simScan(page, 'https://fw.example/p/43', 0)).toBe(false)
-    await page.waitForTimeout(500)
+    await nextFrames(page)
     expect(await frontRoute(page)).toBe('/pages/scan/index')
     expect(sent).toHaveLength(0)
     expect(await page.locator('.van-toast:visible').count()).toBe(0)
@@ -444,7 +446,8 @@ describe('goods detail', () => {
     const goods = front(page)
     expect(await goods.getByText('暂未开放购买功能').count()).toBe(1)
     expect(await goods.getByRole('button', { name: '立即购买' }).count()).toBe(0)
-    await page.waitForTimeout(1300)
+    // Shown and drawn with its goods: whether the floating cart shows is decided by now.
+    await nextFrames(page)
     expect(await goods.locator('.shop-car').count()).toBe(0)
     await settled(page)
     await page.screenshot({ path: shotPath('goods-not-payable') })
@@ -454,7 +457,9 @@ describe('goods detail', () => {
   it('from the cart (is_cart) the floating cart stays hidden; logged out a buy entry asks to log in', async () => {
     const { context, page } = await loggedInPhone()
     await openGoods(page, 'goods_id=2&is_cart=1')
-    await page.waitForTimeout(1300)
+    // Shown and drawn with its goods: whether the floating cart shows is decided by now.
+    await front(page).getByRole('button', { name: '立即购买' }).waitFor()
+    await nextFrames(page)
     expect(await front(page).locator('.shop-car').count()).toBe(0)
     await context.close()
 
@@ -597,7 +602,7 @@ describe('goods detail overlay faces', () => {
       .tap()
     const info = front(page).getByRole('dialog', { name: '商品参数' })
     await expect.poll(() => info.locator('.sheet__panel--in').count()).toBe(1)
-    await page.waitForTimeout(300)
+    await still(page)
     await page.screenshot({ path: shotPath('goods-sheet-info') })
     await info.tap()
     await expect.poll(() => info.count()).toBe(0)
@@ -609,7 +614,7 @@ describe('goods detail overlay faces', () => {
     expect(await serve.textContent()).toContain(
       '自收到商品之日起7天内，可在线申请退货服务（食品等特殊商品除外）。',
     )
-    await page.waitForTimeout(300)
+    await still(page)
     await page.screenshot({ path: shotPath('goods-sheet-serve') })
     await context.close()
   })

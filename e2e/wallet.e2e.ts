@@ -12,6 +12,7 @@ import {
   shotPath,
   toast,
   touchDrag,
+  still,
 } from './harness'
 import { buildWorld } from './world'
 
@@ -52,6 +53,7 @@ async function fingerTap(page: Page, target: Locator, ms = 120) {
   const cdp = await page.context().newCDPSession(page)
   const touchPoints = [{ x: b.x + b.width / 2, y: b.y + b.height / 2, id: 1 }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints })
+  // The finger's hold itself: a length of time, not a state to wait for.
   await page.waitForTimeout(ms)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
@@ -74,7 +76,7 @@ async function shot(page: Page, name: string) {
   await settled(page)
   await idle(page)
   await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 4000 }).toBe(0)
-  await page.waitForTimeout(300)
+  await still(page)
   await page.screenshot({ path: shotPath(name) })
 }
 
@@ -237,7 +239,7 @@ describe('merchant wallet', () => {
       { x: box.x + box.width * 0.3, y: y + 3 },
     )
     await expect.poll(() => rows.first().getAttribute('class')).toContain('swipe-row--open')
-    await page.waitForTimeout(400)
+    await still(page)
     await page.screenshot({ path: shotPath('wallet-bank-row-open') })
 
     // A tap at a finger's pace (the touch held 120 ms), not an instant one.

@@ -9,6 +9,9 @@ import {
 } from '../domain/companies'
 import { svgPicture } from '../core/pictures'
 
+/** Where the goods of a test company stand in the lists: after every demo goods. */
+const TRAILING_SORT = 10000
+
 /** Plays the certification reviewers and the licence reader. */
 export const dev = defineDev({
   'POST /companies/:id/review': (ctx) => {
@@ -29,8 +32,8 @@ export const dev = defineDev({
   /**
    * {mobile, coname?, goods?}: a company applied for by the user, walked by the reviewers
    * through 初审 and 复审 to certified, with `goods` (0 to 20, default 0) coded goods of its
-   * own that nobody sells yet. Answers {company_id, coname, goods_ids, goods: [{id, title, price,
-   * spec_id}]}.
+   * own that nobody sells yet, shelved after the demo goods in the last category. Answers
+   * {company_id, coname, goods_ids, goods: [{id, title, price, spec_id}]}.
    */
   'POST /companies': (ctx) => {
     const mobile = String(ctx.body.mobile ?? '')
@@ -71,6 +74,13 @@ export const dev = defineDev({
         if (!step.ok) throw new Error(step.msg)
       }
       const ids = addCodedGoods(ctx.db, ctx, id, count)
+      // Shelved last, in the last category: the home's first tab and the head of every list
+      // keep showing the demo catalogue, however many of these the browser tests make.
+      const last = ctx.db
+        .prepare('SELECT id FROM categories ORDER BY sort DESC, id DESC LIMIT 1')
+        .get() as { id: number } | undefined
+      const shelve = ctx.db.prepare('UPDATE goods SET cate_id = ?, sort = ? WHERE id = ?')
+      for (const g of ids) shelve.run(last?.id ?? 1, TRAILING_SORT, g)
       const spec = ctx.db.prepare(
         'SELECT g.id, g.title, g.price, s.id AS spec_id FROM goods g JOIN goods_specs s ON s.goods_id = g.id WHERE g.id = ? ORDER BY s.id LIMIT 1',
       )
