@@ -60,7 +60,8 @@ export const FAILURES_DIR = 'e2e/artifacts/failures'
  * Records the context's Playwright trace while the test runs; when the test fails, its pages'
  * screenshots and the trace are written beside its name under e2e/artifacts/failures/
  * (open a trace with `npx playwright-core show-trace FILE`). A context that ends with the test
- * passing writes nothing.
+ * passing writes nothing. Not for the tests of a concurrent suite (the crawls), whose failure
+ * hook cannot be told apart; they record what they found in their own reports.
  */
 export async function keepEvidence(context: BrowserContext): Promise<void> {
   try {

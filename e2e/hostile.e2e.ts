@@ -6,7 +6,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { appUrl, launchBrowser, keepEvidence } from './harness'
+import { appUrl, launchBrowser } from './harness'
 import { ROUTE_CASES, type Side } from './routeCases'
 import { isCatalogueCall } from './badAnswers'
 import { loginsOfBothSides, screenDrawn, watchCalls, type Login } from './screenCheck'
@@ -70,7 +70,6 @@ async function hostilePhone(login: Login, csp: boolean): Promise<BrowserContext>
     locale: 'zh-CN',
     bypassCSP: !csp,
   })
-  await keepEvidence(context)
   await context.addInitScript(
     (entries: Record<string, unknown>) => {
       if (location.protocol !== 'http:') return

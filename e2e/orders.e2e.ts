@@ -17,6 +17,8 @@ import {
   callsFollowed,
   nextFrames,
 } from './harness'
+import { answerAs, badAnswers } from './badAnswers'
+import type { BadAnswerKind } from '../tests/kit/badAnswers'
 import { buildWorld, type Goods } from './world'
 
 let browser: Browser
@@ -636,20 +638,14 @@ describe('messages', () => {
 })
 
 /** Ways a service answer can go wrong: none may leave an order screen blank, broken or drawing junk. */
-const BAD_ANSWERS: Array<[string, BadAnswer]> = [
-  ['an error status', { status: 500, body: 'Internal Server Error' }],
-  ['a body that is not JSON', { body: '<html>维护中</html>' }],
-  ['a time-out', { abort: true }],
-  ['broken entries and missing fields', { broken: true }],
-  ['an accepted answer without data', { nullData: true }],
-]
-interface BadAnswer {
-  status?: number
-  body?: string
-  abort?: boolean
-  broken?: boolean
-  nullData?: boolean
-}
+const BAD_ANSWERS = badAnswers(
+  'HTTP 500 with a plain-text body',
+  'a body that is not JSON',
+  'a time-out',
+  'list entries null, numbers, records missing fields',
+  'data null',
+).map((k) => [k.name, k] as const)
+const BROKEN = 'list entries null, numbers, records missing fields'
 
 const ORDER_OPS = new Set([
   'getOrderList',
@@ -668,18 +664,13 @@ const ORDER_OPS = new Set([
 const LIST_OPS = new Set(['getExpressList', 'getMessCenter'])
 const JUNK = /undefined|null|NaN|\[object Object\]/
 
-async function answerBadly(page: Page, bad: BadAnswer) {
+async function answerBadly(page: Page, bad: BadAnswerKind) {
   await page.route(/\/api\/\w+$/, (route) => {
     const op = /\/api\/(\w+)$/.exec(route.request().url())?.[1] ?? ''
     if (!ORDER_OPS.has(op)) return route.continue()
-    if (bad.abort) return route.abort('timedout')
-    if (bad.nullData)
-      return route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({ code: 200, msg: '', data: null }),
-      })
-    if (bad.broken) {
-      const data = LIST_OPS.has(op)
+    // The broken entries of the order screens' own records.
+    return answerAs(route, bad, () =>
+      LIST_OPS.has(op)
         ? [null, {}, 7]
         : {
             data: [null, {}, 'x', { id: 9, goodsList: [null, 3], comment: { images: 7 } }],
@@ -693,17 +684,8 @@ async function answerBadly(page: Page, bad: BadAnswer) {
             status: 'x',
             created_at: 'x',
             code: 'x',
-          }
-      return route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({ code: 200, msg: '', data }),
-      })
-    }
-    return route.fulfill({
-      status: bad.status ?? 200,
-      contentType: 'text/html',
-      body: bad.body ?? '',
-    })
+          },
+    )
   })
 }
 
@@ -740,10 +722,10 @@ describe('order screens on bad service answers', () => {
       await onRoute(page, route.split('?')[0]!)
       await answered()
       expect(await front(page).innerText(), route).not.toMatch(JUNK)
-      if (bad.broken || bad.nullData)
+      if (bad.level === 'data')
         await page.screenshot({
           path: shotPath(
-            `orders-bad-${bad.broken ? 'broken' : 'null'}-${route.split('/')[2]}${route.includes('idx=1') ? '-1' : ''}`,
+            `orders-bad-${bad.name === BROKEN ? 'broken' : 'null'}-${route.split('/')[2]}${route.includes('idx=1') ? '-1' : ''}`,
           ),
         })
     }

@@ -5,7 +5,7 @@
  */
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
 import { isCatalogueCall } from './badAnswers'
-import { devCall, freshMobile, keepEvidence } from './harness'
+import { devCall, freshMobile } from './harness'
 import type { Side } from './routeCases'
 
 export interface Login {
@@ -41,7 +41,6 @@ export async function phoneOf(browser: Browser, login: Login | null): Promise<Br
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   })
-  await keepEvidence(context)
   const store: Record<string, unknown> = { allow: true }
   if (login) Object.assign(store, login)
   await context.addInitScript((entries: Record<string, unknown>) => {

@@ -16,6 +16,8 @@ import {
   still,
   nextFrames,
 } from './harness'
+import { answerAs, badAnswers } from './badAnswers'
+import type { BadAnswerKind } from '../tests/kit/badAnswers'
 import { buildWorld } from './world'
 
 let browser: Browser
@@ -478,19 +480,18 @@ describe('shopping road', () => {
 })
 
 /** Ways a service answer can go wrong: none of them may leave a shopping screen blank or broken. */
-const BAD_ANSWERS: Array<[string, BadAnswer]> = [
-  ['an error status', { shot: 'status', status: 500, body: 'Internal Server Error' }],
-  ['a body that is not JSON', { shot: 'text', body: '<html>维护中</html>' }],
-  ['a time-out', { shot: 'timeout', abort: true }],
-  ['broken entries and missing fields', { shot: 'broken', broken: true }],
-]
-interface BadAnswer {
-  /** Name of the cart's picture. */
-  shot: string
-  status?: number
-  body?: string
-  abort?: boolean
-  broken?: boolean
+const BAD_ANSWERS = badAnswers(
+  'HTTP 500 with a plain-text body',
+  'a body that is not JSON',
+  'a time-out',
+  'list entries null, numbers, records missing fields',
+).map((k) => [k.name, k] as const)
+/** Name of the cart's picture under each kind. */
+const SHOT: Record<string, string> = {
+  'HTTP 500 with a plain-text body': 'status',
+  'a body that is not JSON': 'text',
+  'a time-out': 'timeout',
+  'list entries null, numbers, records missing fields': 'broken',
 }
 
 const SHOPPING_OPS = new Set([
@@ -514,30 +515,22 @@ const SHOPPING_OPS = new Set([
 const LIST_OPS = new Set(['getSlide', 'getRegion'])
 
 /** Every shopping call answers `bad`; pictures and the rest of the catalogue go through. */
-async function answerBadly(page: Page, bad: BadAnswer) {
+async function answerBadly(page: Page, bad: BadAnswerKind) {
   await page.route(/\/api\/\w+$/, (route) => {
     const op = /\/api\/(\w+)$/.exec(route.request().url())?.[1] ?? ''
     if (!SHOPPING_OPS.has(op)) return route.continue()
-    if (bad.abort) return route.abort('timedout')
-    if (bad.broken) {
-      const data = LIST_OPS.has(op)
+    // The broken entries of the shopping screens' own records.
+    return answerAs(route, bad, () =>
+      LIST_OPS.has(op)
         ? [null, {}, 7]
-        : { data: [null, {}, 'x'], total: 'x', goodsList: [null, {}], address: null, id: null }
-      return route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({ code: 200, msg: '', data }),
-      })
-    }
-    return route.fulfill({
-      status: bad.status ?? 200,
-      contentType: 'text/html',
-      body: bad.body ?? '',
-    })
+        : { data: [null, {}, 'x'], total: 'x', goodsList: [null, {}], address: null, id: null },
+    )
   })
 }
 
 describe('shopping screens on bad service answers', () => {
-  it.concurrent.each(BAD_ANSWERS)('%s', async (_kind, bad) => {
+  // One after the other: the helpers' expect.poll belongs to the test that runs.
+  it.each(BAD_ANSWERS)('%s', async (_kind, bad) => {
     const { context, page } = await newPhone(browser, {
       store: { allow: true, token: 'any', mobile: '13900000000' },
     })
@@ -609,7 +602,7 @@ describe('shopping screens on bad service answers', () => {
       expect(await front(page).innerText(), route).not.toContain('undefined')
       const pictured = /^\/pages\/(cart|ConfirmOrder|addressManage)\//.exec(route)?.[1]
       if (pictured)
-        await page.screenshot({ path: shotPath(`shopping-bad-${bad.shot}-${pictured}`) })
+        await page.screenshot({ path: shotPath(`shopping-bad-${SHOT[bad.name]}-${pictured}`) })
     }
     expect(broken).toEqual([])
     await context.close()
