@@ -8,6 +8,8 @@ const shared = {
   globalSetup: ['e2e/globalSetup.ts'],
   testTimeout: 60000,
   hookTimeout: 120000,
+  // A state polled for may take a while on a loaded machine; vitest's default is one second.
+  expect: { poll: { timeout: 10000 } },
 }
 
 /**

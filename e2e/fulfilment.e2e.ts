@@ -210,8 +210,20 @@ describe('merchant fulfilment', () => {
     // Each preview label's QR reads back as its code.
     const previews = printer.locator('svg.label-preview')
     for (let k = 0; k < 3; k++) {
-      await previews.nth(k).scrollIntoViewIfNeeded()
-      expect(decodeQr(await previews.nth(k).screenshot())).toBe(contents[k])
+      // The QR in the middle of the dialog, clear of its header and its print button, at rest;
+      // the picture is the QR with a margin of the white label around it.
+      const qr = previews.nth(k).locator('.label-preview__qr')
+      await qr.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+      await still(page)
+      const box = (await qr.boundingBox())!
+      const margin = box.width * 0.15
+      const clip = {
+        x: box.x - margin,
+        y: box.y - margin,
+        width: box.width + 2 * margin,
+        height: box.height + 2 * margin,
+      }
+      expect(decodeQr(await page.screenshot({ clip }))).toBe(contents[k])
     }
 
     await page.evaluate(() => (window as any).__sim.printerReset())

@@ -53,6 +53,8 @@ export interface PhoneOptions {
   permissions?: string[]
 }
 
+let phones = 0
+
 /** Where a failed test leaves its evidence (git-ignored). */
 export const FAILURES_DIR = 'e2e/artifacts/failures'
 
@@ -64,10 +66,13 @@ export const FAILURES_DIR = 'e2e/artifacts/failures'
  * hook cannot be told apart; they record what they found in their own reports.
  */
 export async function keepEvidence(context: BrowserContext): Promise<void> {
+  const phone = ++phones
   try {
     onTestFailed(async ({ task }) => {
       const file = (task.file?.name ?? '').replace(/^.*\//, '').replace(/\.e2e\.ts$/, '')
-      const name = `${file}-${task.name}`.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 120)
+      const test = `${file}-${task.name}`.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 120)
+      // Several phones of one test: each its own files.
+      const name = `${test}-phone${phone}`
       mkdirSync(FAILURES_DIR, { recursive: true })
       const pages = context.pages()
       for (const [k, page] of pages.entries())
