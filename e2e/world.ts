@@ -15,8 +15,6 @@ export interface MerchantSpec {
   spareTrademarks?: number
   /** How the goods are bound: to a shop (default), to a shop and a trademark, or not at all. */
   bind?: 'shop' | 'shop+trademark' | false
-  /** Purchases imported into the account, as a synchronisation does (default true). */
-  imported?: boolean
   /**
    * Orders of the merchant's test buyer for the first goods: 1 placed, 2 paid, 3 shipped,
    * 4 received; `settled` puts a received one past the settling days.
@@ -91,10 +89,9 @@ async function merchantOf(spec: MerchantSpec, prefix: string): Promise<WorldMerc
     '/merchant/purchases',
     { mobile, shops, trademarks: Array.from({ length: trademarks }, () => company.company_id) },
   )
-  if (spec.imported ?? true) {
-    const synced = await callService('handLoadBrandShop', {}, me.token)
-    if (synced.code !== 200) throw new Error(`synchronisation refused: ${synced.msg}`)
-  }
+  // The purchases come into the account as the app's synchronisation brings them.
+  const synced = await callService('handLoadBrandShop', {}, me.token)
+  if (synced.code !== 200) throw new Error(`synchronisation refused: ${synced.msg}`)
   if (bind)
     for (const g of company.goods)
       await devCall('POST', '/merchant/bind', {
