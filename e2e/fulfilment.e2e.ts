@@ -5,6 +5,7 @@ import iconv from 'iconv-lite'
 import {
   BinaryBitmap,
   DecodeHintType,
+  GlobalHistogramBinarizer,
   HybridBinarizer,
   MultiFormatReader,
   RGBLuminanceSource,
@@ -65,11 +66,14 @@ function decodeQr(png: Buffer): string {
   }
   const reader = new MultiFormatReader()
   reader.setHints(new Map([[DecodeHintType.TRY_HARDER, true]]))
-  return reader
-    .decode(
-      new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(lum, img.width, img.height))),
-    )
-    .getText()
+  const source = new RGBLuminanceSource(lum, img.width, img.height)
+  // Both of the reader's ways to tell dark from light, as a scanner tries them: the local one
+  // alone misses some well-drawn symbols at some sizes.
+  try {
+    return reader.decode(new BinaryBitmap(new HybridBinarizer(source))).getText()
+  } catch {
+    return reader.decode(new BinaryBitmap(new GlobalHistogramBinarizer(source))).getText()
+  }
 }
 
 const HOME = {
