@@ -84,8 +84,48 @@ describe('real camera', () => {
     }
   }, 60000)
 
-  it('a browser without camera shows the camera error as JSON text in the hint line and stays', async () => {
+  it('a browser without camera: the simulated panel is the camera, the hint line keeps its hint', async () => {
     const bare = await launchBrowser()
+    try {
+      const { page } = await loggedInPhone(bare)
+      expect(
+        await page.evaluate(async () =>
+          (await navigator.mediaDevices.enumerateDevices()).some((d) => d.kind === 'videoinput'),
+        ),
+      ).toBe(false)
+      // Every request for a camera is counted.
+      await page.evaluate(() => {
+        const media = navigator.mediaDevices
+        const ask = media.getUserMedia.bind(media)
+        const w = window as unknown as { cameraAsks: number }
+        w.cameraAsks = 0
+        media.getUserMedia = (c) => (w.cameraAsks++, ask(c))
+      })
+      await front(page).getByRole('button', { name: '扫码' }).tap()
+      await expect.poll(() => frontRoute(page)).toBe('/pages/scan/index')
+      const hint = front(page).locator('.scan__hint')
+      await front(page).locator('.sim-code').first().waitFor()
+      expect(await hint.textContent()).not.toContain('errMsg')
+      expect(await front(page).locator('video.scanner-camera').count()).toBe(0)
+      await page.screenshot({ path: shotPath('verification-no-camera') })
+      await front(page).locator('.sim-code[data-verdict="genuine"]').first().tap()
+      await expect
+        .poll(() => frontRoute(page), { timeout: 10000 })
+        .toBe('/pages/goodsDetail/goodsDetail')
+      expect(
+        await page.evaluate(() => (window as unknown as { cameraAsks: number }).cameraAsks),
+      ).toBe(0)
+    } finally {
+      await bare.close()
+    }
+  })
+
+  it('a listed camera that fails shows its error as JSON text in the hint line and stays', async () => {
+    // A camera is listed (Chromium's fake one), but the request for it is refused.
+    const bare = await launchBrowser([
+      '--use-fake-device-for-media-stream',
+      '--deny-permission-prompts',
+    ])
     try {
       const { page } = await loggedInPhone(bare)
       await front(page).getByRole('button', { name: '扫码' }).tap()

@@ -180,6 +180,32 @@ describe('verification road', () => {
     await expect.poll(() => records.locator('.records__item').count()).toBe(2)
     await expect.poll(() => records.locator('.leaflet-marker-icon').count()).toBe(2)
     await expect.poll(() => records.locator('.lz-map__own').count()).toBe(1)
+    // No tile source in this build: each marker is labelled with its place, the view holds
+    // every marker, and the places are listed below the map.
+    const places = (await records.locator('.records__address').allTextContents()).filter(Boolean)
+    expect(places).toContain('上海市 黄浦区 南京东路 1号')
+    await expect
+      .poll(async () => (await records.locator('.lz-map__label').allTextContents()).sort())
+      .toEqual([...places].sort())
+    const mapBox = (await records.locator('.records__map').boundingBox())!
+    await expect
+      .poll(async () => {
+        const boxes = await Promise.all(
+          (await records.locator('.leaflet-marker-icon').all()).map((m) => m.boundingBox()),
+        )
+        return boxes.every(
+          (b) =>
+            !!b &&
+            b.x >= mapBox.x &&
+            b.x + b.width <= mapBox.x + mapBox.width &&
+            b.y >= mapBox.y &&
+            b.y + b.height <= mapBox.y + mapBox.height,
+        )
+      })
+      .toBe(true)
+    expect(await records.locator('.records__places').textContent()).toContain(
+      '上海市 黄浦区 南京东路 1号',
+    )
     expect(await records.getByText('没有更多数据了').count()).toBe(1)
     expect(await records.locator('.records__item').last().textContent()).toContain('张&李 A=B')
     expect(await records.locator('.records__item').last().textContent()).toContain(masked)
