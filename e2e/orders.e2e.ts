@@ -62,7 +62,7 @@ async function confirmDialog(page: Page, question: string) {
 
 /**
  * The road's world: a fresh consumer with one address (its phone on `route`) and a merchant of
- * its own selling one goods, whose name and return address the road sets when it needs them.
+ * its own selling one goods, whose return address the road sets when it needs one.
  */
 async function buyer(route: string | null = null, permissions?: string[], clock = false) {
   const world = await buildWorld({ prefix: '157', merchant: {} })
