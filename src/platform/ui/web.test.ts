@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { createWebUi } from './web'
+import { createWebUi, DEFAULT_TOAST_DURATION } from './web'
 
 const visible = (cls: string) =>
   [...document.querySelectorAll<HTMLElement>(`.${cls}`)].filter((el) => el.style.display !== 'none')
@@ -54,5 +54,92 @@ describe('web ui', () => {
     vi.advanceTimersByTime(500)
     await flush()
     expect(visible('app-loading')).toHaveLength(1)
+  })
+
+  describe('the mask', () => {
+    const locked = () => {
+      const el = document.querySelector<HTMLElement>('.app-tap-lock')
+      return Boolean(el && !el.hidden)
+    }
+
+    it.each([
+      [
+        'the loading indicator',
+        (ui: ReturnType<typeof createWebUi>) => ui.showLoading({ mask: true }),
+      ],
+      [
+        'a toast',
+        (ui: ReturnType<typeof createWebUi>) => ui.toast({ title: '请稍候', mask: true }),
+      ],
+    ])('of %s takes the taps from the same tick, without restyling the page', (_, show) => {
+      const ui = createWebUi()
+      show(ui)
+      expect(locked()).toBe(true)
+      const lock = document.querySelector<HTMLElement>('.app-tap-lock')!
+      expect(lock.style.position).toBe('fixed')
+      expect(lock.parentElement).toBe(document.body)
+      expect(document.body.className).toBe('')
+    })
+
+    it('of the loading indicator ends when it hides', () => {
+      const ui = createWebUi()
+      ui.showLoading({ mask: true })
+      ui.hideLoading()
+      expect(locked()).toBe(false)
+    })
+
+    it('is not there for unmasked layers', async () => {
+      const ui = createWebUi()
+      ui.showLoading()
+      ui.toast('x')
+      await flush()
+      expect(locked()).toBe(false)
+    })
+
+    it.each([
+      [undefined, DEFAULT_TOAST_DURATION],
+      [2000, 2000],
+    ])('of a toast lasts as long as the toast (duration %s → %i ms)', async (duration, ms) => {
+      const ui = createWebUi()
+      ui.toast({ title: '操作成功', mask: true, duration })
+      await flush()
+      vi.advanceTimersByTime(ms - 1)
+      await flush()
+      expect(locked()).toBe(true)
+      vi.advanceTimersByTime(1)
+      await flush()
+      expect(locked()).toBe(false)
+    })
+
+    it('holds while either masked layer is up', async () => {
+      const ui = createWebUi()
+      ui.showLoading({ mask: true })
+      ui.toast({ title: '提交中', mask: true, duration: 2000 })
+      ui.hideLoading()
+      expect(locked()).toBe(true)
+      ui.hideToast()
+      expect(locked()).toBe(false)
+      ui.toast({ title: '提交中', mask: true, duration: 2000 })
+      ui.showLoading({ mask: true })
+      ui.hideToast()
+      await flush()
+      vi.advanceTimersByTime(3000)
+      await flush()
+      expect(locked()).toBe(true)
+      ui.hideLoading()
+      expect(locked()).toBe(false)
+    })
+
+    it('of a toast ends when an unmasked toast takes its place, whatever the old one does later', async () => {
+      const ui = createWebUi()
+      ui.toast({ title: '提交中', mask: true, duration: 2000 })
+      ui.toast({ title: '完成' })
+      expect(locked()).toBe(false)
+      ui.toast({ title: '提交中', mask: true, duration: 2000 })
+      await flush()
+      vi.advanceTimersByTime(500)
+      await flush()
+      expect(locked()).toBe(true)
+    })
   })
 })

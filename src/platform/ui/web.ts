@@ -31,6 +31,47 @@ const pickerSheet = () => import('./PickerSheet.vue').then((m) => m.default)
 /** The app's toast lasts 1500 ms unless a screen states otherwise (Vant's own default is 2000). */
 export const DEFAULT_TOAST_DURATION = 1500
 
+/** Under the loading indicator (2900) and the toast (3000), over everything else. */
+const TAP_LOCK_Z = 2899
+
+/**
+ * The mask of a toast or of the loading indicator: one transparent layer over the whole app
+ * (title and tab bars included) that takes every tap and touch while a masked layer is up. It
+ * shows in the same tick as the call and hides when the last masked layer closes. Only the
+ * layer itself changes (a fixed, contained box), so the rest of the document keeps its styles
+ * and layout; Vant's own `forbidClick` would restyle every element on the way in and out.
+ */
+export function createTapLock(doc: Document = document) {
+  let el: HTMLElement | null = null
+  const holds = new Set<symbol>()
+  function sync() {
+    if (!el) {
+      if (holds.size === 0) return
+      el = doc.createElement('div')
+      el.className = 'app-tap-lock'
+      el.setAttribute('aria-hidden', 'true')
+      el.style.cssText = `position:fixed;inset:0;z-index:${TAP_LOCK_Z};contain:strict;touch-action:none`
+      doc.body.appendChild(el)
+    }
+    if (!el.isConnected) doc.body.appendChild(el)
+    el.hidden = holds.size === 0
+  }
+  return {
+    /** Holds the lock until the returned release runs (twice is harmless). */
+    hold(): () => void {
+      const token = Symbol('hold')
+      holds.add(token)
+      sync()
+      return () => {
+        if (holds.delete(token)) sync()
+      }
+    },
+    get locked() {
+      return holds.size > 0
+    },
+  }
+}
+
 /**
  * Vant's toast and loading indicator share one instance by default; here they are
  * two layers, so hiding the indicator never hides a toast and the reverse.
@@ -39,6 +80,11 @@ export function createWebUi(): Ui {
   allowMultipleToast(true)
   let toast: ToastWrapperInstance | null = null
   let loading: ToastWrapperInstance | null = null
+  const lock = createTapLock()
+  const nothing = () => undefined
+  /** Ends the mask of the toast and of the loading indicator on screen (nothing when unmasked). */
+  let releaseToast = nothing
+  let releaseLoading = nothing
   let overlayHost: () => HTMLElement | null = () => null
 
   const host = () => overlayHost() ?? document.body
@@ -73,12 +119,16 @@ export function createWebUi(): Ui {
     toast(options: ToastOptions | string) {
       const o = typeof options === 'string' ? { title: options } : options
       toast?.close()
+      releaseToast()
+      const release = o.mask ? lock.hold() : nothing
+      releaseToast = release
       const icon = o.icon ?? 'none'
       toast = showToast({
         message: o.title,
         type: icon === 'none' ? 'text' : icon === 'loading' ? 'loading' : icon,
         duration: o.duration ?? DEFAULT_TOAST_DURATION,
-        forbidClick: o.mask ?? false,
+        // Ends with the toast's own time, as the mask did.
+        onClose: release,
         zIndex: 3000,
         className: 'app-toast',
         ...ANNOUNCED,
@@ -87,12 +137,14 @@ export function createWebUi(): Ui {
     hideToast() {
       toast?.close()
       toast = null
+      releaseToast()
     },
     showLoading(options = {}) {
       loading?.close()
+      releaseLoading()
+      releaseLoading = options.mask ? lock.hold() : nothing
       loading = showLoadingToast({
         message: options.title ?? '',
-        forbidClick: options.mask ?? false,
         duration: 0,
         zIndex: 2900,
         className: 'app-loading',
@@ -103,6 +155,7 @@ export function createWebUi(): Ui {
     hideLoading() {
       loading?.close()
       loading = null
+      releaseLoading()
     },
     async modal(o) {
       const options = {
