@@ -81,7 +81,7 @@ export function createWebUi(): Ui {
   let toast: ToastWrapperInstance | null = null
   let loading: ToastWrapperInstance | null = null
   const lock = createTapLock()
-  const nothing = () => undefined
+  const nothing = (): void => undefined
   /** Ends the mask of the toast and of the loading indicator on screen (nothing when unmasked). */
   let releaseToast = nothing
   let releaseLoading = nothing
