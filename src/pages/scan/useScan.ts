@@ -46,7 +46,7 @@ export interface ScanDeps {
   platform: Pick<Platform, 'ui' | 'scanner' | 'device' | 'location' | 'systemInfo'>
   api: Pick<Api, 'checkCode'>
   store: AppStore
-  nav: Pick<Navigation, 'push' | 'replace' | 'switchTab' | 'back'>
+  nav: Pick<Navigation, 'push' | 'replace' | 'switchTab' | 'back' | 'prepare'>
   /** The app-wide bus: pass-back results are posted on it, and the channel's listeners removed on close. */
   bus: Bus
   query: Query
@@ -195,6 +195,8 @@ export function useScan({ platform, api, store, nav, bus, query }: ScanDeps) {
     const envelope = res.data
     ui.toast({ title: refusalMessage(envelope), icon: 'none' })
     const next = verdictRoute(envelope.code, envelope.data as CheckCodeData)
+    // The screen the verdict opens loads during the wait, so that it draws as the wait ends.
+    if (next) nav.prepare(next)
     setTimeout(() => (next ? nav.replace(next) : nav.switchTab(HOME_ROUTE)), 2000)
   }
 
