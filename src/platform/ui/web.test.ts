@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { createWebUi, DEFAULT_TOAST_DURATION } from './web'
+import { createWebUi, DEFAULT_TOAST_DURATION, loadToastKit } from './web'
 
 const visible = (cls: string) =>
   [...document.querySelectorAll<HTMLElement>(`.${cls}`)].filter((el) => el.style.display !== 'none')
@@ -11,6 +11,7 @@ async function flush() {
 }
 
 describe('web ui', () => {
+  beforeAll(() => loadToastKit())
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => {
     vi.useRealTimers()
@@ -141,5 +142,43 @@ describe('web ui', () => {
       await flush()
       expect(locked()).toBe(true)
     })
+  })
+})
+
+describe('web ui before the toast code has arrived', () => {
+  let ui: ReturnType<typeof createWebUi> | null = null
+  afterEach(async () => {
+    ui?.hideToast()
+    ui?.hideLoading()
+    // The layers' closing animations end before the page is emptied.
+    await new Promise((r) => setTimeout(r, 500))
+    document.body.innerHTML = ''
+  })
+  const fresh = async () => {
+    vi.resetModules()
+    ui = (await import('./web')).createWebUi()
+    return ui
+  }
+  const lock = () => document.querySelector<HTMLElement>('.app-tap-lock')
+
+  it('holds the mask at once and shows the layer when its code arrives', async () => {
+    const ui = await fresh()
+    ui.showLoading({ title: '连接中...', mask: true })
+    expect(lock()?.hidden).toBe(false)
+    await vi.waitFor(() => expect(visible('app-loading')).toHaveLength(1))
+    ui.hideLoading()
+    expect(lock()?.hidden).toBe(true)
+  })
+
+  it('draws only the last wanted toast, and nothing that was hidden meanwhile', async () => {
+    const ui = await fresh()
+    ui.toast('第一条')
+    ui.toast({ title: '第二条', mask: true })
+    ui.showLoading()
+    ui.hideLoading()
+    await vi.waitFor(() => expect(visible('app-toast')).toHaveLength(1))
+    expect(visible('app-toast')[0]!.textContent).toBe('第二条')
+    expect(document.querySelectorAll('.app-loading')).toHaveLength(0)
+    expect(lock()?.hidden).toBe(false)
   })
 })
