@@ -193,11 +193,12 @@ export function useScan({ platform, api, store, nav, bus, query }: ScanDeps) {
       return
     }
     const envelope = res.data
-    ui.toast({ title: refusalMessage(envelope), icon: 'none' })
     const next = verdictRoute(envelope.code, envelope.data as CheckCodeData)
-    // The screen the verdict opens loads during the wait, so that it draws as the wait ends.
-    if (next) nav.prepare(next)
+    // The wait runs from the answer itself (drawing the toast is not added to it), and the screen
+    // the verdict opens loads during it, so that it draws as the wait ends.
     setTimeout(() => (next ? nav.replace(next) : nav.switchTab(HOME_ROUTE)), 2000)
+    ui.toast({ title: refusalMessage(envelope), icon: 'none' })
+    if (next) nav.prepare(next)
   }
 
   async function recognised(r: ScanResult) {
