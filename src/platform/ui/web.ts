@@ -91,9 +91,6 @@ export function createTapLock(doc: Document = document) {
         if (holds.delete(token)) sync()
       }
     },
-    get locked() {
-      return holds.size > 0
-    },
   }
 }
 
