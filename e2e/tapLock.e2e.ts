@@ -107,13 +107,21 @@ describe('covered screens and the tap lock', () => {
     expect(await hit(20, 20)).toBe('app-tap-lock')
     expect(await hit(187, 640)).toBe('app-tap-lock')
     await page.touchscreen.tap(20, 22)
-    await page.waitForTimeout(300)
+    // A tap that reached the back button would have closed the list by the next frames.
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+    )
     expect(await frontRoute(page)).toBe(LIST)
 
     release()
     await expect.poll(() => front(page).locator('.order-list__card').count()).toBe(2)
     await noIndicator(page)
     expect(await page.locator('.app-tap-lock:visible').count()).toBe(0)
+    // The place tapped above is the title bar's back button.
+    const back = (await front(page).getByRole('button', { name: '返回' }).boundingBox())!
+    expect(
+      back.x <= 20 && 20 <= back.x + back.width && back.y <= 22 && 22 <= back.y + back.height,
+    ).toBe(true)
     await front(page).locator('.order-list__goods').first().tap()
     await expect.poll(() => frontRoute(page)).toBe(DETAIL)
     await context.close()
