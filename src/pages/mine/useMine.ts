@@ -7,7 +7,7 @@ import type { Utils } from '@/common/utils'
 import type { Navigation } from '@/navigation/types'
 import { orderListUrl, requireLogin, ROUTE, routeUrl } from '@/navigation/links'
 import { isIdCard } from './idCard'
-import { records, refusalMessage } from '@/common/answers'
+import { isAccepted, isRecord, records, refusalMessage } from '@/common/answers'
 
 /** Where the mine tab's entries lead (the order list through `orderListUrl`, with its state code). */
 export const ROUTES = {
@@ -101,13 +101,13 @@ export function useMine({ platform, api, bsi, store, utils, nav }: MineDeps) {
     const asked = token.value
     const res = await api.getMine({}, { token: asked })
     if (!res) return
-    if (res.data.code !== 200) {
+    if (!isAccepted(res)) {
       ui.toast({ title: refusalMessage(res.data), icon: 'none' })
       return
     }
     if (store.token() !== asked) return
     summaryToken.value = asked
-    summary.value = (res.data.data ?? {}) as MineSummary
+    summary.value = isRecord(res.data.data) ? res.data.data : {}
   }
 
   /** Login check of the mine tab: only the toast, no navigation. */
@@ -146,7 +146,7 @@ export function useMine({ platform, api, bsi, store, utils, nav }: MineDeps) {
     idDialog.show = false
     if (!res) return
     ui.toast({ title: refusalMessage(res.data), icon: 'none', duration: 1500 })
-    if (res.data.code === 200) setTimeout(() => nav.push(ROUTES.authentication), 1000)
+    if (isAccepted(res)) setTimeout(() => nav.push(ROUTES.authentication), 1000)
   }
 
   function closeIdDialog() {

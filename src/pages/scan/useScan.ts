@@ -30,7 +30,7 @@ export interface ScanParams {
 
 export function readScanParams(query: Query): ScanParams {
   const q = (k: string, fallback: string) =>
-    query[k] === undefined || query[k] === '' ? fallback : query[k]!
+    query[k] === undefined || query[k] === '' ? fallback : query[k]
   return {
     evalName: q('evalName', 'scan-result'),
     msg: q('msg', DEFAULT_HINT),

@@ -82,7 +82,7 @@ export function createWebUi(): Ui {
         zIndex: 3000,
         className: 'app-toast',
         ...ANNOUNCED,
-      } as ToastOptionsWithAttrs)
+      })
     },
     hideToast() {
       toast?.close()
@@ -149,9 +149,9 @@ export function createWebUi(): Ui {
       })
     },
     previewImage(o) {
-      void previewKit().then(({ showImagePreview }) =>
-        showImagePreview({ images: o.urls, startPosition: o.current ?? 0, closeable: true }),
-      )
+      void previewKit().then(({ showImagePreview }) => {
+        showImagePreview({ images: o.urls, startPosition: o.current ?? 0, closeable: true })
+      })
     },
     async alert(text) {
       const { showDialog } = await dialogKit()
