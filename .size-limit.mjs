@@ -42,7 +42,8 @@ if (eager.length) throw new Error(`screens loaded with the first screens: ${eage
 for (const screen of FIRST_SCREENS)
   if (!screens.includes(screen)) throw new Error(`${screen} is not a lazily loaded screen`)
 
-const path = (/** @type {Set<string>} */ files) => [...files].map((f) => `${DIST}/${f}`).filter((f) => /\.(js|css)$/.test(f))
+const path = (/** @type {Set<string>} */ files) =>
+  [...files].map((f) => `${DIST}/${f}`).filter((f) => /\.(js|css)$/.test(f))
 
 export default [
   { name: 'consent and home screens (JS + CSS)', path: path(first), limit: '90 KB', gzip: true },
