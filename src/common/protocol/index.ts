@@ -3,6 +3,7 @@
  * them from here. Nothing in this folder imports anything, so `server/` may import it.
  */
 export * from './answerCodes'
+export * from './states'
 export * from './orders'
 export * from './afterSale'
 export * from './messages'

@@ -11,6 +11,7 @@ import { ROUTE } from '@/navigation/links'
 import type { Navigation, ScreenBus } from '@/navigation/types'
 import { useUploadGrid } from '@/widgets/uploadGrid/useUploadGrid'
 import { refundMoney } from './afterSaleRules'
+import { AFTER_SALE_KIND } from '@/common/protocol'
 
 export const REPLY_TOAST = 2000
 
@@ -63,7 +64,10 @@ export function useAfterSale({ api, store, ui, imagePicker, uploads, nav, bus }:
     query.id = q.id ?? ''
     bus.on('getRefund', (payload) => {
       refund.reason = textOf(payload.reason)
-      refund.type = Number(payload.type) === 1 ? 1 : 0
+      refund.type =
+        Number(payload.type) === AFTER_SALE_KIND.returnAndRefund
+          ? AFTER_SALE_KIND.returnAndRefund
+          : AFTER_SALE_KIND.refundOnly
       grid.set(pictureList(payload.images))
       step.value = 'details'
       editing.value = true

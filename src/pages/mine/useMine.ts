@@ -8,6 +8,7 @@ import type { Navigation } from '@/navigation/types'
 import { orderListUrl, requireLogin, ROUTE, routeUrl } from '@/navigation/links'
 import { isIdCard } from './idCard'
 import { isAccepted, isRecord, records, refusalMessage } from '@/common/answers'
+import { IDENTITY_STATE } from '@/common/protocol'
 
 /** Where the mine tab's entries lead (the order list through `orderListUrl`, with its state code). */
 export const ROUTES = {
@@ -123,11 +124,11 @@ export function useMine({ platform, api, bsi, store, utils, nav }: MineDeps) {
   function openMerchant() {
     withLogin(() => {
       const prove = Number(current.value?.prove)
-      if (prove === 0) {
+      if (prove === IDENTITY_STATE.none) {
         idDialog.value = ''
         idDialog.show = true
-      } else if (prove === 2) nav.push(ROUTES.businessCenter)
-      else if (prove === 3) {
+      } else if (prove === IDENTITY_STATE.verified) nav.push(ROUTES.businessCenter)
+      else if (prove === IDENTITY_STATE.failed) {
         void ui
           .modal({ title: '提示', content: '身份认证失败，请重新去认证', showCancel: false })
           .then(() => nav.push(ROUTES.authentication))
