@@ -7,7 +7,8 @@ import type { Navigation, Query } from '@/navigation/types'
 import type { ScanError, ScannerSession, ScanResult } from '@/platform/scanner/types'
 import type { BackGestureEvent } from '@/platform/device/types'
 import { codeTypeName, parseCodeTypes } from '@/platform/scanner/codeTypes'
-import { addressText, isDarkStatusBar, verdictRoute, type CheckCodeData } from './verdict'
+import { addressText, isDarkStatusBar, verdictRoute } from './verdict'
+import { checkCodeOf } from '@/common/records/codes'
 import { HOME_ROUTE, requireLogin } from '@/navigation/links'
 import { refusalMessage } from '@/common/answers'
 
@@ -194,7 +195,7 @@ export function useScan({ platform, api, store, nav, bus, query }: ScanDeps) {
     }
     const envelope = res.data
     ui.toast({ title: refusalMessage(envelope), icon: 'none' })
-    const next = verdictRoute(envelope.code, envelope.data as CheckCodeData)
+    const next = verdictRoute(envelope.code, checkCodeOf(envelope.data))
     setTimeout(() => (next ? nav.replace(next) : nav.switchTab(HOME_ROUTE)), 2000)
   }
 
