@@ -5,6 +5,27 @@ import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 import layers from './scripts/eslint/layers.mjs'
 
+/** Comparisons the screens make through names (see the block that uses it below). */
+const RESTRICTED = [
+  'error',
+  {
+    selector:
+      "BinaryExpression[operator=/^[!=]==?$/][right.value=200] > MemberExpression.left[property.name='code']",
+    message: 'Ask isAccepted(res) or acceptedData(res) (common/answers.ts).',
+  },
+  {
+    selector:
+      "BinaryExpression[operator=/^[!=]==?$/][left.value=200] > MemberExpression.right[property.name='code']",
+    message: 'Ask isAccepted(res) or acceptedData(res) (common/answers.ts).',
+  },
+  {
+    // A state field compared with a bare number: name it (common/protocol/states.ts).
+    selector:
+      "BinaryExpression[operator=/^[!=]==?$|^[<>]=?$/][right.type='Literal'][right.raw=/^-?[0-9]+$/] > MemberExpression.left[property.name=/^(status|state|pay_status|self_send|prove|account_type)$/]",
+    message: 'Compare a state with its name from common/protocol/states.ts.',
+  },
+]
+
 const TESTS = ['**/*.test.ts', '**/testKit.ts', 'tests/**', 'e2e/**']
 
 /** The rules of typescript-eslint's recommended type-checked set (its parser settings are set below). */
@@ -104,23 +125,14 @@ export default tseslint.config(
   },
   {
     // Whether the service agreed is asked through `isAccepted` / `acceptedData`
-    // (common/answers.ts); other answer codes are the named constants of common/protocol/.
+    // (common/answers.ts); other answer codes are the named constants of common/protocol/, and a
+    // state field is compared with its name from common/protocol/states.ts.
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/common/**'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "BinaryExpression[operator=/^[!=]==?$/][right.value=200] > MemberExpression.left[property.name='code']",
-          message: 'Ask isAccepted(res) or acceptedData(res) (common/answers.ts).',
-        },
-        {
-          selector:
-            "BinaryExpression[operator=/^[!=]==?$/][left.value=200] > MemberExpression.right[property.name='code']",
-          message: 'Ask isAccepted(res) or acceptedData(res) (common/answers.ts).',
-        },
-      ],
+      'no-restricted-syntax': RESTRICTED,
+      // The same in templates.
+      'vue/no-restricted-syntax': RESTRICTED,
     },
   },
   {
