@@ -5,7 +5,10 @@ import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 import layers from './scripts/eslint/layers.mjs'
 
-/** Comparisons the screens make through names (see the block that uses it below). */
+/**
+ * Comparisons the screens make through names (see the block that uses it below).
+ * @type {import('eslint').Linter.RuleEntry}
+ */
 const RESTRICTED = [
   'error',
   {

@@ -10,7 +10,7 @@ const entries: Record<string, SimFn> = {}
 
 export function registerSim(name: string, fn: SimFn): void {
   entries[name] = fn
-  const w = globalThis as unknown as { __sim?: Record<string, SimFn> }
+  const w = globalThis as { __sim?: Record<string, SimFn> }
   w.__sim = entries
 }
 
