@@ -144,5 +144,20 @@ export default tseslint.config(
     plugins: { local: { rules: { layers } } },
     rules: { 'local/layers': 'error' },
   },
+  {
+    // Catalogue operations read their declared, parsed input (server/core/input.ts), never
+    // the raw body: `ctx.params` does not exist, and the request's body is not read either.
+    files: ['server/ops/**/*.ts'],
+    ignores: ['server/ops/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.property.name='request'][property.name='body']",
+          message: "Declare the field in the operation's input instead of reading the raw body.",
+        },
+      ],
+    },
+  },
   prettier,
 )

@@ -168,7 +168,10 @@ describe('verification road', () => {
     const text = await overlay.textContent()
     expect(text).toContain('防伪码已经被扫描过，请谨慎使用')
     expect(text).toContain('昵称：张&李 A=B')
-    expect(text).toContain(`电话：${otherMobile}`)
+    // Another user's number comes masked from the service and is drawn as sent.
+    const masked = `${otherMobile.slice(0, 3)}****${otherMobile.slice(-4)}`
+    expect(text).toContain(`电话：${masked}`)
+    expect(text).not.toContain(otherMobile)
     expect(text).toContain('扫描地址：上海市 黄浦区 南京东路 1号')
     await settled(page)
     await page.screenshot({ path: shotPath('verification-verified') })
@@ -181,6 +184,8 @@ describe('verification road', () => {
     await expect.poll(() => records.locator('.lz-map__own').count()).toBe(1)
     expect(await records.getByText('没有更多数据了').count()).toBe(1)
     expect(await records.locator('.records__item').last().textContent()).toContain('张&李 A=B')
+    expect(await records.locator('.records__item').last().textContent()).toContain(masked)
+    expect(await records.textContent()).not.toContain(otherMobile)
     expect(await records.locator('.records__time').first().textContent()).toMatch(
       /^\d{4}年\d{2}月\d{2}日 \d{2}:\d{2}:\d{2}$/,
     )

@@ -3,7 +3,8 @@ import multipart from '@fastify/multipart'
 import type { Database } from 'better-sqlite3'
 import { CATALOGUE } from './catalogue'
 import { openDatabase, prepareDatabase, writeStaticFile, type Preparation } from './db'
-import { CODES, MSG, fail, type Envelope } from './envelope'
+import { CODES, MSG, fail, refuse, type Envelope } from './envelope'
+import { parseInput } from './input'
 import { userByToken } from './auth'
 import { loadModules } from './modules'
 import type { DevContext, OpContext, Service } from './registry'
@@ -205,8 +206,10 @@ export async function createService(options: ServiceOptions): Promise<RunningSer
       return sendEnvelope(reply, 200, fail(CODES.loginExpired, MSG.loginExpired))
     if (!entry) return sendEnvelope(reply, 200, fail(CODES.notOpen, MSG.notOpen))
 
-    const ctx: OpContext = { ...service, name, params, user, token: user ? token : null, request }
-    const envelope = await entry.spec.handler(ctx)
+    const parsed = parseInput(entry.spec.input, params)
+    if (!parsed.ok) return sendEnvelope(reply, 200, refuse(parsed.msg))
+    const ctx: OpContext = { ...service, name, user, token: user ? token : null, request }
+    const envelope = await entry.spec.handler(ctx, parsed.value)
     if (!envelope || typeof envelope.code !== 'number')
       throw new Error(`operation ${name} gave no envelope`)
     return sendEnvelope(reply, 200, envelope)

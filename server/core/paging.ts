@@ -1,14 +1,13 @@
-/** Paged lists: `pindex` from 1, `psize` rows; rows in `data.data`, count of all in `data.total`. */
-export function page(
-  params: Record<string, unknown>,
-  defaultSize = 10,
-  maxSize = 100,
-): { pindex: number; psize: number; offset: number } {
-  const pi = Math.floor(Number(params.pindex))
-  const ps = Math.floor(Number(params.psize))
-  const pindex = Number.isFinite(pi) && pi >= 1 ? pi : 1
-  const psize = Number.isFinite(ps) && ps >= 1 ? Math.min(ps, maxSize) : defaultSize
-  return { pindex, psize, offset: (pindex - 1) * psize }
+/**
+ * Paged lists: `pindex` from 1, `psize` rows (declared with `paging(defaultSize, maxSize)` of
+ * `core/input.ts`); rows in `data.data`, count of all in `data.total`.
+ */
+export function page(input: { pindex: number; psize: number }): {
+  pindex: number
+  psize: number
+  offset: number
+} {
+  return { pindex: input.pindex, psize: input.psize, offset: (input.pindex - 1) * input.psize }
 }
 
 export function pageOf<T>(

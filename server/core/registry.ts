@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Envelope } from './envelope'
 import type { ServiceSettings } from './settings'
 import type { UserRow } from './auth'
+import type { InputOf, InputSchema } from './input'
 
 /**
  * - required: a known `token` header or the answer is code 1008;
@@ -30,21 +31,34 @@ export interface Service {
 export interface OpContext<U extends UserRow | null = UserRow | null> extends Service {
   /** The operation's name (path without "/" and trailing blank). */
   name: string
-  /** The JSON body exactly as it arrived (the signed members). */
-  params: Record<string, unknown>
   /** The caller; never null for `auth: 'required'`. */
   user: U
   token: string | null
   request: FastifyRequest
 }
 
-export interface OpSpec {
+export type Handler<I, U extends UserRow | null = UserRow | null> = (
+  ctx: OpContext<U>,
+  input: I,
+) => Envelope | Promise<Envelope>
+
+export interface OpSpec<S extends InputSchema = InputSchema> {
   /** Defaults to the catalogue's token column (sent: required; not sent: optional). */
   auth?: Auth
-  handler(ctx: OpContext): Envelope | Promise<Envelope>
+  /** The fields the operation reads (`core/input.ts`); the handler gets them parsed. */
+  input: S
+  handler: Handler<InputOf<S>>
 }
 
-export type OpTable = Record<string, OpSpec>
+// Each operation declares its own input; the table holds specs of every input schema, and a
+// handler takes only its own parsed input (the registry parses with the spec's own schema).
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a spec of any one input schema
+export type OpTable = Record<string, OpSpec<any>>
+
+/** One operation: its declared input and the handler that receives it parsed. */
+export function op<S extends InputSchema>(spec: OpSpec<S>): OpSpec<S> {
+  return spec
+}
 
 /** Typed helper for a module's `export const ops = defineOps({...})`. */
 export function defineOps<T extends OpTable>(ops: T): T {
@@ -52,12 +66,10 @@ export function defineOps<T extends OpTable>(ops: T): T {
 }
 
 /** A handler that always has a user (for operations whose auth is 'required'). */
-export function withUser(
-  handler: (ctx: OpContext<UserRow>) => Envelope | Promise<Envelope>,
-): OpSpec['handler'] {
-  return (ctx) => {
+export function withUser<I>(handler: Handler<I, UserRow>): Handler<I> {
+  return (ctx, input) => {
     if (!ctx.user) throw new Error(`operation ${ctx.name} needs a user`)
-    return handler(ctx as OpContext<UserRow>)
+    return handler(ctx as OpContext<UserRow>, input)
   }
 }
 

@@ -116,7 +116,6 @@ export function registerUploads(app: FastifyInstance, service: Service, modules:
       const ctx: OpContext<typeof user> = {
         ...service,
         name,
-        params: form.fields,
         user,
         token,
         request,

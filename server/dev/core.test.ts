@@ -75,7 +75,7 @@ describe('dev endpoints', () => {
     expect(verdictFor(svc.db, code, 1).verdict).toBe('genuine')
     expect(verdictFor(svc.db, code, 2)).toMatchObject({
       verdict: 'verified',
-      lastUser: { user_mobile: '13800000001', address: '杭州', code_id: code.id },
+      lastUser: { user_mobile: '138****0001', address: '杭州', code_id: code.id },
     })
   })
 

@@ -11,8 +11,11 @@ import {
   modifyAfterSale,
   refundQuote,
   returnWaybill,
+  WINDOW_CLOSED,
   type AfterAction,
 } from './afterSales'
+import { SETTLE_DAYS } from './earnings'
+import { yuan } from '../core/money'
 import { orderById, orderRows } from './orders'
 import {
   apply,
@@ -40,6 +43,7 @@ beforeAll(async () => {
 afterAll(() => svc.cleanup())
 
 const now = () => svc.service.now()
+const DAY = 86_400
 
 /** Makes the move as the given party on the application; the status after it, or the refusal. */
 function move(
@@ -295,6 +299,31 @@ describe('after-sale state machine', () => {
       }),
     ).toMatchObject({ ok: false, msg: '订单未付款，不能申请售后' })
   })
+
+  it.each([
+    [SETTLE_DAYS * DAY - 1, true],
+    [SETTLE_DAYS * DAY, false],
+  ])(
+    'a received order %i s after receipt takes an application: %s (the earnings become withdrawable then)',
+    (since, open) => {
+      const buyer = newBuyer(svc.db, now())
+      const id = receivedOrder(road, buyer, [[7, 1]])
+      const row = orderRows(svc.db, id)[0]!
+      const finished = orderById(svc.db, id)!.finished_at!
+      const r = applyAfterSale(svc.db, {
+        userId: buyer,
+        id,
+        goodsId: 7,
+        type: 1,
+        reason: '质量问题',
+        images: [],
+        money: yuan(refundQuote(svc.db, row).cents),
+        at: finished + since,
+      })
+      expect(r.ok ? null : r.msg).toBe(open ? null : WINDOW_CLOSED)
+      if (!open) expect(orderRows(svc.db, id)[0]!.status).toBe(row.status)
+    },
+  )
 
   it("proof pictures must be the buyer's own uploads", () => {
     const buyer = newBuyer(svc.db, now())

@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3'
 import { AFTER_SALE_TYPES } from '../../src/common/protocol/afterSale'
-import { toCents, yuan } from '../core/money'
+import { parseCents, toCents, yuan } from '../core/money'
+import { afterSaleWindowOpen, SETTLE_DAYS } from './earnings'
+import { characterCount, TEXT_LIMITS } from '../../src/common/protocol/limits'
 import { returnAddressOf } from './addresses'
 import { serviceMessage } from './messages'
 import { ownPictures, pictureList } from './pictures'
@@ -207,13 +209,13 @@ function applicationFields(
     return refusal('商品尚未发货，请选择仅退款')
   const reason = typeof p.reason === 'string' ? p.reason.trim() : ''
   if (!reason) return refusal('请选择原因')
-  if (reason.length > 100) return refusal('退款原因过长')
+  if (characterCount(reason) > TEXT_LIMITS.afterSaleReason) return refusal('退款原因过长')
   const images = ownPictures(db, userId, p.images)
   if (!images.ok) return images
   const quote = refundQuote(db, row, except)
   if (quote.cents === 0) return refusal('该商品已没有可退的金额')
-  if (toCents(p.money) !== quote.cents || !Number.isFinite(Number(p.money)) || p.money === '')
-    return refusal(`退款金额应为¥${yuan(quote.cents)}`)
+  const money = parseCents(p.money, Number.MAX_SAFE_INTEGER)
+  if (!money.ok || money.cents !== quote.cents) return refusal(`退款金额应为¥${yuan(quote.cents)}`)
   if (p.number !== undefined && p.number !== '' && Number(p.number) !== row.buy_number)
     return refusal(`申请件数应为${row.buy_number}`)
   return done({
@@ -225,9 +227,22 @@ function applicationFields(
   })
 }
 
-/** Whether the row may get a new application now; the refusal otherwise. */
-function rowOpenForApplication(o: OrderRow, row: OrderGoodsRow, db: Database): string | null {
+/** The refusal of an application after the earnings of the row became withdrawable. */
+export const WINDOW_CLOSED = `确认收货已超过${SETTLE_DAYS}天，不能再申请售后`
+
+/**
+ * Whether the row may get a new application now; the refusal otherwise. The window closes
+ * when the row's earnings become withdrawable (SETTLE_DAYS after receipt), so no refund
+ * ever reaches money the merchant may already have been paid.
+ */
+function rowOpenForApplication(
+  o: OrderRow,
+  row: OrderGoodsRow,
+  db: Database,
+  at: number,
+): string | null {
   if (o.pay_status !== 1) return '订单未付款，不能申请售后'
+  if (o.status === 4 && !afterSaleWindowOpen(o, at)) return WINDOW_CLOSED
   if (openApplication(db, row.id)) return '该商品已有售后申请在处理中'
   if (row.status !== GOODS_STATUS.unshipped && row.status !== GOODS_STATUS.finished)
     return '该商品当前不能申请售后'
@@ -269,7 +284,7 @@ export function applyAfterSale(
       order = buyerOrder(db, p.userId, before.order_id, p.at)
       row = orderGoodsById(db, before.order_detail_id)
       if (!order || !row) return refusal('订单不存在', 'notFound')
-      const why = rowOpenForApplication(order, row, db)
+      const why = rowOpenForApplication(order, row, db, p.at)
       if (why) return refusal(why)
     } else {
       order = buyerOrder(db, p.userId, p.id, p.at)
@@ -277,8 +292,9 @@ export function applyAfterSale(
       const rows = orderRows(db, order.id).filter((r) => r.goods_id === p.goodsId)
       if (rows.length === 0) return refusal('订单中没有该商品', 'notFound')
       const o = order
-      row = rows.find((r) => rowOpenForApplication(o, r, db) === null) ?? null
-      if (!row) return refusal(rowOpenForApplication(o, rows[0]!, db) ?? '该商品当前不能申请售后')
+      row = rows.find((r) => rowOpenForApplication(o, r, db, p.at) === null) ?? null
+      if (!row)
+        return refusal(rowOpenForApplication(o, rows[0]!, db, p.at) ?? '该商品当前不能申请售后')
     }
     const f = applicationFields(db, p.userId, row, { ...p, number: p.number })
     if (!f.ok) return f
@@ -513,7 +529,7 @@ export function merchantDecide(
     if (p.agree) return agree(db, a, p.at)
     const reason = typeof p.reason === 'string' ? p.reason.trim() : ''
     if (!reason) return refusal('请输入拒绝原因')
-    if (reason.length > 200) return refusal('拒绝原因过长')
+    if (characterCount(reason) > TEXT_LIMITS.refusalReason) return refusal('拒绝原因过长')
     update(db, a.id, { status: AFTER_STATUS.refused, refuse_reason: reason }, p.at)
     serviceMessage(db, {
       userId: a.user_id,

@@ -77,7 +77,17 @@ export interface LastUser {
   code_id: number
 }
 
-/** The latest scan of the code by anyone but `userId`. */
+/**
+ * Another user's mobile number as a scanner may see it: the first three and the last four
+ * digits, four stars between ("138****0001"). Anything shorter than seven characters is all stars.
+ */
+export function maskedMobile(mobile: string): string {
+  const chars = [...mobile]
+  if (chars.length < 7) return '*'.repeat(chars.length)
+  return chars.slice(0, 3).join('') + '****' + chars.slice(-4).join('')
+}
+
+/** The latest scan of the code by anyone but `userId` (that user's mobile number masked). */
 export function lastOtherScan(
   db: Database,
   codeId: number,
@@ -91,7 +101,7 @@ export function lastOtherScan(
        ORDER BY s.created_at DESC, s.id DESC LIMIT 1`,
     )
     .get(codeId, userId) as LastUser | undefined
-  return row ?? null
+  return row ? { ...row, user_mobile: maskedMobile(row.user_mobile) } : null
 }
 
 /**

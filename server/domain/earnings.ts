@@ -72,11 +72,21 @@ interface Line {
   agents: string | null
 }
 
+/**
+ * Whether a received order may still get an after-sale application: only while its rows'
+ * earnings are pending, before they become withdrawable.
+ */
+export function afterSaleWindowOpen(
+  o: { finished_at: number | null; paid_at: number | null; created_at: number },
+  now: number,
+): boolean {
+  return (o.finished_at ?? o.paid_at ?? o.created_at) + SETTLE_DAYS * 86400 > now
+}
+
 function stateOf(l: Line, now: number): EarningState {
   if (l.order_status === 2 || l.order_status === 3) return 'waiting'
   if (l.row_status === 3 || l.row_status === 5) return 'waiting'
-  const finished = l.finished_at ?? l.paid_at ?? l.created_at
-  return finished + SETTLE_DAYS * 86400 > now ? 'pending' : 'withdrawable'
+  return afterSaleWindowOpen(l, now) ? 'pending' : 'withdrawable'
 }
 
 /** Every earning goods row of the merchant, newest payment first. */

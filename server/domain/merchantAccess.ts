@@ -1,6 +1,6 @@
 import type { UserRow } from '../core/auth'
-import { forbidden, type Envelope } from '../core/envelope'
-import { withUser, type OpContext, type OpSpec } from '../core/registry'
+import { forbidden } from '../core/envelope'
+import { withUser, type Handler } from '../core/registry'
 import { COMPANY_REVIEW_STATES } from '../../src/common/protocol/companies'
 
 /** The merchant operations' access rule (merchants only) and the field readers they share. */
@@ -8,10 +8,10 @@ import { COMPANY_REVIEW_STATES } from '../../src/common/protocol/companies'
 export const NOT_MERCHANT = '请先完成实名认证成为商户'
 
 /** A handler for merchants only: any other caller is refused. */
-export function merchantOnly(
-  handler: (ctx: OpContext<UserRow>) => Envelope | Promise<Envelope>,
-): OpSpec['handler'] {
-  return withUser((ctx) => (ctx.user.is_merchant === 1 ? handler(ctx) : forbidden(NOT_MERCHANT)))
+export function merchantOnly<I>(handler: Handler<I, UserRow>): Handler<I> {
+  return withUser((ctx, input: I) =>
+    ctx.user.is_merchant === 1 ? handler(ctx, input) : forbidden(NOT_MERCHANT),
+  )
 }
 
 /** A positive whole id of a field, or null. */

@@ -4,6 +4,7 @@ import {
   ORDER_STATUSES,
 } from '../../src/common/protocol/orders'
 import { toCents, yuan } from '../core/money'
+import { MONEY_LIMITS } from '../../src/common/protocol/limits'
 import type { Service } from '../core/registry'
 import { copyAddress, RETURN_ADDRESS_TYPE } from './addresses'
 import { mintCode } from './codes'
@@ -152,6 +153,24 @@ function piecesBySpec(lines: { spec_id: number | null; buy_number: number; goods
  * in the same transaction as the check, so two buyers can never both get the last ones;
  * `short` names the first line that the stock cannot serve (nothing is written then).
  */
+/** The refusal of an order whose total would pass the ceiling of an order total. */
+export const ORDER_TOO_LARGE = `订单金额不能超过${yuan(MONEY_LIMITS.orderTotalCents)}元`
+
+/** Whether the lines and the freight stay within the ceiling of an order total (no sum passes it on the way). */
+export function withinOrderCeiling(
+  lines: readonly { price: string; buy_number: number }[],
+  postCents: number,
+): boolean {
+  const max = MONEY_LIMITS.orderTotalCents
+  let total = postCents
+  for (const l of lines) {
+    const unit = toCents(l.price)
+    if (unit > 0 && l.buy_number > Math.floor((max - total) / unit)) return false
+    total += unit * l.buy_number
+  }
+  return total <= max
+}
+
 export function openOrder(
   db: Database,
   o: {
@@ -163,8 +182,9 @@ export function openOrder(
     at: number
     selfSend?: number
   },
-): { orderId: number } | { short: OrderLine } {
+): { orderId: number } | { short: OrderLine } | { tooLarge: true } {
   return db.transaction(() => {
+    if (!withinOrderCeiling(o.lines, o.postCents)) return { tooLarge: true as const }
     const wanted = piecesBySpec(o.lines)
     const stockOf = db.prepare('SELECT inventory FROM goods_specs WHERE id = ?')
     for (const [specId, { n }] of wanted) {

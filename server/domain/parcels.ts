@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { characterCount } from '../../src/common/protocol/limits'
 import { TRACKING_STEPS } from '../../src/common/protocol/orders'
 import { done, refusal, timeText, type Result } from './result'
 
@@ -58,7 +59,7 @@ export function checkWaybill(
   if (!no) return refusal('请输入快递单号')
   if (!WAYBILL.test(no)) return refusal('快递单号应为6至32位字母、数字或短横线')
   if (!name) return refusal('请输入快递公司')
-  if (name.length > 30) return refusal('快递公司名称过长')
+  if (characterCount(name) > 30) return refusal('快递公司名称过长')
   return done({ expressNo: no, express: name })
 }
 

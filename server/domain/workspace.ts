@@ -4,6 +4,7 @@ import { qrPng } from '../core/pictures'
 import { toCents, yuan } from '../core/money'
 import type { Service } from '../core/registry'
 import { COMPANY_CERTIFIED } from '../../src/common/protocol/companies'
+import { TEXT_LIMITS } from '../../src/common/protocol/limits'
 
 /**
  * The merchant workspace's rules: a goods' trade terms and product code, shops and
@@ -22,7 +23,7 @@ export const CERTIFIED: number = COMPANY_CERTIFIED
 /** Coding fee per piece, in cents. */
 export const CODE_FEE_CENTS = 10
 
-export const SALE_TITLE_MAX = 30
+export const SALE_TITLE_MAX = TEXT_LIMITS.saleTitle
 
 export interface ShopRow {
   id: number

@@ -1,7 +1,9 @@
 import { randomInt } from 'node:crypto'
 import { openSession, type UserRow } from '../core/auth'
 import { ok, refuse } from '../core/envelope'
-import { defineOps } from '../core/registry'
+import { defineOps, op } from '../core/registry'
+import { input, text } from '../core/input'
+import { TEXT_LIMITS } from '../../src/common/protocol/limits'
 
 export const MOBILE_PATTERN = /^1[345789]\d{9}$/
 /** A sent code is good for this long. */
@@ -9,14 +11,10 @@ export const CODE_LIFETIME_S = 5 * 60
 /** Wrong tries before a sent code is spent. */
 export const CODE_TRIES = 5
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-}
-
 export const ops = defineOps({
-  sendCode: {
-    handler(ctx) {
-      const mobile = text(ctx.params.mobile)
+  sendCode: op({
+    input: input({ mobile: text('手机号', TEXT_LIMITS.short) }),
+    handler(ctx, { mobile }) {
       if (!MOBILE_PATTERN.test(mobile)) return refuse('请填写正确手机号码')
       const code = ctx.settings.smsCode ?? String(randomInt(0, 10000)).padStart(4, '0')
       ctx.db
@@ -29,13 +27,15 @@ export const ops = defineOps({
       if (ctx.settings.demo && !ctx.settings.smsCode) ctx.log(`SMS code for ${mobile}: ${code}`)
       return ok(null, '发送成功')
     },
-  },
+  }),
 
-  login: {
-    handler(ctx) {
-      const mobile = text(ctx.params.mobile)
-      const code = text(ctx.params.code)
-      const cid = text(ctx.params.getui_cid).slice(0, 200)
+  login: op({
+    input: input({
+      mobile: text('手机号', TEXT_LIMITS.short),
+      code: text('验证码', TEXT_LIMITS.short),
+      getui_cid: text('推送标识', TEXT_LIMITS.pushClientId),
+    }),
+    handler(ctx, { mobile, code, getui_cid: cid }) {
       if (!MOBILE_PATTERN.test(mobile)) return refuse('请填写正确手机号码')
       if (!code) return refuse('请输入验证码')
       const db = ctx.db
@@ -71,5 +71,5 @@ export const ops = defineOps({
         )
       })()
     },
-  },
+  }),
 })

@@ -1,8 +1,10 @@
 import type { Database } from 'better-sqlite3'
-import { defineOps, withUser } from '../core/registry'
+import { defineOps, op, withUser } from '../core/registry'
 import { notFound, ok, refuse } from '../core/envelope'
+import { id, input, int, oneOf, paging, text, type InputOf } from '../core/input'
 import { page, pageOf } from '../core/paging'
 import { RETURN_ADDRESS_TYPE } from '../domain/addresses'
+import { TEXT_LIMITS } from '../../src/common/protocol/limits'
 
 /**
  * The consumer's book of consignee addresses, and the region tree of the picker. A
@@ -22,23 +24,27 @@ interface RegionRow {
   name: string
 }
 
-const region = (db: Database, id: unknown, pid: number) => {
-  const n = Number(id)
-  if (!Number.isInteger(n) || n <= 0) return null
-  return (
-    (db.prepare('SELECT id, pid, name FROM regions WHERE id = ? AND pid = ?').get(n, pid) as
-      RegionRow | undefined) ?? null
-  )
-}
+const region = (db: Database, id: number | null, pid: number) =>
+  id === null
+    ? null
+    : ((db.prepare('SELECT id, pid, name FROM regions WHERE id = ? AND pid = ?').get(id, pid) as
+        RegionRow | undefined) ?? null)
 
-const text = (v: unknown, max: number) =>
-  typeof v === 'string' || typeof v === 'number' ? String(v).trim().slice(0, max) : ''
+/** The fields of an address editor's save (the region names are taken from the region tree). */
+const ADDRESS_INPUT = input({
+  name: text('收货人姓名', TEXT_LIMITS.addressName),
+  tel: text('手机号', TEXT_LIMITS.short),
+  province_id: id('省份'),
+  city_id: id('城市'),
+  county_id: id('区县'),
+  address: text('详细地址', TEXT_LIMITS.addressStreet),
+  is_default: oneOf('默认地址', [0, 1]),
+  type: int('地址类型', 0, 9),
+})
 
 /** The fields of an address as sent, checked; the region names come from the region tree. */
-function addressFields(db: Database, p: Record<string, unknown>) {
-  const name = text(p.name, 30)
-  const tel = text(p.tel, 11)
-  const address = text(p.address, 120)
+function addressFields(db: Database, p: Omit<InputOf<typeof ADDRESS_INPUT>, 'id'>) {
+  const { name, tel, address } = p
   if (!name) return { refusal: refuse('请填写收货人姓名') }
   if (!ADDRESS_MOBILE.test(tel)) return { refusal: refuse('请填写正确的手机号') }
   const province = region(db, p.province_id, 0)
@@ -46,7 +52,6 @@ function addressFields(db: Database, p: Record<string, unknown>) {
   const county = city && region(db, p.county_id, city.id)
   if (!province || !city || !county) return { refusal: refuse('请选择区域') }
   if (!address) return { refusal: refuse('请填写详细地址') }
-  const type = Number(p.type)
   return {
     fields: {
       name,
@@ -58,17 +63,18 @@ function addressFields(db: Database, p: Record<string, unknown>) {
       county: county.name,
       county_id: county.id,
       address,
-      is_default: Number(p.is_default) === 1 ? 1 : 0,
-      type: Number.isInteger(type) ? type : 0,
+      is_default: p.is_default === 1 ? 1 : 0,
+      type: p.type ?? 0,
     },
   }
 }
 
 export const ops = defineOps({
   /** The consignee addresses: the default one first, then in the order they were added. */
-  getAddress: {
-    handler: withUser((ctx) => {
-      const { psize, offset } = page(ctx.params, 10, 100)
+  getAddress: op({
+    input: input(paging(10, 100)),
+    handler: withUser((ctx, p) => {
+      const { psize, offset } = page(p)
       const total = (
         ctx.db
           .prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ? AND type != ?')
@@ -81,16 +87,17 @@ export const ops = defineOps({
         .all(ctx.user.id, RETURN_ADDRESS_TYPE, psize, offset)
       return ok(pageOf(rows, total))
     }),
-  },
+  }),
 
   /**
    * A new address; the first consignee address of a book becomes its default. A return
    * address takes the place of the one on record.
    */
-  addAddress: {
-    handler: withUser((ctx) => {
+  addAddress: op({
+    input: ADDRESS_INPUT,
+    handler: withUser((ctx, p) => {
       const db = ctx.db
-      const checked = addressFields(db, ctx.params)
+      const checked = addressFields(db, p)
       if (checked.refusal) return checked.refusal
       const f = checked.fields
       const isReturn = f.type === RETURN_ADDRESS_TYPE
@@ -131,20 +138,21 @@ export const ops = defineOps({
         return ok({ id }, '添加成功')
       })()
     }),
-  },
+  }),
 
-  editAddress: {
-    handler: withUser((ctx) => {
+  editAddress: op({
+    input: input({ ...ADDRESS_INPUT.entries, id: id('地址') }),
+    handler: withUser((ctx, p) => {
       const db = ctx.db
-      const id = Number(ctx.params.id)
+      const id = p.id
       const own =
-        Number.isInteger(id) &&
+        id !== null &&
         db.prepare('SELECT type FROM addresses WHERE id = ? AND user_id = ?').get(id, ctx.user.id)
       if (!own) return notFound('地址不存在')
-      const checked = addressFields(db, ctx.params)
+      const checked = addressFields(db, p)
       if (checked.refusal) return checked.refusal
       const f = checked.fields
-      const type = ctx.params.type === undefined ? (own as { type: number }).type : f.type
+      const type = p.type === null ? (own as { type: number }).type : f.type
       // A return address stays the only one and is never the consignee default.
       if (type === RETURN_ADDRESS_TYPE && (own as { type: number }).type !== RETURN_ADDRESS_TYPE)
         return refuse('收货地址不能改为退货地址')
@@ -175,12 +183,13 @@ export const ops = defineOps({
         return ok(null, '保存成功')
       })()
     }),
-  },
+  }),
 
-  delAddress: {
-    handler: withUser((ctx) => {
-      const id = Number(ctx.params.id)
-      if (!Number.isInteger(id)) return refuse('参数错误')
+  delAddress: op({
+    input: input({ id: id('地址') }),
+    handler: withUser((ctx, p) => {
+      const id = p.id
+      if (id === null) return refuse('参数错误')
       const changed = ctx.db.transaction(
         () =>
           ctx.db.prepare('DELETE FROM addresses WHERE id = ? AND user_id = ?').run(id, ctx.user.id)
@@ -188,18 +197,18 @@ export const ops = defineOps({
       )()
       return changed ? ok(null, '删除成功') : notFound('地址不存在')
     }),
-  },
+  }),
 
   /** The children of a region (provinces for 0) as picker entries. */
-  getRegion: {
-    handler: (ctx) => {
-      const pid = Number(ctx.params.pid ?? 0)
-      if (!Number.isInteger(pid) || pid < 0) return refuse('参数错误')
+  getRegion: op({
+    input: input({ pid: int('上级地区', 0, Number.MAX_SAFE_INTEGER) }),
+    handler: (ctx, p) => {
+      const pid = p.pid ?? 0
       return ok(
         ctx.db
           .prepare('SELECT name AS label, id AS value FROM regions WHERE pid = ? ORDER BY id')
           .all(pid),
       )
     },
-  },
+  }),
 })

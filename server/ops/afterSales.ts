@@ -1,4 +1,17 @@
-import { defineOps, withUser } from '../core/registry'
+import { defineOps, op, withUser } from '../core/registry'
+import {
+  id,
+  input,
+  type InputOf,
+  int,
+  money,
+  noInput,
+  paging,
+  pictures,
+  scanned,
+  text,
+} from '../core/input'
+import { MONEY_LIMITS, TEXT_LIMITS } from '../../src/common/protocol/limits'
 import { notFound, ok } from '../core/envelope'
 import { yuan } from '../core/money'
 import { page, pageOf } from '../core/paging'
@@ -16,34 +29,46 @@ import {
 } from '../domain/afterSales'
 import { orderGoodsById } from '../domain/orders'
 import { COURIERS } from '../domain/parcels'
-import { envelopeOf, idOf } from '../domain/result'
+import { envelopeOf } from '../domain/result'
 
 /**
  * The buyer's side of after-sale: the amount offered for a goods row, filing, modifying and
  * cancelling an application, the list and the record, and the return parcel's waybill.
  */
 
-const applicationOf = (
-  ctx: { params: Record<string, unknown>; now(): number },
-  userId: number,
-) => ({
+/** The fields of an application (`money` is sent as a number). */
+const APPLICATION = input({
+  id: id('订单'),
+  goods_id: id('商品'),
+  type: int('服务类型', 0, 9),
+  reason: text('退款原因', TEXT_LIMITS.afterSaleReason, {
+    multiline: true,
+    tooLong: '退款原因过长',
+  }),
+  images: pictures(6),
+  money: money('退款金额', MONEY_LIMITS.orderTotalCents),
+  number: int('申请件数', 0, 99_999_999),
+})
+
+const applicationOf = (p: InputOf<typeof APPLICATION>, userId: number, at: number) => ({
   userId,
-  id: idOf(ctx.params.id),
-  goodsId: idOf(ctx.params.goods_id),
-  type: ctx.params.type,
-  reason: ctx.params.reason,
-  images: ctx.params.images,
-  money: ctx.params.money,
-  number: ctx.params.number,
-  at: ctx.now(),
+  id: p.id,
+  goodsId: p.goods_id,
+  type: p.type,
+  reason: p.reason,
+  images: p.images,
+  money: p.money === null ? null : yuan(p.money),
+  number: p.number ?? undefined,
+  at,
 })
 
 export const ops = defineOps({
   /** `id`: the goods row. The amount is exactly what `refundOrder` accepts for it now. */
-  getAfterSome: {
-    handler: withUser((ctx) => {
+  getAfterSome: op({
+    input: input({ id: id('订单商品') }),
+    handler: withUser((ctx, p) => {
       const db = ctx.db
-      const row = orderGoodsById(db, idOf(ctx.params.id) ?? 0)
+      const row = orderGoodsById(db, p.id ?? 0)
       const owner = row
         ? (db.prepare('SELECT user_id FROM orders WHERE id = ?').get(row.order_id) as {
             user_id: number
@@ -73,30 +98,41 @@ export const ops = defineOps({
         reason: [...REFUND_REASONS],
       })
     }),
-  },
+  }),
 
   /** `id`: the order (or a closed application, to file again for its row); `goods_id` picks the row. */
-  refundOrder: {
-    handler: withUser((ctx) =>
-      envelopeOf(applyAfterSale(ctx.db, applicationOf(ctx, ctx.user.id)), '申请已提交', (a) => ({
-        id: a.id,
-      })),
+  refundOrder: op({
+    input: APPLICATION,
+    handler: withUser((ctx, p) =>
+      envelopeOf(
+        applyAfterSale(ctx.db, applicationOf(p, ctx.user.id, ctx.now())),
+        '申请已提交',
+        (a) => ({
+          id: a.id,
+        }),
+      ),
     ),
-  },
+  }),
 
   /** `id`: a refused application, filed again with the fields sent. */
-  editRefundOrder: {
-    handler: withUser((ctx) =>
-      envelopeOf(modifyAfterSale(ctx.db, applicationOf(ctx, ctx.user.id)), '修改成功', (a) => ({
-        id: a.id,
-      })),
+  editRefundOrder: op({
+    input: APPLICATION,
+    handler: withUser((ctx, p) =>
+      envelopeOf(
+        modifyAfterSale(ctx.db, applicationOf(p, ctx.user.id, ctx.now())),
+        '修改成功',
+        (a) => ({
+          id: a.id,
+        }),
+      ),
     ),
-  },
+  }),
 
-  afterList: {
-    handler: withUser((ctx) => {
+  afterList: op({
+    input: input(paging(6, 50)),
+    handler: withUser((ctx, p) => {
       const db = ctx.db
-      const { psize, offset } = page(ctx.params, 6, 50)
+      const { psize, offset } = page(p)
       const total = (
         db.prepare('SELECT COUNT(*) AS n FROM after_sales WHERE user_id = ?').get(ctx.user.id) as {
           n: number
@@ -114,41 +150,49 @@ export const ops = defineOps({
         ),
       )
     }),
-  },
+  }),
 
-  checkAfter: {
-    handler: withUser((ctx) => {
-      const a = buyerAfterSale(ctx.db, ctx.user.id, idOf(ctx.params.id))
+  checkAfter: op({
+    input: input({ id: id('售后申请') }),
+    handler: withUser((ctx, p) => {
+      const a = buyerAfterSale(ctx.db, ctx.user.id, p.id)
       return a ? ok(afterSaleRecord(ctx.db, a)) : notFound('售后申请不存在')
     }),
-  },
+  }),
 
-  cancelAfter: {
-    handler: withUser((ctx) =>
+  cancelAfter: op({
+    input: input({ id: id('售后申请') }),
+    handler: withUser((ctx, p) =>
       envelopeOf(
-        cancelAfterSale(ctx.db, { userId: ctx.user.id, id: idOf(ctx.params.id), at: ctx.now() }),
+        cancelAfterSale(ctx.db, { userId: ctx.user.id, id: p.id, at: ctx.now() }),
         '申请已撤销',
       ),
     ),
-  },
+  }),
 
-  getExpressList: {
+  getExpressList: op({
+    input: noInput(),
     handler: () => ok(COURIERS.map((name) => ({ name }))),
-  },
+  }),
 
   /** The return parcel of an agreed return: `id` the application, `express_no`, `express`. */
-  refundExpress: {
-    handler: withUser((ctx) =>
+  refundExpress: op({
+    input: input({
+      id: id('售后申请'),
+      express_no: scanned('运单号', TEXT_LIMITS.waybill),
+      express: text('快递公司', TEXT_LIMITS.courier),
+    }),
+    handler: withUser((ctx, p) =>
       envelopeOf(
         returnWaybill(ctx.db, {
           userId: ctx.user.id,
-          id: idOf(ctx.params.id),
-          expressNo: ctx.params.express_no,
-          express: ctx.params.express,
+          id: p.id,
+          expressNo: p.express_no,
+          express: p.express,
           at: ctx.now(),
         }),
         '提交成功',
       ),
     ),
-  },
+  }),
 })

@@ -1,10 +1,12 @@
 import type { Database } from 'better-sqlite3'
-import { defineOps, withUser } from '../core/registry'
+import { defineOps, op, withUser } from '../core/registry'
+import { id, input, int, oneOf, paging, pictures, text } from '../core/input'
+import { TEXT_LIMITS } from '../../src/common/protocol/limits'
 import { notFound, ok, refuse } from '../core/envelope'
 import { page, pageOf } from '../core/paging'
 import { settleOrder } from '../domain/orders'
 import { ownPictures, pictureList } from '../domain/pictures'
-import { idOf, timeText } from '../domain/result'
+import { timeText } from '../domain/result'
 
 /**
  * Evaluations: the buyer's rows awaiting a rating and past ratings, rating a received row,
@@ -12,19 +14,19 @@ import { idOf, timeText } from '../domain/result'
  * avatar of the buyer).
  */
 
-export const COMMENT_MAX = 300
+export const COMMENT_MAX = TEXT_LIMITS.evaluation
 
 const count = (db: Database, sql: string, ...args: unknown[]) =>
   (db.prepare(sql).get(...args) as { n: number }).n
 
 export const ops = defineOps({
   /** `type` 0: received rows not yet rated; 1: the buyer's ratings, newest first. */
-  commentList: {
-    handler: withUser((ctx) => {
+  commentList: op({
+    input: input({ type: oneOf('评价类型', [0, 1]), ...paging(10, 50) }),
+    handler: withUser((ctx, p) => {
       const db = ctx.db
-      const { psize, offset } = page(ctx.params, 10, 50)
-      const type = Number(ctx.params.type ?? 0)
-      if (type !== 0 && type !== 1) return refuse('参数错误')
+      const { psize, offset } = page(p)
+      const type = p.type ?? 0
       if (type === 0) {
         const where = `FROM order_goods og JOIN orders o ON o.id = og.order_id
           WHERE o.user_id = ? AND o.user_deleted = 0 AND o.status = 4 AND og.status = 2 AND og.user_is_comments = 0`
@@ -77,20 +79,29 @@ export const ops = defineOps({
         ),
       )
     }),
-  },
+  }),
 
   /** Rates a received row once: `id` the row, `rating` 1..5, `content`, `is_anonymous`, `images`. */
-  addComment: {
-    handler: withUser((ctx) => {
+  addComment: op({
+    input: input({
+      id: id('订单商品'),
+      rating: int('评分', 0, 5),
+      content: text('评价内容', COMMENT_MAX, {
+        multiline: true,
+        tooLong: `评价内容不能超过${COMMENT_MAX}字`,
+      }),
+      is_anonymous: oneOf('匿名', [0, 1]),
+      images: pictures(6),
+    }),
+    handler: withUser((ctx, p) => {
       const db = ctx.db
-      const p = ctx.params
       const row = db
         .prepare(
           `SELECT og.id, og.goods_id, og.order_id, og.status, og.user_is_comments, o.status AS order_status
            FROM order_goods og JOIN orders o ON o.id = og.order_id
            WHERE og.id = ? AND o.user_id = ? AND o.user_deleted = 0`,
         )
-        .get(idOf(p.id) ?? 0, ctx.user.id) as
+        .get(p.id ?? 0, ctx.user.id) as
         | {
             id: number
             goods_id: number
@@ -103,12 +114,11 @@ export const ops = defineOps({
       if (!row) return notFound('订单商品不存在')
       if (row.user_is_comments) return refuse('该商品已评价')
       if (row.order_status !== 4 || row.status !== 2) return refuse('确认收货后才能评价')
-      const rating = Number(p.rating)
-      if (!Number.isInteger(rating) || rating < 1 || rating > 5) return refuse('请选择评分')
-      const content = typeof p.content === 'string' ? p.content.trim() : ''
+      const rating = p.rating
+      if (!rating) return refuse('请选择评分')
+      const content = p.content
       if (!content) return refuse('请输入评价')
-      if ([...content].length > COMMENT_MAX) return refuse(`评价内容不能超过${COMMENT_MAX}字`)
-      const anonymous = Number(p.is_anonymous) === 1 ? 1 : 0
+      const anonymous = p.is_anonymous === 1 ? 1 : 0
       const images = ownPictures(db, ctx.user.id, p.images)
       if (!images.ok) return refuse(images.msg)
       db.transaction(() => {
@@ -130,16 +140,17 @@ export const ops = defineOps({
       })()
       return ok(null, '评价成功')
     }),
-  },
+  }),
 
   /** The public comments of a goods (`id`), newest first. */
-  goodsComments: {
+  goodsComments: op({
+    input: input({ id: id('商品'), goods_id: id('商品'), ...paging(10, 50) }),
     auth: 'optional',
-    handler: (ctx) => {
+    handler: (ctx, p) => {
       const db = ctx.db
-      const goodsId = idOf(ctx.params.id ?? ctx.params.goods_id)
+      const goodsId = p.id ?? p.goods_id
       if (goodsId === null) return refuse('参数错误')
-      const { psize, offset } = page(ctx.params, 10, 50)
+      const { psize, offset } = page(p)
       const rows = db
         .prepare(
           `SELECT c.id, c.rating, c.content, c.images, c.is_anonymous, c.created_at, u.nickname, u.avatar
@@ -172,5 +183,5 @@ export const ops = defineOps({
         ),
       )
     },
-  },
+  }),
 })

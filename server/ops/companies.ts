@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto'
 import { writeFileSync } from 'node:fs'
 import type { Database } from 'better-sqlite3'
-import { forbidden, notFound, ok, refuse, type Envelope } from '../core/envelope'
-import { defineOps, withUser, type OpContext } from '../core/registry'
+import { forbidden, notFound, ok, refuse } from '../core/envelope'
+import { defineOps, op, withUser, type Handler } from '../core/registry'
+import { id, input, int, noInput, paging, scanned, text } from '../core/input'
+import { TEXT_LIMITS } from '../../src/common/protocol/limits'
 import type { UserRow } from '../core/auth'
 import { page, pageOf } from '../core/paging'
 import { safeJoin, uploadsDir } from '../core/db'
@@ -24,14 +26,17 @@ import { bindGoodsToMerchant, bindingPlaces } from '../domain/workspace'
 const NOT_MERCHANT = '请先完成实名认证，成为商家'
 
 /** Merchant operations refuse everyone else. */
-function merchantOnly(
-  handler: (ctx: OpContext<UserRow>) => Envelope | Promise<Envelope>,
-): ReturnType<typeof withUser> {
-  return withUser((ctx) => (ctx.user.is_merchant ? handler(ctx) : forbidden(NOT_MERCHANT)))
+function merchantOnly<I>(handler: Handler<I, UserRow>): Handler<I> {
+  return withUser((ctx, p: I) => (ctx.user.is_merchant ? handler(ctx, p) : forbidden(NOT_MERCHANT)))
 }
 
-const text = (v: unknown) =>
-  typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
+/** The fields of a certification application. */
+const COMPANY_FIELDS = {
+  name: text('企业名称', TEXT_LIMITS.short),
+  certificate: text('营业执照', 500),
+  contacts: text('联系人', TEXT_LIMITS.accountHolder),
+  contacts_phone: text('联系电话', TEXT_LIMITS.short),
+}
 
 interface EntryRow {
   id: number
@@ -80,9 +85,14 @@ const SIGNATURE_MAX = 1024 * 1024
 const PNG_DATA_URL = /^data:image\/png;base64,([A-Za-z0-9+/]+={0,2})$/
 
 export const ops = defineOps({
-  getUserCompany: {
-    handler: merchantOnly((ctx) => {
-      const words = text(ctx.params.keyword)
+  getUserCompany: op({
+    input: input({
+      keyword: text('搜索内容', TEXT_LIMITS.keyword),
+      pindex: int('页码', 1, Number.MAX_SAFE_INTEGER),
+      psize: int('每页条数', 0, Number.MAX_SAFE_INTEGER),
+    }),
+    handler: merchantOnly((ctx, p) => {
+      const words = p.keyword
       const where = ['r.applicant_id = ?']
       const args: unknown[] = [ctx.user.id]
       if (words) {
@@ -96,26 +106,25 @@ export const ops = defineOps({
           .get(...args) as { n: number }
       ).n
       // Without a page size every application comes on page 1 and later pages are empty.
-      const sized = ctx.params.psize !== '' && ctx.params.psize !== undefined
-      if (!sized) {
-        const pindex = Math.floor(Number(ctx.params.pindex))
-        const rows =
-          Number.isFinite(pindex) && pindex > 1
-            ? []
-            : (ctx.db.prepare(sql).all(...args) as EntryRow[])
+      if (p.psize === null) {
+        const rows = (p.pindex ?? 1) > 1 ? [] : (ctx.db.prepare(sql).all(...args) as EntryRow[])
         return ok(pageOf(rows.map(entry), total), '获取成功')
       }
-      const { psize, offset } = page(ctx.params)
+      const { psize, offset } = page({
+        pindex: p.pindex ?? 1,
+        psize: p.psize >= 1 ? Math.min(p.psize, 100) : 10,
+      })
       const rows = ctx.db
         .prepare(`${sql} LIMIT ? OFFSET ?`)
         .all(...args, psize, offset) as EntryRow[]
       return ok(pageOf(rows.map(entry), total), '获取成功')
     }),
-  },
+  }),
 
-  getList: {
-    handler: merchantOnly((ctx) => {
-      const words = text(ctx.params.keyword)
+  getList: op({
+    input: input({ keyword: text('搜索内容', TEXT_LIMITS.keyword), ...paging() }),
+    handler: merchantOnly((ctx, p) => {
+      const words = p.keyword
       // Certified companies and the caller's own applications; others' reviews stay private.
       const where = ['(c.cert_status = ? OR r.applicant_id = ?)']
       const args: unknown[] = [REVIEW.certified, ctx.user.id]
@@ -127,7 +136,7 @@ export const ops = defineOps({
       const total = (
         ctx.db.prepare(`SELECT COUNT(*) AS n ${FROM} WHERE ${cond}`).get(...args) as { n: number }
       ).n
-      const { psize, offset } = page(ctx.params)
+      const { psize, offset } = page(p)
       const rows = ctx.db
         .prepare(`${ENTRY} WHERE ${cond} ORDER BY created_at DESC, c.id DESC LIMIT ? OFFSET ?`)
         .all(...args, psize, offset) as EntryRow[]
@@ -144,14 +153,12 @@ export const ops = defineOps({
       }
       return ok(pageOf(rows.map(entry), total), '获取成功')
     }),
-  },
+  }),
 
-  addCompany: {
-    handler: merchantOnly((ctx) => {
-      const certificate = text(ctx.params.certificate)
-      const contacts = text(ctx.params.contacts)
-      const phone = text(ctx.params.contacts_phone)
-      const sentName = text(ctx.params.name)
+  addCompany: op({
+    input: input(COMPANY_FIELDS),
+    handler: merchantOnly((ctx, p) => {
+      const { certificate, contacts, contacts_phone: phone, name: sentName } = p
       if (!certificate || !contacts || !phone) return refuse('请填写完整信息')
       if (!CONTACT_PHONE.test(phone)) return refuse('请填写正确手机号码')
       const read = ctx.db
@@ -175,18 +182,17 @@ export const ops = defineOps({
         return ok(null, '提交成功，请等待审核')
       })()
     }),
-  },
+  }),
 
-  editCompany: {
-    handler: merchantOnly((ctx) => {
-      const id = Number(ctx.params.id)
-      const review = Number.isInteger(id) && id > 0 ? reviewOf(ctx.db, id) : null
-      if (!review || review.applicant_id !== ctx.user.id) return notFound('企业不存在')
+  editCompany: op({
+    input: input({ id: id('企业'), ...COMPANY_FIELDS }),
+    handler: merchantOnly((ctx, p) => {
+      const id = p.id
+      const review = id !== null ? reviewOf(ctx.db, id) : null
+      if (id === null || !review || review.applicant_id !== ctx.user.id)
+        return notFound('企业不存在')
       if (review.status !== REVIEW.blacklisted) return refuse('当前审核状态不可修改')
-      const name = text(ctx.params.name)
-      const certificate = text(ctx.params.certificate)
-      const contacts = text(ctx.params.contacts)
-      const phone = text(ctx.params.contacts_phone)
+      const { name, certificate, contacts, contacts_phone: phone } = p
       if (!name || !certificate || !contacts || !phone) return refuse('请填写完整信息')
       if (!CONTACT_PHONE.test(phone)) return refuse('请填写正确手机号码')
       const current = ctx.db
@@ -207,12 +213,13 @@ export const ops = defineOps({
         return ok(null, '提交成功，请等待审核')
       })()
     }),
-  },
+  }),
 
-  companyGoods: {
-    handler: withUser((ctx) => {
-      const id = Number(ctx.params.company_id)
-      const review = Number.isInteger(id) && id > 0 ? reviewOf(ctx.db, id) : null
+  companyGoods: op({
+    input: input({ company_id: id('企业') }),
+    handler: withUser((ctx, p) => {
+      const id = p.company_id
+      const review = id !== null ? reviewOf(ctx.db, id) : null
       if (!companyVisible(review, ctx.user.id)) return notFound('企业不存在或暂未认证')
       if (review!.status !== REVIEW.certified) return ok([], '获取成功')
       const rows = ctx.db
@@ -229,26 +236,29 @@ export const ops = defineOps({
         '获取成功',
       )
     }),
-  },
+  }),
 
-  bindGoodsAgree: {
+  bindGoodsAgree: op({
+    input: noInput(),
     handler: merchantOnly((ctx) => {
       const row = ctx.db
         .prepare("SELECT title, content FROM agreements WHERE kind = 'bind_goods'")
         .get() as { title: string; content: string } | undefined
       return row ? ok(row, '获取成功') : notFound('暂无绑定协议')
     }),
-  },
+  }),
 
-  bindGoods: {
-    handler: merchantOnly((ctx) => {
-      const goodsId = idOf(ctx.params.goods_id)
+  bindGoods: op({
+    input: input({
+      goods_id: id('商品'),
+      shop_id: id('商铺', { invalid: '商铺不存在' }),
+      brand_id: id('商标', { invalid: '商标不存在' }),
+      signature: text('签名', 500),
+    }),
+    handler: merchantOnly((ctx, p) => {
+      const goodsId = p.goods_id
       if (goodsId === null) return refuse('商品不存在')
-      const shopId = optionalId(ctx.params.shop_id)
-      const trademarkId = optionalId(ctx.params.brand_id)
-      if (shopId === undefined) return refuse('商铺不存在')
-      if (trademarkId === undefined) return refuse('商标不存在')
-      const signature = text(ctx.params.signature)
+      const { shop_id: shopId, brand_id: trademarkId, signature } = p
       // The signature is a picture the caller stored with BASEIMAGES.
       const signed =
         signature &&
@@ -266,11 +276,12 @@ export const ops = defineOps({
       })
       return result.ok ? ok(null, '绑定成功') : refuse(result.msg)
     }),
-  },
+  }),
 
-  BASEIMAGES: {
-    handler: merchantOnly((ctx) => {
-      const file = typeof ctx.params.file === 'string' ? ctx.params.file : ''
+  BASEIMAGES: op({
+    // A data URL drawn by the app; its size and content are checked below.
+    input: input({ file: scanned('签名图片', 2 * SIGNATURE_MAX) }),
+    handler: merchantOnly((ctx, { file }) => {
       const m = PNG_DATA_URL.exec(file)
       // Checked before decoding: four Base64 characters hold three bytes.
       if (!m || m[1]!.length > Math.ceil(SIGNATURE_MAX / 3) * 4)
@@ -290,7 +301,7 @@ export const ops = defineOps({
       )()
       return ok({ url }, '上传成功')
     }),
-  },
+  }),
 })
 
 /** Whether the caller can bind a goods now, and the words and colour saying so. */
@@ -300,16 +311,4 @@ function bindState(db: Database, user: UserRow, goodsId: number) {
   if (places.shop || places.trademark)
     return { bind: '可绑定', show_color: '#07c160', show_type: 0 }
   return { bind: places.reason, show_color: '#999999', show_type: 1 }
-}
-
-/** A positive whole id, or null. */
-function idOf(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN
-  return Number.isSafeInteger(n) && n > 0 ? n : null
-}
-
-/** An id that may be left out (absent or empty: null); anything else that is no id: undefined. */
-function optionalId(v: unknown): number | null | undefined {
-  if (v === undefined || v === null || v === '') return null
-  return idOf(v) ?? undefined
 }

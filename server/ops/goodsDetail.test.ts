@@ -80,6 +80,24 @@ describe('cart and direct order', () => {
     if (msg) expect(res.body.msg).toBe(msg)
   })
 
+  it.each([
+    [{ buy_number: 99_999_999 }, '订单金额不能超过100000000.00元'],
+    [{ buy_number: 100_000_000 }, '购买数量应在0到99999999之间'],
+    [{ buy_number: '3.5' }, '购买数量必须是整数'],
+    [{ buy_number: 0 }, '请选择购买数量'],
+  ])('addDirectOrder refuses %j and takes no stock', async (change, msg) => {
+    const stock = () =>
+      svc.db.prepare('SELECT inventory FROM goods_specs WHERE id = 5').get() as object
+    const before = stock()
+    const res = await call(
+      'addDirectOrder',
+      { goods_id: 5, goods_spec_base_id: 5, ...change },
+      { token },
+    )
+    expect(res.body).toMatchObject({ code: 4001, msg })
+    expect(stock()).toEqual(before)
+  })
+
   it('addDirectOrder creates an order awaiting payment with amounts in whole cents', async () => {
     const res = await call(
       'addDirectOrder',

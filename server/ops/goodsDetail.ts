@@ -1,8 +1,10 @@
 import type { Database } from 'better-sqlite3'
-import { defineOps, withUser } from '../core/registry'
+import { defineOps, op, withUser } from '../core/registry'
+import { id, input, int, noInput, text } from '../core/input'
+import { TEXT_LIMITS } from '../../src/common/protocol/limits'
 import { notFound, ok, refuse } from '../core/envelope'
 import { toCents } from '../core/money'
-import { openOrder } from '../domain/orders'
+import { ORDER_TOO_LARGE, openOrder } from '../domain/orders'
 
 /**
  * The goods detail's operations: the goods record, its spec, and the two
@@ -48,18 +50,14 @@ const list = <T>(json: string): T[] => {
   }
 }
 
-/** Whole number ≥ 1 of a field, or null. */
-const count = (v: unknown): number | null => {
-  const n = Number(v)
-  return Number.isInteger(n) && n >= 1 ? n : null
-}
+/** The quantity of a purchase: the number field holds at most 8 digits. */
+const quantity = () => int('购买数量', 0, 99_999_999)
 
 /** The goods as sold: `sale_goods` carries the shop's sale title, price and on-sale state. */
-function goodsOnSale(db: Database, id: unknown): GoodsRow | null {
-  const n = Number(id)
-  if (!Number.isInteger(n) || n <= 0) return null
+function goodsOnSale(db: Database, id: number | null): GoodsRow | null {
+  if (id === null) return null
   return (
-    (db.prepare('SELECT * FROM sale_goods WHERE id = ? AND on_sale = 1').get(n) as
+    (db.prepare('SELECT * FROM sale_goods WHERE id = ? AND on_sale = 1').get(id) as
       GoodsRow | undefined) ?? null
   )
 }
@@ -69,21 +67,22 @@ const payableNow = (g: GoodsRow, now: number) =>
   g.payable === 1 || (g.pay_time !== null && g.pay_time <= now) ? 1 : 0
 
 /** The goods and spec a sheet action names, or the refusal. */
-function purchasable(db: Database, now: number, goodsId: unknown, specId: unknown) {
+function purchasable(db: Database, now: number, goodsId: number | null, specId: number | null) {
   const goods = goodsOnSale(db, goodsId)
   if (!goods) return { refusal: notFound('商品不存在或已下架') }
   if (!payableNow(goods, now)) return { refusal: refuse('该商品暂未开放购买') }
   const spec = db
     .prepare('SELECT * FROM sale_specs WHERE id = ? AND goods_id = ?')
-    .get(Number(specId), goods.id) as SpecRow | undefined
+    .get(specId ?? 0, goods.id) as SpecRow | undefined
   if (!spec) return { refusal: notFound('商品规格不存在') }
   return { goods, spec }
 }
 
 export const ops = defineOps({
-  getGoods: {
-    handler: (ctx) => {
-      const g = goodsOnSale(ctx.db, ctx.params.id)
+  getGoods: op({
+    input: input({ id: id('商品') }),
+    handler: (ctx, p) => {
+      const g = goodsOnSale(ctx.db, p.id)
       if (!g) return notFound('商品不存在或已下架')
       const comments = ctx.db
         .prepare('SELECT images FROM comments WHERE goods_id = ? ORDER BY created_at DESC, id DESC')
@@ -110,23 +109,25 @@ export const ops = defineOps({
         promise_video: g.promise_video,
       })
     },
-  },
+  }),
 
-  getGoodsSpec: {
-    handler: (ctx) => {
-      const goodsId = Number(ctx.params.goods_id)
-      if (!Number.isInteger(goodsId) || goodsId <= 0) return refuse('参数错误')
+  getGoodsSpec: op({
+    input: input({ goods_id: id('商品'), spec_base: text('规格', TEXT_LIMITS.short) }),
+    handler: (ctx, p) => {
+      const goodsId = p.goods_id
+      if (goodsId === null) return refuse('参数错误')
       const spec = ctx.db
         .prepare(
           'SELECT id, goods_id, spec_base, price, inventory FROM sale_specs WHERE goods_id = ? AND spec_base = ?',
         )
-        .get(goodsId, String(ctx.params.spec_base ?? '')) as SpecRow | undefined
+        .get(goodsId, p.spec_base) as SpecRow | undefined
       return spec ? ok(spec) : notFound('商品规格不存在')
     },
-  },
+  }),
 
   /** The cart rows in the order they were added, and `total`, the number of rows. */
-  getCart: {
+  getCart: op({
+    input: noInput(),
     handler: withUser((ctx) => {
       const rows = ctx.db
         .prepare(
@@ -137,18 +138,14 @@ export const ops = defineOps({
         .all(ctx.user.id)
       return ok({ data: rows, total: rows.length })
     }),
-  },
+  }),
 
-  addCart: {
-    handler: withUser((ctx) => {
-      const n = count(ctx.params.buy_num)
-      if (n === null) return refuse('请选择购买数量')
-      const found = purchasable(
-        ctx.db,
-        ctx.now(),
-        ctx.params.goods_id,
-        ctx.params.goods_spec_base_id,
-      )
+  addCart: op({
+    input: input({ goods_id: id('商品'), goods_spec_base_id: id('规格'), buy_num: quantity() }),
+    handler: withUser((ctx, p) => {
+      const n = p.buy_num
+      if (!n) return refuse('请选择购买数量')
+      const found = purchasable(ctx.db, ctx.now(), p.goods_id, p.goods_spec_base_id)
       if (found.refusal) return found.refusal
       const { goods, spec } = found
       return ctx.db.transaction(() => {
@@ -167,19 +164,19 @@ export const ops = defineOps({
         return ok(null, '加入购物车成功')
       })()
     }),
-  },
+  }),
 
   /** An order of one goods, awaiting payment, with the buyer's default address when there is one. */
-  addDirectOrder: {
-    handler: withUser((ctx) => {
-      const n = count(ctx.params.buy_number)
-      if (n === null) return refuse('请选择购买数量')
-      const found = purchasable(
-        ctx.db,
-        ctx.now(),
-        ctx.params.goods_id,
-        ctx.params.goods_spec_base_id,
-      )
+  addDirectOrder: op({
+    input: input({
+      goods_id: id('商品'),
+      goods_spec_base_id: id('规格'),
+      buy_number: quantity(),
+    }),
+    handler: withUser((ctx, p) => {
+      const n = p.buy_number
+      if (!n) return refuse('请选择购买数量')
+      const found = purchasable(ctx.db, ctx.now(), p.goods_id, p.goods_spec_base_id)
       if (found.refusal) return found.refusal
       const { goods, spec } = found
       const db = ctx.db
@@ -205,8 +202,9 @@ export const ops = defineOps({
           at,
         })
         if ('short' in placed) return refuse('库存不足')
+        if ('tooLarge' in placed) return refuse(ORDER_TOO_LARGE)
         return ok({ id: placed.orderId }, '下单成功')
       })()
     }),
-  },
+  }),
 })

@@ -406,14 +406,22 @@ describe('sale settings', () => {
     ['an empty title', { title: '  ' }, '请输入商品名称'],
     ['a title of 31 characters', { title: '茶'.repeat(31) }, '商品名称不能超过30个字'],
     ['another sale state', { is_shelves: 2 }, '销售状态不正确'],
+    ['a price above the ceiling', { price: '1000000.01' }, '价格不能超过1000000.00元'],
+    ['a price no float holds', { price: '99999999999999.99' }, '价格不能超过1000000.00元'],
+    ['a 26-digit price', { price: '1'.repeat(26) }, '价格不能超过1000000.00元'],
+    ['a JSON number above the ceiling', { price: 1e25 }, '价格不能超过1000000.00元'],
   ])('setPrice refuses %s', async (_, change, msg) => {
     const m = await boundMerchant(16)
+    const before = await call('getBindGoods', { goods_id: 16 }, m.token)
     const r = await call(
       'setPrice',
       { title: '米酒', price: '30.00', is_shelves: 1, shop_id: m.shopId, goods_id: 16, ...change },
       m.token,
     )
     expect(r).toMatchObject({ code: 4001, msg })
+    // Nothing changed: the goods keeps the price it had.
+    const kept = await call('getBindGoods', { goods_id: 16 }, m.token)
+    expect(kept.data.price).toBe(before.data.price)
     await call('unBind', { goods_id: 16 }, m.token)
   })
 

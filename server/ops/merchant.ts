@@ -1,7 +1,9 @@
 import type { Database } from 'better-sqlite3'
 import { notFound, ok, refuse } from '../core/envelope'
 import { toCents, yuan } from '../core/money'
-import { defineOps } from '../core/registry'
+import { defineOps, op } from '../core/registry'
+import { id, input, int, money, noInput, paging, scanned, text } from '../core/input'
+import { MONEY_LIMITS, TEXT_LIMITS } from '../../src/common/protocol/limits'
 import { page, pageOf } from '../core/paging'
 import { chinaTimeText, dayStart, monthStart, weekStart } from '../domain/chinaTime'
 import { walletFigures } from '../domain/earnings'
@@ -11,6 +13,7 @@ import {
   CODE_FEE_CENTS,
   goodsByProductCode,
   importPurchases,
+  SALE_TITLE_MAX,
   setShopSale,
   termsOf,
   unbindShop,
@@ -19,13 +22,7 @@ import {
 } from '../domain/workspace'
 import { closeExpiredOrders, ORDER_STATUS_NAMES } from '../domain/orders'
 import { PROVE_NAMES } from '../domain/identity'
-import {
-  COMPANY_STATE_NAMES,
-  containing,
-  idOf,
-  merchantOnly,
-  textOf,
-} from '../domain/merchantAccess'
+import { COMPANY_STATE_NAMES, containing, merchantOnly } from '../domain/merchantAccess'
 
 /**
  * The merchant workspace: the merchant center's figures, today's coding, shops and
@@ -199,8 +196,9 @@ function orderProfit(db: Database, merchantId: number, orderId: number | null) {
 }
 
 export const ops = defineOps({
-  getShopCenter: {
-    handler: merchantOnly((ctx) => {
+  getShopCenter: op({
+    input: input({ id: id('订单') }),
+    handler: merchantOnly((ctx, p) => {
       const u = ctx.user
       closeExpiredOrders(ctx.db, ctx.now(), { merchantId: u.id })
       const counts = new Map(
@@ -226,16 +224,15 @@ export const ops = defineOps({
             count: counts.get(value) ?? 0,
           })),
           refundCount: refundCount(ctx.db, u.id),
-          ...(ctx.params.id !== undefined && ctx.params.id !== ''
-            ? orderProfit(ctx.db, u.id, idOf(ctx.params.id))
-            : {}),
+          ...(p.id !== null ? orderProfit(ctx.db, u.id, p.id) : {}),
         },
         '获取成功',
       )
     }),
-  },
+  }),
 
-  getShopMessage: {
+  getShopMessage: op({
+    input: noInput(),
     handler: merchantOnly((ctx) => {
       const db = ctx.db
       const id = ctx.user.id
@@ -271,9 +268,10 @@ export const ops = defineOps({
         '获取成功',
       )
     }),
-  },
+  }),
 
-  getBrandMessage: {
+  getBrandMessage: op({
+    input: noInput(),
     handler: merchantOnly((ctx) => {
       const db = ctx.db
       const id = ctx.user.id
@@ -305,12 +303,13 @@ export const ops = defineOps({
         '获取成功',
       )
     }),
-  },
+  }),
 
   /** Today's coding batches (China time), newest first. */
-  codeDayList: {
-    handler: merchantOnly((ctx) => {
-      const { psize, offset } = page(ctx.params)
+  codeDayList: op({
+    input: input(paging()),
+    handler: merchantOnly((ctx, p) => {
+      const { psize, offset } = page(p)
       const from = dayStart(ctx.now())
       const where = 'b.merchant_id = ? AND b.created_at >= ? AND b.created_at < ?'
       const args = [ctx.user.id, from, from + 86400]
@@ -349,12 +348,13 @@ export const ops = defineOps({
         ),
       )
     }),
-  },
+  }),
 
   /** A goods the caller's shop (or else trademark) carries. */
-  getBindGoods: {
-    handler: merchantOnly((ctx) => {
-      const goodsId = idOf(ctx.params.goods_id)
+  getBindGoods: op({
+    input: input({ goods_id: id('商品') }),
+    handler: merchantOnly((ctx, p) => {
+      const goodsId = p.goods_id
       const g = goodsId === null ? null : goodsRow(ctx.db, goodsId)
       if (!g) return notFound('商品不存在')
       const shop = ownShopCarrying(ctx.db, ctx.user.id, g.id)
@@ -362,13 +362,14 @@ export const ops = defineOps({
       if (!shop && !trademark) return notFound('您未绑定该商品')
       return ok(managedRecord(ctx.db, g, shop, trademark))
     }),
-  },
+  }),
 
   /** A goods the caller's trademark `brand_id` carries. */
-  getBindBrand: {
-    handler: merchantOnly((ctx) => {
-      const goodsId = idOf(ctx.params.goods_id)
-      const brandId = idOf(ctx.params.brand_id)
+  getBindBrand: op({
+    input: input({ goods_id: id('商品'), brand_id: id('商标') }),
+    handler: merchantOnly((ctx, p) => {
+      const goodsId = p.goods_id
+      const brandId = p.brand_id
       const trademark =
         goodsId === null || brandId === null
           ? null
@@ -379,44 +380,53 @@ export const ops = defineOps({
       if (!trademark || !g) return notFound('该商标未绑定此商品')
       return ok(managedRecord(ctx.db, g, ownShopCarrying(ctx.db, ctx.user.id, g.id), trademark))
     }),
-  },
+  }),
 
-  setPrice: {
-    handler: merchantOnly((ctx) => {
-      const shopId = idOf(ctx.params.shop_id)
-      const goodsId = idOf(ctx.params.goods_id)
+  setPrice: op({
+    input: input({
+      shop_id: id('商铺'),
+      goods_id: id('商品'),
+      title: text('商品名称', SALE_TITLE_MAX, { tooLong: `商品名称不能超过${SALE_TITLE_MAX}个字` }),
+      price: money('价格', MONEY_LIMITS.unitPriceCents, {
+        invalid: '请输入正确的价格，最多两位小数',
+      }),
+      // 0 or 1; the sale rules refuse any other state with their own text.
+      is_shelves: int('销售状态', -1_000_000, 1_000_000),
+    }),
+    handler: merchantOnly((ctx, p) => {
+      const { shop_id: shopId, goods_id: goodsId } = p
       if (shopId === null || goodsId === null) return refuse('参数错误')
-      const isShelves = Number(ctx.params.is_shelves)
       const r = setShopSale(ctx.db, {
         ownerId: ctx.user.id,
         shopId,
         goodsId,
-        title: textOf(ctx.params.title),
-        price: textOf(ctx.params.price),
-        isShelves:
-          ctx.params.is_shelves === '' || ctx.params.is_shelves === undefined ? NaN : isShelves,
+        title: p.title,
+        price: p.price === null ? '' : yuan(p.price),
+        isShelves: p.is_shelves ?? NaN,
       })
       if (r.ok) return ok(null, '保存成功')
       return r.notFound ? notFound(r.msg) : refuse(r.msg)
     }),
-  },
+  }),
 
-  unBind: {
-    handler: merchantOnly((ctx) => {
-      const goodsId = idOf(ctx.params.goods_id)
+  unBind: op({
+    input: input({ goods_id: id('商品') }),
+    handler: merchantOnly((ctx, p) => {
+      const goodsId = p.goods_id
       if (goodsId === null || !unbindShop(ctx.db, ctx.user.id, goodsId))
         return notFound('您的商铺未绑定该商品')
       return ok(null, '解绑成功')
     }),
-  },
+  }),
 
   /** Orders of a goods sold by the caller: the rows directly in `data`. */
-  shopGoodsOrder: {
-    handler: merchantOnly((ctx) => {
-      const goodsId = idOf(ctx.params.goods_id)
+  shopGoodsOrder: op({
+    input: input({ goods_id: id('商品'), ...paging() }),
+    handler: merchantOnly((ctx, p) => {
+      const goodsId = p.goods_id
       if (goodsId === null) return refuse('参数错误')
       closeExpiredOrders(ctx.db, ctx.now(), { merchantId: ctx.user.id })
-      const { psize, offset } = page(ctx.params)
+      const { psize, offset } = page(p)
       const rows = ctx.db
         .prepare(
           `SELECT o.id AS order_id, o.order_no, o.status AS state, og.title, og.buy_number, og.price,
@@ -442,13 +452,14 @@ export const ops = defineOps({
         })),
       )
     }),
-  },
+  }),
 
   /** Goods of certified companies that no shop carries. */
-  getMarketGoodsList: {
-    handler: merchantOnly((ctx) => {
-      const { psize, offset } = page(ctx.params)
-      const keyword = textOf(ctx.params.keyword)
+  getMarketGoodsList: op({
+    input: input({ keyword: text('搜索内容', TEXT_LIMITS.keyword), ...paging() }),
+    handler: merchantOnly((ctx, p) => {
+      const { psize, offset } = page(p)
+      const keyword = p.keyword
       const where = [
         'c.cert_status = ?',
         'NOT EXISTS (SELECT 1 FROM shops s WHERE s.goods_id = g.id)',
@@ -469,12 +480,12 @@ export const ops = defineOps({
         .all(...args, psize, offset)
       return ok(pageOf(rows, total))
     }),
-  },
+  }),
 
   /** A goods of a certified company as the company shows it (any logged-in user). */
-  companyGoodsDetail: {
-    handler: (ctx) => {
-      const id = idOf(ctx.params.id)
+  companyGoodsDetail: op({
+    input: input({ id: id('商品') }),
+    handler: (ctx, { id }) => {
       const g =
         id === null
           ? undefined
@@ -486,31 +497,32 @@ export const ops = defineOps({
               .get(id, CERTIFIED) as Record<string, unknown> | undefined)
       return g ? ok(g) : notFound('商品不存在')
     },
-  },
+  }),
 
   /** The binding screen's goods, by id. */
-  goodsDetail: {
-    handler: merchantOnly((ctx) => {
-      const id = idOf(ctx.params.id)
+  goodsDetail: op({
+    input: input({ id: id('商品') }),
+    handler: merchantOnly((ctx, { id }) => {
       const g = id === null ? null : goodsRow(ctx.db, id)
       return g ? ok(bindingRecord(ctx.db, ctx.user.id, g)) : notFound('商品不存在')
     }),
-  },
+  }),
 
   /** The binding screen's goods, by a scanned product code (the text exactly as read). */
-  checkGoodsCode: {
-    handler: merchantOnly((ctx) => {
-      const text = typeof ctx.params.url === 'string' ? ctx.params.url : ''
+  checkGoodsCode: op({
+    input: input({ url: scanned('产品码', TEXT_LIMITS.scannedCode) }),
+    handler: merchantOnly((ctx, { url: text }) => {
       const goodsId = text ? goodsByProductCode(ctx.db, text) : null
       const g = goodsId === null ? null : goodsRow(ctx.db, goodsId)
       return g ? ok(bindingRecord(ctx.db, ctx.user.id, g)) : refuse('该码不是岚卓商城的产品码')
     }),
-  },
+  }),
 
   /** The caller's imported shops by name. */
-  getShopList: {
-    handler: merchantOnly((ctx) => {
-      const { psize, offset } = page(ctx.params)
+  getShopList: op({
+    input: input(paging()),
+    handler: merchantOnly((ctx, p) => {
+      const { psize, offset } = page(p)
       const total = count(
         ctx.db,
         'SELECT COUNT(*) AS n FROM shops WHERE owner_id = ? AND imported = 1',
@@ -524,12 +536,13 @@ export const ops = defineOps({
         .all(ctx.user.id, psize, offset) as (ShopRow & { goods_title: string | null })[]
       return ok(pageOf(rows.map(shopEntry), total))
     }),
-  },
+  }),
 
   /** The caller's shops that carry a goods, by the goods' sale title. */
-  shopGoodsList: {
-    handler: merchantOnly((ctx) => {
-      const { psize, offset } = page(ctx.params)
+  shopGoodsList: op({
+    input: input(paging()),
+    handler: merchantOnly((ctx, p) => {
+      const { psize, offset } = page(p)
       const where = 's.owner_id = ? AND s.imported = 1 AND s.goods_id IS NOT NULL'
       const total = count(ctx.db, `SELECT COUNT(*) AS n FROM shops s WHERE ${where}`, ctx.user.id)
       const rows = ctx.db
@@ -548,12 +561,13 @@ export const ops = defineOps({
         ),
       )
     }),
-  },
+  }),
 
   /** The caller's imported trademarks by name. */
-  getBrandList: {
-    handler: merchantOnly((ctx) => {
-      const { psize, offset } = page(ctx.params)
+  getBrandList: op({
+    input: input(paging()),
+    handler: merchantOnly((ctx, p) => {
+      const { psize, offset } = page(p)
       const total = count(
         ctx.db,
         'SELECT COUNT(*) AS n FROM trademarks WHERE owner_id = ? AND imported = 1',
@@ -596,12 +610,13 @@ export const ops = defineOps({
         ),
       )
     }),
-  },
+  }),
 
   /** The companies of the caller's trademarks. */
-  brandGoodsList: {
-    handler: merchantOnly((ctx) => {
-      const { psize, offset } = page(ctx.params)
+  brandGoodsList: op({
+    input: input(paging()),
+    handler: merchantOnly((ctx, p) => {
+      const { psize, offset } = page(p)
       const total = count(
         ctx.db,
         'SELECT COUNT(DISTINCT company_id) AS n FROM trademarks WHERE owner_id = ? AND imported = 1',
@@ -635,10 +650,11 @@ export const ops = defineOps({
         ),
       )
     }),
-  },
+  }),
 
   /** The number of the caller's idle shops, as `data`. */
-  noUseCount: {
+  noUseCount: op({
+    input: noInput(),
     handler: merchantOnly((ctx) =>
       ok(
         count(
@@ -648,12 +664,13 @@ export const ops = defineOps({
         ),
       ),
     ),
-  },
+  }),
 
   /** The caller's latest bindings (shop or trademark), newest first. */
-  newBind: {
-    handler: merchantOnly((ctx) => {
-      const { psize, offset } = page(ctx.params)
+  newBind: op({
+    input: input(paging()),
+    handler: merchantOnly((ctx, p) => {
+      const { psize, offset } = page(p)
       const bound = `SELECT goods_id, bound_at FROM shops WHERE owner_id = ? AND goods_id IS NOT NULL
         UNION ALL SELECT goods_id, bound_at FROM trademarks WHERE owner_id = ? AND goods_id IS NOT NULL`
       const total = count(
@@ -681,10 +698,11 @@ export const ops = defineOps({
         ),
       )
     }),
-  },
+  }),
 
   /** Brings the shops and trademarks bought on the web shop market into the account. */
-  handLoadBrandShop: {
+  handLoadBrandShop: op({
+    input: noInput(),
     handler: merchantOnly((ctx) => {
       const n = importPurchases(ctx.db, ctx.user.id, ctx.now())
       return ok(
@@ -694,9 +712,10 @@ export const ops = defineOps({
           : '同步成功，暂无新的商铺和商标',
       )
     }),
-  },
+  }),
 
-  getCompanySlideList: {
+  getCompanySlideList: op({
+    input: noInput(),
     handler: (ctx) =>
       ok(
         ctx.db
@@ -705,12 +724,13 @@ export const ops = defineOps({
           )
           .all(),
       ),
-  },
+  }),
 
   /** Lessons: article ids of the lesson kind, read through getArt. */
-  getLanzo: {
-    handler: merchantOnly((ctx) => {
-      const { psize, offset } = page(ctx.params)
+  getLanzo: op({
+    input: input(paging()),
+    handler: merchantOnly((ctx, p) => {
+      const { psize, offset } = page(p)
       const total = count(ctx.db, "SELECT COUNT(*) AS n FROM articles WHERE kind = 'lesson'")
       const rows = ctx.db
         .prepare(
@@ -719,14 +739,15 @@ export const ops = defineOps({
         .all(psize, offset)
       return ok(pageOf(rows, total))
     }),
-  },
+  }),
 
-  getCompanyFlow: {
+  getCompanyFlow: op({
+    input: noInput(),
     handler: (ctx) => {
       const row = ctx.db
         .prepare("SELECT title, content, images FROM agreements WHERE kind = 'company_flow'")
         .get()
       return row ? ok(row, '获取成功') : notFound('暂无内容')
     },
-  },
+  }),
 })

@@ -118,7 +118,16 @@ describe('merchant orders', () => {
     expect((await ship('快'.repeat(21), 'SF1234567')).code).toBe(4001)
     expect((await ship('顺丰速运', 'SF 12')).code).toBe(4001)
     expect((await ship('顺丰速运', 'x'.repeat(33))).code).toBe(4001)
-    const shipped = await ship('快'.repeat(20), 'SF-2026122301')
+    expect(await ship('🚚'.repeat(21), 'SF1234567')).toMatchObject({
+      code: 4001,
+      msg: '快递公司名称不能超过20个字',
+    })
+    expect(await ship('顺丰\u0007速运', 'SF1234567')).toMatchObject({
+      code: 4001,
+      msg: '快递公司含有不能使用的字符',
+    })
+    expect(await ship('顺丰\u202e速运', 'SF1234567')).toMatchObject({ code: 4001 })
+    const shipped = await ship('🚚'.repeat(20), 'SF-2026122301')
     expect(shipped).toMatchObject({ code: 200, msg: '发货成功' })
     const row = one<{ status: number; express_no: string }>(
       'SELECT status, express_no FROM order_goods WHERE id = ?',

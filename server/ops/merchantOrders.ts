@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3'
-import { defineOps, withUser, type OpContext } from '../core/registry'
+import { defineOps, op, withUser, type Handler } from '../core/registry'
+import { id, input, int, oneOf, paging, scanned, text } from '../core/input'
 import type { UserRow } from '../core/auth'
+import { TEXT_LIMITS } from '../../src/common/protocol/limits'
 import { forbidden, notFound, ok, refuse, type Envelope } from '../core/envelope'
 import { page, pageOf } from '../core/paging'
 import {
@@ -22,7 +24,7 @@ import {
   shipRow,
   type OrderRow,
 } from '../domain/orders'
-import { envelopeOf, idOf, timeText } from '../domain/result'
+import { envelopeOf, timeText } from '../domain/result'
 
 /**
  * The merchant's side of orders: the sales-order list and detail, the print report that
@@ -32,18 +34,20 @@ import { envelopeOf, idOf, timeText } from '../domain/result'
  */
 
 /** The longest courier name a merchant may enter. */
-export const COURIER_MAX = 20
+export const COURIER_MAX = TEXT_LIMITS.courier
 export const NOT_MERCHANT = '请先完成商家认证'
 export const NOT_PRINTED = '请先打印防伪码'
 
-type MerchantCtx = OpContext<UserRow>
-
 /** Runs the handler for a verified merchant only. */
-const forMerchant = (handler: (ctx: MerchantCtx) => Envelope) =>
-  withUser((ctx) => (ctx.user.is_merchant === 1 ? handler(ctx) : forbidden(NOT_MERCHANT)))
+const forMerchant = <I>(handler: Handler<I, UserRow>): Handler<I> =>
+  withUser((ctx, p: I) => (ctx.user.is_merchant === 1 ? handler(ctx, p) : forbidden(NOT_MERCHANT)))
 
-function merchantOrder(db: Database, merchantId: number, id: unknown, at: number): OrderRow | null {
-  const n = idOf(id)
+function merchantOrder(
+  db: Database,
+  merchantId: number,
+  n: number | null,
+  at: number,
+): OrderRow | null {
   if (n === null) return null
   closeExpiredOrders(db, at, { orderId: n })
   const o = orderById(db, n)
@@ -51,8 +55,12 @@ function merchantOrder(db: Database, merchantId: number, id: unknown, at: number
 }
 
 /** The application for a merchant's move: theirs, and one the merchant handles (`self_send` 0). */
-function ownApplication(db: Database, merchantId: number, id: unknown): AfterSaleRow | Envelope {
-  const a = merchantAfterSale(db, merchantId, idOf(id))
+function ownApplication(
+  db: Database,
+  merchantId: number,
+  id: number | null,
+): AfterSaleRow | Envelope {
+  const a = merchantAfterSale(db, merchantId, id)
   if (!a) return notFound('售后申请不存在')
   const row = orderGoodsById(db, a.order_detail_id)
   const selfSend = row?.self_send ?? orderById(db, a.order_id)?.self_send ?? 1
@@ -61,24 +69,19 @@ function ownApplication(db: Database, merchantId: number, id: unknown): AfterSal
 }
 const isEnvelope = (v: AfterSaleRow | Envelope): v is Envelope => 'code' in v
 
-/** A decision field: 1 or 0, as a number or a text. */
-function yesNo(v: unknown): boolean | null {
-  const n = Number(v)
-  return v === '' || v === null || v === undefined || (n !== 0 && n !== 1) ? null : n === 1
-}
-
-const LIST_STATUSES = new Set([1, 2, 3, 4, 5])
+/** A decision: 1 yes, 0 no, as a number or a text. */
+const DECISION = input({ id: id('售后申请'), type: oneOf('处理结果', [0, 1]) })
 
 export const ops = defineOps({
   /** The merchant's orders, newest first, of one status or all (`status` empty). */
-  getShopOrder: {
-    handler: forMerchant((ctx) => {
+  getShopOrder: op({
+    input: input({ status: int('订单状态', -1, 5), ...paging(10, 50) }),
+    handler: forMerchant((ctx, p) => {
       const db = ctx.db
-      const { psize, offset } = page(ctx.params, 10, 50)
-      const raw = ctx.params.status
-      const all = raw === undefined || raw === null || raw === '' || Number(raw) === -1
-      const status = Number(raw)
-      if (!all && !LIST_STATUSES.has(status)) return refuse('订单状态不存在')
+      const { psize, offset } = page(p)
+      const status = p.status
+      const all = status === null || status === -1
+      if (status === 0) return refuse('订单状态不存在')
       closeExpiredOrders(db, ctx.now(), { merchantId: ctx.user.id })
       const where = all ? 'merchant_id = ?' : 'merchant_id = ? AND status = ?'
       const args = all ? [ctx.user.id] : [ctx.user.id, status]
@@ -118,13 +121,14 @@ export const ops = defineOps({
         ),
       )
     }),
-  },
+  }),
 
   /** The after-sale applications on the merchant's orders, newest first. */
-  shopAfterList: {
-    handler: forMerchant((ctx) => {
+  shopAfterList: op({
+    input: input(paging(10, 50)),
+    handler: forMerchant((ctx, p) => {
       const db = ctx.db
-      const { psize, offset } = page(ctx.params, 10, 50)
+      const { psize, offset } = page(p)
       const total = (
         db
           .prepare('SELECT COUNT(*) AS n FROM after_sales WHERE merchant_id = ?')
@@ -158,40 +162,49 @@ export const ops = defineOps({
         ),
       )
     }),
-  },
+  }),
 
   /** One of the merchant's orders, each code with its picture and label text; `created_at` as text. */
-  getShopOrderDetail: {
-    handler: forMerchant((ctx) => {
-      const o = merchantOrder(ctx.db, ctx.user.id, ctx.params.order_id, ctx.now())
+  getShopOrderDetail: op({
+    input: input({ order_id: id('订单') }),
+    handler: forMerchant((ctx, p) => {
+      const o = merchantOrder(ctx.db, ctx.user.id, p.order_id, ctx.now())
       if (!o) return notFound('订单不存在')
       return ok({
         ...orderRecord(ctx.db, o, { merchant: true }),
         created_at: timeText(o.created_at),
       })
     }),
-  },
+  }),
 
   /** The labels of a goods of a paid order were printed: shipping that row is unlocked. */
-  printCode: {
-    handler: forMerchant((ctx) => {
+  printCode: op({
+    input: input({ order_id: id('订单'), goods_id: id('商品') }),
+    handler: forMerchant((ctx, p) => {
       const db = ctx.db
       return db.transaction(() => {
-        const o = merchantOrder(db, ctx.user.id, ctx.params.order_id, ctx.now())
+        const o = merchantOrder(db, ctx.user.id, p.order_id, ctx.now())
         if (!o) return notFound('订单不存在')
-        const goodsId = idOf(ctx.params.goods_id)
+        const goodsId = p.goods_id
         if (goodsId === null) return refuse('参数错误')
         return envelopeOf(markPrinted(db, { orderId: o.id, goodsId }), '打印成功')
       })()
     }),
-  },
+  }),
 
   /** Ships one goods row (`id`) under a waybill number and courier. */
-  sendExpress: {
-    handler: forMerchant((ctx) => {
+  sendExpress: op({
+    input: input({
+      id: id('订单商品'),
+      express_no: scanned('运单号', TEXT_LIMITS.waybill),
+      express: text('快递公司', COURIER_MAX, {
+        tooLong: `快递公司名称不能超过${COURIER_MAX}个字`,
+      }),
+    }),
+    handler: forMerchant((ctx, p) => {
       const db = ctx.db
       return db.transaction(() => {
-        const rowId = idOf(ctx.params.id)
+        const rowId = p.id
         const row = rowId === null ? null : orderGoodsById(db, rowId)
         const o = row ? merchantOrder(db, ctx.user.id, row.order_id, ctx.now()) : null
         if (!row || !o) return notFound('订单不存在')
@@ -201,14 +214,12 @@ export const ops = defineOps({
             row.status === GOODS_STATUS.unshipped ? '订单未付款，不能发货' : '该商品不能发货',
           )
         if (row.printing_state !== 1) return refuse(NOT_PRINTED)
-        const express = typeof ctx.params.express === 'string' ? ctx.params.express.trim() : ''
+        const express = p.express
         if (!express) return refuse('请输入快递公司')
-        if ([...express].length > COURIER_MAX)
-          return refuse(`快递公司名称不能超过${COURIER_MAX}个字`)
         return envelopeOf(
           shipRow(db, {
             rowId: row.id,
-            expressNo: ctx.params.express_no,
+            expressNo: p.express_no,
             express,
             at: ctx.now(),
             merchantId: ctx.user.id,
@@ -217,52 +228,61 @@ export const ops = defineOps({
         )
       })()
     }),
-  },
+  }),
 
   /** One application on the merchant's orders. */
-  shopCheckAfter: {
-    handler: forMerchant((ctx) => {
-      const a = merchantAfterSale(ctx.db, ctx.user.id, idOf(ctx.params.id))
+  shopCheckAfter: op({
+    input: input({ id: id('售后申请') }),
+    handler: forMerchant((ctx, p) => {
+      const a = merchantAfterSale(ctx.db, ctx.user.id, p.id)
       if (!a) return notFound('售后申请不存在')
       return ok(afterSaleRecord(ctx.db, a))
     }),
-  },
+  }),
 
   /**
    * Agree (`type` 1) or refuse (0, with a `reason`). A return takes the merchant's own
    * return address on record; the `refund_address` the app sends (the buyer's consignee)
    * is not one and is not read.
    */
-  shopDealAfter: {
-    handler: forMerchant((ctx) => {
+  shopDealAfter: op({
+    input: input({
+      ...DECISION.entries,
+      reason: text('拒绝原因', TEXT_LIMITS.refusalReason, {
+        multiline: true,
+        tooLong: '拒绝原因过长',
+      }),
+    }),
+    handler: forMerchant((ctx, p) => {
       const db = ctx.db
-      const agree = yesNo(ctx.params.type)
-      if (agree === null) return refuse('参数错误')
+      if (p.type === null) return refuse('参数错误')
+      const agree = p.type === 1
       return db.transaction(() => {
-        const a = ownApplication(db, ctx.user.id, ctx.params.id)
+        const a = ownApplication(db, ctx.user.id, p.id)
         if (isEnvelope(a)) return a
         return envelopeOf(
           merchantDecide(db, {
             merchantId: ctx.user.id,
             id: a.id,
             agree,
-            reason: ctx.params.reason,
+            reason: p.reason,
             at: ctx.now(),
           }),
           agree ? '已同意' : '已拒绝',
         )
       })()
     }),
-  },
+  }),
 
   /** The inspection of returned goods: pass (`type` 1, refunded) or fail (0). */
-  shopDealAfterGoods: {
-    handler: forMerchant((ctx) => {
+  shopDealAfterGoods: op({
+    input: DECISION,
+    handler: forMerchant((ctx, p) => {
       const db = ctx.db
-      const pass = yesNo(ctx.params.type)
-      if (pass === null) return refuse('参数错误')
+      if (p.type === null) return refuse('参数错误')
+      const pass = p.type === 1
       return db.transaction(() => {
-        const a = ownApplication(db, ctx.user.id, ctx.params.id)
+        const a = ownApplication(db, ctx.user.id, p.id)
         if (isEnvelope(a)) return a
         return envelopeOf(
           merchantInspect(db, { merchantId: ctx.user.id, id: a.id, pass, at: ctx.now() }),
@@ -270,5 +290,5 @@ export const ops = defineOps({
         )
       })()
     }),
-  },
+  }),
 })

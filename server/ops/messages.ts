@@ -1,8 +1,8 @@
-import { defineOps, withUser } from '../core/registry'
+import { defineOps, op, withUser } from '../core/registry'
+import { id, input, int, noInput } from '../core/input'
 import { notFound, ok } from '../core/envelope'
 import { MESSAGE_TYPES } from '../../src/common/protocol/messages'
 import { MESSAGE_TYPE } from '../domain/messages'
-import { idOf } from '../domain/result'
 
 /**
  * The message centre: categories with their newest title and unread count, a category's
@@ -26,7 +26,8 @@ interface MessageRow {
 }
 
 export const ops = defineOps({
-  getMessCenter: {
+  getMessCenter: op({
+    input: noInput(),
     handler: withUser((ctx) => {
       const newest = ctx.db.prepare(
         'SELECT title FROM messages WHERE user_id = ? AND type = ? ORDER BY created_at DESC, id DESC LIMIT 1',
@@ -43,17 +44,17 @@ export const ops = defineOps({
       }))
       return ok(data, '获取成功', { cus_phone: CUSTOMER_SERVICE_PHONE })
     }),
-  },
+  }),
 
   /** `type_id`: the category; its messages newest first (no paging). */
-  getMessList: {
-    handler: withUser((ctx) => {
-      const type = Number(ctx.params.type_id)
+  getMessList: op({
+    input: input({ type_id: int('消息类型', 0, 99) }),
+    handler: withUser((ctx, { type_id: type }) => {
       const rows = ctx.db
         .prepare(
           'SELECT * FROM messages WHERE user_id = ? AND type = ? ORDER BY created_at DESC, id DESC LIMIT 200',
         )
-        .all(ctx.user.id, Number.isInteger(type) ? type : -1) as MessageRow[]
+        .all(ctx.user.id, type ?? -1) as MessageRow[]
       const data = rows.map((m) =>
         m.type === MESSAGE_TYPE.activity
           ? {
@@ -76,13 +77,13 @@ export const ops = defineOps({
       )
       return ok({ data, total: data.length })
     }),
-  },
+  }),
 
   /** One message of the caller; reading it clears its unread mark. */
-  getMessage: {
-    handler: withUser((ctx) => {
+  getMessage: op({
+    input: input({ id: id('消息') }),
+    handler: withUser((ctx, { id }) => {
       const db = ctx.db
-      const id = idOf(ctx.params.id)
       const m = db
         .prepare('SELECT * FROM messages WHERE id = ? AND user_id = ?')
         .get(id ?? 0, ctx.user.id) as MessageRow | undefined
@@ -101,5 +102,5 @@ export const ops = defineOps({
         detail: m.type === MESSAGE_TYPE.activity ? m.content : m.detail,
       })
     }),
-  },
+  }),
 })

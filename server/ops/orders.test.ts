@@ -220,9 +220,24 @@ describe('after-sale over the protocol', () => {
     }
     expect((await call('refundOrder', { ...base, money: 256 }, t)).msg).toBe('退款金额应为¥266.00')
     expect((await call('refundOrder', { ...base, money: 0 }, t)).code).toBe(4001)
+    for (const [change, msg] of [
+      [{ money: '266.001' }, '退款金额必须是数字，最多两位小数'],
+      [{ money: 1e25 }, '退款金额不能超过100000000.00元'],
+      [{ reason: '质量\u202e问题' }, '退款原因含有不能使用的字符'],
+      [{ reason: '质量\u0000问题' }, '退款原因含有不能使用的字符'],
+      [{ reason: '因'.repeat(101) }, '退款原因过长'],
+      [{ type: 'both' }, '服务类型必须是整数'],
+    ] as const)
+      expect(
+        await call('refundOrder', Object.assign({}, base, { money: 266 }, change), t),
+      ).toMatchObject({
+        code: 4001,
+        msg,
+      })
+    // A reason over two lines is kept; the amount may come as a number or a text.
     const filed = await call(
       'refundOrder',
-      { ...base, money: Number(some.data.detail.total_price) },
+      { ...base, reason: '质量问题\n外包装破损', money: some.data.detail.total_price },
       t,
     )
     expect(filed.code).toBe(200)

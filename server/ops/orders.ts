@@ -1,4 +1,6 @@
-import { defineOps, withUser } from '../core/registry'
+import { defineOps, op, withUser } from '../core/registry'
+import { id, input, int, paging, scanned } from '../core/input'
+import { TEXT_LIMITS } from '../../src/common/protocol/limits'
 import { ok, refuse } from '../core/envelope'
 import { page, pageOf } from '../core/paging'
 import {
@@ -9,24 +11,26 @@ import {
   type OrderRow,
 } from '../domain/orders'
 import { trackParcel } from '../domain/parcels'
-import { envelopeOf, idOf } from '../domain/result'
+import { envelopeOf } from '../domain/result'
 
 /**
  * The buyer's orders after placing them: the list by status, receipt, deletion, and the
  * tracking of a parcel (the shipment; the return parcel through `checkRefundExpress`).
  */
+/** A waybill number as scanned or typed: kept as sent, only bounded. */
+const WAYBILL = input({ express_no: scanned('运单号', TEXT_LIMITS.waybill) })
+
 export const ops = defineOps({
   /** `status` 1..5, or '' / -1 / absent for every order; newest first. */
-  getOrderList: {
-    handler: withUser((ctx) => {
+  getOrderList: op({
+    input: input({ status: int('订单状态', -1, 5), ...paging(10, 50) }),
+    handler: withUser((ctx, p) => {
       const db = ctx.db
-      const raw = ctx.params.status
-      const all = raw === undefined || raw === '' || raw === null || Number(raw) === -1
-      const status = Number(raw)
-      if (!all && !(Number.isInteger(status) && status >= 1 && status <= 5))
-        return refuse('订单状态错误')
+      const status = p.status
+      const all = status === null || status === -1
+      if (status === 0) return refuse('订单状态错误')
       closeExpiredOrders(db, ctx.now(), { userId: ctx.user.id })
-      const { psize, offset } = page(ctx.params, 10, 50)
+      const { psize, offset } = page(p)
       const where = `user_id = ? AND user_deleted = 0${all ? '' : ' AND status = ?'}`
       const args: unknown[] = all ? [ctx.user.id] : [ctx.user.id, status]
       const total = (
@@ -44,56 +48,60 @@ export const ops = defineOps({
         ),
       )
     }),
-  },
+  }),
 
-  reciveGoods: {
-    handler: withUser((ctx) =>
+  reciveGoods: op({
+    input: input({ id: id('订单') }),
+    handler: withUser((ctx, p) =>
       envelopeOf(
         receiveOrder(ctx.db, {
-          orderId: idOf(ctx.params.id) ?? 0,
+          orderId: p.id ?? 0,
           userId: ctx.user.id,
           at: ctx.now(),
         }),
         '确认收货成功',
       ),
     ),
-  },
+  }),
 
   /** Only a cancelled or closed order; it leaves the buyer's list (the merchant keeps it). */
-  deleteOrder: {
-    handler: withUser((ctx) =>
+  deleteOrder: op({
+    input: input({ id: id('订单') }),
+    handler: withUser((ctx, p) =>
       envelopeOf(
         deleteOrder(ctx.db, {
-          orderId: idOf(ctx.params.id) ?? 0,
+          orderId: p.id ?? 0,
           userId: ctx.user.id,
           at: ctx.now(),
         }),
         '删除成功',
       ),
     ),
-  },
+  }),
 
   /** The shipment's tracking: entries newest first in `data`, the courier `state` beside it. */
-  checkExpress: {
-    handler: withUser((ctx) => {
+  checkExpress: op({
+    input: WAYBILL,
+    handler: withUser((ctx, p) => {
       const r = trackParcel(ctx.db, {
-        expressNo: ctx.params.express_no,
+        expressNo: p.express_no,
         kind: 'ship',
         userId: ctx.user.id,
       })
       return r.ok ? ok(r.value.entries, '查询成功', { state: r.value.state }) : envelopeOf(r, '')
     }),
-  },
+  }),
 
   /** The return parcel of an after-sale, for its buyer and the merchant. */
-  checkRefundExpress: {
-    handler: withUser((ctx) => {
+  checkRefundExpress: op({
+    input: WAYBILL,
+    handler: withUser((ctx, p) => {
       const r = trackParcel(ctx.db, {
-        expressNo: ctx.params.express_no,
+        expressNo: p.express_no,
         kind: 'return',
         userId: ctx.user.id,
       })
       return r.ok ? ok(r.value.entries, '查询成功', { state: r.value.state }) : envelopeOf(r, '')
     }),
-  },
+  }),
 })

@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3'
 import { ok, refuse } from '../core/envelope'
-import { defineOps, withUser } from '../core/registry'
+import { defineOps, op, withUser } from '../core/registry'
+import { input, int, noInput, text } from '../core/input'
+import { TEXT_LIMITS } from '../../src/common/protocol/limits'
 import { RETURN_ADDRESS_TYPE } from '../domain/addresses'
 import { ID_CARD_PATTERN, PROVE, PROVE_NAMES } from '../domain/identity'
 
@@ -15,10 +17,6 @@ export const ORDER_TILES = [
 
 const NICKNAME_MAX = 20
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-}
 
 /** Whether a table of another area exists with the columns asked for (areas land one by one). */
 function hasColumns(db: Database, table: string, columns: string[]): boolean {
@@ -107,7 +105,8 @@ function backAddress(db: Database, userId: number): { back_address?: Record<stri
 }
 
 export const ops = defineOps({
-  getMine: {
+  getMine: op({
+    input: noInput(),
     handler: withUser((ctx) => {
       const u = ctx.user
       const counts = orderCounts(ctx.db, u.id)
@@ -128,27 +127,29 @@ export const ops = defineOps({
         '获取成功',
       )
     }),
-  },
+  }),
 
-  userSet: {
-    handler: withUser((ctx) => {
-      const nickname = text(ctx.params.nickname)
-      const gender = Number(ctx.params.gender)
-      const birthday = text(ctx.params.birthday)
+  userSet: op({
+    input: input({
+      nickname: text('昵称', NICKNAME_MAX),
+      gender: int('性别', 0, 2),
+      birthday: text('出生日期', TEXT_LIMITS.short),
+    }),
+    handler: withUser((ctx, { nickname, gender, birthday }) => {
       if (!nickname || !birthday) return refuse('请填写完整信息')
-      if ([...nickname].length > NICKNAME_MAX) return refuse(`昵称不能超过${NICKNAME_MAX}个字`)
-      if (![0, 1, 2].includes(gender)) return refuse('性别不正确')
+      if (gender === null) return refuse('性别不正确')
       if (!validBirthday(birthday, ctx.now())) return refuse('出生日期不正确')
       ctx.db
         .prepare('UPDATE users SET nickname = ?, gender = ?, birthday = ? WHERE id = ?')
         .run(nickname, gender, birthday, ctx.user.id)
       return ok(null, '保存成功')
     }),
-  },
+  }),
 
-  cardProve: {
-    handler: withUser((ctx) => {
-      const idCard = text(ctx.params.id_card).toUpperCase()
+  cardProve: op({
+    input: input({ id_card: text('身份证号码', TEXT_LIMITS.short) }),
+    handler: withUser((ctx, p) => {
+      const idCard = p.id_card.toUpperCase()
       if (!ID_CARD_PATTERN.test(idCard)) return refuse('请输入合法身份证号码')
       const db = ctx.db
       return db.transaction(() => {
@@ -168,9 +169,10 @@ export const ops = defineOps({
         return ok(null, '提交成功，请上传身份证照片')
       })()
     }),
-  },
+  }),
 
-  getProve: {
+  getProve: op({
+    input: noInput(),
     handler: withUser((ctx) => {
       const u = ctx.user
       return ok(
@@ -178,5 +180,5 @@ export const ops = defineOps({
         '获取成功',
       )
     }),
-  },
+  }),
 })

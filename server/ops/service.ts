@@ -1,10 +1,12 @@
 import { notFound, ok, refuse } from '../core/envelope'
-import { defineOps, withUser } from '../core/registry'
+import { defineOps, op, withUser } from '../core/registry'
+import { id, input, noInput, pictures, text } from '../core/input'
+import { TEXT_LIMITS } from '../../src/common/protocol/limits'
 import { companyVisible, reviewOf, textList } from '../domain/companies'
 import { isFeedbackType } from '../../src/common/protocol/feedback'
 
 export { FEEDBACK_TYPES } from '../../src/common/protocol/feedback'
-const CONTENT_MAX = 500
+const CONTENT_MAX = TEXT_LIMITS.feedback
 const PICTURES_MAX = 3
 
 function list(value: unknown): string[] {
@@ -21,15 +23,18 @@ function jsonList(value: string): string[] {
 }
 
 export const ops = defineOps({
-  addAnwser: {
-    handler: withUser((ctx) => {
-      const content = typeof ctx.params.content === 'string' ? ctx.params.content.trim() : ''
-      const title = typeof ctx.params.title === 'string' ? ctx.params.title : ''
-      const images = list(ctx.params.images)
+  addAnwser: op({
+    input: input({
+      content: text('内容', CONTENT_MAX, {
+        multiline: true,
+        tooLong: `内容不能超过${CONTENT_MAX}字`,
+      }),
+      title: text('反馈类型', TEXT_LIMITS.short),
+      images: pictures(PICTURES_MAX),
+    }),
+    handler: withUser((ctx, { content, title, images }) => {
       if (!content) return refuse('请输入内容')
-      if ([...content].length > CONTENT_MAX) return refuse(`内容不能超过${CONTENT_MAX}字`)
       if (!isFeedbackType(title)) return refuse('请选择反馈类型')
-      if (images.length > PICTURES_MAX) return refuse(`最多上传${PICTURES_MAX}张图片`)
       // Only pictures that this user uploaded for feedback are taken.
       const own = ctx.db.prepare(
         "SELECT 1 FROM uploads WHERE user_id = ? AND url = ? AND kind = 'uploadImg'",
@@ -42,21 +47,22 @@ export const ops = defineOps({
         .run(ctx.user.id, title, content, JSON.stringify(images), ctx.now())
       return ok(null, '提交成功，感谢您的反馈')
     }),
-  },
+  }),
 
-  shareContent: {
+  shareContent: op({
+    input: noInput(),
     // Public content: a phone that has logged out may still invite (its number stays stored).
     auth: 'optional',
     handler: (ctx) =>
       ok({ url: '/api/register.html', img: ctx.staticUrl('share.png') }, '获取成功'),
-  },
+  }),
 
-  companyMeans: {
+  companyMeans: op({
+    input: input({ id: id('企业') }),
     // Consumers open it too (the goods detail's certification page, the home banner):
     // a certified company is public, one under review shows only to its applicant.
-    handler: withUser((ctx) => {
-      const id = Number(ctx.params.id)
-      if (!Number.isInteger(id) || id <= 0) return notFound('企业不存在')
+    handler: withUser((ctx, { id }) => {
+      if (id === null) return notFound('企业不存在')
       const review = reviewOf(ctx.db, id)
       if (!companyVisible(review, ctx.user.id)) return notFound('企业不存在或暂未认证')
       const row = ctx.db
@@ -94,5 +100,5 @@ export const ops = defineOps({
         '获取成功',
       )
     }),
-  },
+  }),
 })

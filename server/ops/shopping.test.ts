@@ -207,10 +207,32 @@ describe('addresses and regions', () => {
     [{ tel: '19912345678' }, '请填写正确的手机号'],
     [{ county_id: 440106 }, '请选择区域'],
     [{ address: ' ' }, '请填写详细地址'],
+    [{ name: '张'.repeat(30) + '😀' }, '收货人姓名不能超过30个字'],
+    [{ name: '张\u202e三' }, '收货人姓名含有不能使用的字符'],
+    [{ name: '张\u0007三' }, '收货人姓名含有不能使用的字符'],
+    [{ address: '路'.repeat(121) }, '详细地址不能超过120个字'],
+    [{ address: '1号\u0000' }, '详细地址含有不能使用的字符'],
+    [{ province_id: 'Beijing' }, '省份必须是正整数'],
   ])('addAddress refuses %j: %s', async (change, msg) => {
-    const res = await call('addAddress', { ...valid, ...change })
+    const t = await svc.login('13800000078')
+    const before = (await call('getAddress', {}, t)).data.total
+    const res = await call('addAddress', { ...valid, ...change }, t)
     expect([res.code, res.msg]).toEqual([4001, msg])
+    expect((await call('getAddress', {}, t)).data.total).toBe(before)
   })
+
+  it.each([['张'.repeat(29) + '😀'], ['👨‍👩‍👧'], ['e\u0301'.repeat(15)]])(
+    'keeps the name %j whole, counted in characters',
+    async (name) => {
+      const t = await svc.login('13800000079')
+      const added = await call('addAddress', { ...valid, name, address: '  东长安街1号  ' }, t)
+      expect(added.code).toBe(200)
+      const kept = (await call('getAddress', {}, t)).data.data.find(
+        (a: any) => a.id === added.data.id,
+      )
+      expect(kept).toMatchObject({ name, address: '东长安街1号' })
+    },
+  )
 
   it('adds, sets the default, edits and deletes; the default comes first', async () => {
     const added = await call('addAddress', { ...valid, is_default: 1 })

@@ -1,6 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
-import { defineDev, defineOps, withUser } from '../core/registry'
+import { defineDev, defineOps, op, withUser } from '../core/registry'
+import { id, ids, input, int, noInput, paging, text } from '../core/input'
+import { TEXT_LIMITS } from '../../src/common/protocol/limits'
 import { fail, forbidden, notFound, ok, refuse } from '../core/envelope'
 import { page, pageOf } from '../core/paging'
 import { toCents } from '../core/money'
@@ -10,6 +12,7 @@ import {
   cancelOrder,
   closeExpiredOrders,
   openOrder,
+  ORDER_TOO_LARGE,
   orderById,
   orderRecord,
   payOrder,
@@ -27,36 +30,11 @@ import { envelopeOf } from '../domain/result'
 const WECHAT_APP_ID = 'wx5a1c0e9b7d3f2468'
 const WECHAT_PARTNER_ID = '1900000109'
 
-/** Whole number ≥ 1 of a field, or null. */
-const count = (v: unknown): number | null => {
-  const n = Number(v)
-  return Number.isInteger(n) && n >= 1 ? n : null
-}
-
-const idOf = (v: unknown): number | null => {
-  const n = Number(v)
-  return Number.isInteger(n) && n > 0 ? n : null
-}
-
-/** The ids of a list field: an array, or a text of ids joined by commas. */
-function ids(v: unknown): number[] | null {
-  const parts = Array.isArray(v)
-    ? v
-    : typeof v === 'string'
-      ? v.split(',')
-      : typeof v === 'number'
-        ? [v]
-        : null
-  if (!parts || parts.length === 0) return null
-  const out = parts.map(idOf)
-  return out.every((n): n is number => n !== null) ? [...new Set(out)] : null
-}
-
 /** A LIKE pattern matching the text anywhere, with the wildcards of the text taken literally. */
 const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`
 
-function userOrder(db: Database, userId: number, id: unknown, at: number) {
-  return buyerOrder(db, userId, idOf(id), at)
+function userOrder(db: Database, userId: number, id: number | null, at: number) {
+  return buyerOrder(db, userId, id, at)
 }
 
 interface CartLine {
@@ -100,35 +78,41 @@ function wechatParams(prepayid: string, now: number): Record<string, string | nu
 }
 
 export const ops = defineOps({
-  goodsType: {
+  goodsType: op({
+    input: noInput(),
     handler: (ctx) => {
       const rows = ctx.db.prepare('SELECT id, name FROM categories ORDER BY sort, id').all()
       return ok({ data: rows })
     },
-  },
+  }),
 
-  getSlide: {
+  getSlide: op({
+    input: noInput(),
     handler: (ctx) =>
       ok(
         ctx.db
           .prepare('SELECT images_url, type, target_id AS id FROM slides ORDER BY sort, id')
           .all(),
       ),
-  },
+  }),
 
   /** Goods on sale, of one category (home) or matching a keyword (search); goods about to open first. */
-  getGoodsList: {
-    handler: (ctx) => {
-      const { psize, offset } = page(ctx.params, 10, 50)
+  getGoodsList: op({
+    input: input({
+      cate_id: id('分类'),
+      keyword: text('搜索内容', TEXT_LIMITS.keyword),
+      ...paging(10, 50),
+    }),
+    handler: (ctx, p) => {
+      const { psize, offset } = page(p)
       const where = ['on_sale = 1']
       const args: unknown[] = []
-      const cate = idOf(ctx.params.cate_id)
-      if (ctx.params.cate_id !== undefined && ctx.params.cate_id !== '') {
-        if (cate === null) return refuse('分类不存在')
+      const cate = p.cate_id
+      if (cate !== null) {
         where.push('cate_id = ?')
         args.push(cate)
       }
-      const keyword = typeof ctx.params.keyword === 'string' ? ctx.params.keyword.trim() : ''
+      const keyword = p.keyword
       if (keyword) {
         where.push("(title LIKE ? ESCAPE '\\' OR simple_desc LIKE ? ESCAPE '\\')")
         args.push(containing(keyword), containing(keyword))
@@ -151,14 +135,13 @@ export const ops = defineOps({
       const data = rows.map(({ pay_time, ...r }) => (pay_time === null ? r : { ...r, pay_time }))
       return ok(pageOf(data, total))
     },
-  },
+  }),
 
-  updCart: {
-    handler: withUser((ctx) => {
-      const id = idOf(ctx.params.id)
-      const n = count(ctx.params.buy_num)
+  updCart: op({
+    input: input({ id: id('购物车商品'), buy_num: int('购买数量', 0, 99_999_999) }),
+    handler: withUser((ctx, { id, buy_num: n }) => {
       if (id === null) return refuse('参数错误')
-      if (n === null) return refuse('购买数量至少为1件')
+      if (!n) return refuse('购买数量至少为1件')
       return ctx.db.transaction(() => {
         const row = ctx.db
           .prepare(
@@ -172,11 +155,11 @@ export const ops = defineOps({
         return ok(null, '修改成功')
       })()
     }),
-  },
+  }),
 
-  delCart: {
-    handler: withUser((ctx) => {
-      const id = idOf(ctx.params.id)
+  delCart: op({
+    input: input({ id: id('购物车商品') }),
+    handler: withUser((ctx, { id }) => {
       if (id === null) return refuse('参数错误')
       const changed = ctx.db.transaction(
         () =>
@@ -185,13 +168,14 @@ export const ops = defineOps({
       )()
       return changed ? ok(null, '删除成功') : notFound('购物车中没有该商品')
     }),
-  },
+  }),
 
   /** One order of the chosen cart rows, awaiting payment; the rows leave the cart. */
-  addOrder: {
-    handler: withUser((ctx) => {
-      const cartIds = ids(ctx.params.cart_ids)
-      if (!cartIds) return refuse('请选择商品结算')
+  addOrder: op({
+    input: input({ cart_ids: ids('购物车商品') }),
+    handler: withUser((ctx, p) => {
+      const cartIds = [...new Set(p.cart_ids)]
+      if (cartIds.length === 0) return refuse('请选择商品结算')
       const db = ctx.db
       const at = ctx.now()
       return db.transaction(() => {
@@ -218,6 +202,7 @@ export const ops = defineOps({
           at,
         })
         if ('short' in placed) return refuse(`${placed.short.title} 库存不足`)
+        if ('tooLarge' in placed) return refuse(ORDER_TOO_LARGE)
         const orderId = placed.orderId
         db.prepare(
           `DELETE FROM carts WHERE user_id = ? AND id IN (${cartIds.map(() => '?').join(',')})`,
@@ -225,30 +210,32 @@ export const ops = defineOps({
         return ok({ id: orderId }, '下单成功')
       })()
     }),
-  },
+  }),
 
-  getOrder: {
-    handler: withUser((ctx) => {
-      const o = userOrder(ctx.db, ctx.user.id, ctx.params.order_id, ctx.now())
+  getOrder: op({
+    input: input({ order_id: id('订单') }),
+    handler: withUser((ctx, p) => {
+      const o = userOrder(ctx.db, ctx.user.id, p.order_id, ctx.now())
       return o ? ok(orderRecord(ctx.db, o)) : notFound('订单不存在')
     }),
-  },
+  }),
 
   /** Another consignee (`address_id`) before shipment, or the cancel (`status` 5) of an unpaid order. */
-  updOrder: {
-    handler: withUser((ctx) => {
+  updOrder: op({
+    input: input({ id: id('订单'), address_id: id('收货地址'), status: int('订单状态', 0, 9) }),
+    handler: withUser((ctx, p) => {
       const db = ctx.db
-      const o = userOrder(db, ctx.user.id, ctx.params.id, ctx.now())
+      const o = userOrder(db, ctx.user.id, p.id, ctx.now())
       if (!o) {
         // The merchant's detail offers the consignee chooser too; only the buyer changes an order.
-        const id = idOf(ctx.params.id)
+        const id = p.id
         const theirs = id !== null && orderById(db, id)?.merchant_id === ctx.user.id
         return theirs ? forbidden('只有买家可以修改订单') : notFound('订单不存在')
       }
-      if (ctx.params.address_id !== undefined) {
+      if (p.address_id !== null) {
         if (o.status === 5) return refuse('订单已关闭，无法修改收货地址')
         if (o.status !== 1 && o.status !== 2) return refuse('订单已发货，无法修改收货地址')
-        const addressId = idOf(ctx.params.address_id)
+        const addressId = p.address_id
         const owned =
           addressId !== null &&
           db
@@ -261,33 +248,31 @@ export const ops = defineOps({
           return ok(null, '修改成功')
         })()
       }
-      if (Number(ctx.params.status) === 5)
+      if (p.status === 5)
         return envelopeOf(
           cancelOrder(db, { orderId: o.id, userId: ctx.user.id, at: ctx.now() }),
           '订单已取消',
         )
       return refuse('参数错误')
     }),
-  },
+  }),
 
   /** Prepares the WeChat payment of an unpaid order: `data` is the provider's parameters as a JSON text. */
-  confirmOrder: {
-    handler: withUser((ctx) => {
+  confirmOrder: op({
+    input: input({ id: id('订单'), pay_type: int('支付方式', 0, 99), address_id: id('收货地址') }),
+    handler: withUser((ctx, p) => {
       const db = ctx.db
       const now = ctx.now()
-      const id = idOf(ctx.params.id)
+      const id = p.id
       const open = id !== null && orderById(db, id)?.status === 1
       const o = userOrder(db, ctx.user.id, id, now)
       if (!o) return notFound('订单不存在')
       if (open && o.status === 5) return fail(PAYMENT_REFUSED, '订单已超时关闭，请重新下单')
-      if (Number(ctx.params.pay_type) !== 1) return fail(PAYMENT_REFUSED, '暂不支持该支付方式')
+      if (p.pay_type !== 1) return fail(PAYMENT_REFUSED, '暂不支持该支付方式')
       if (o.status !== 1 || o.pay_status !== 0)
         return fail(PAYMENT_REFUSED, '订单状态已改变，无法支付')
       if (!o.order_address_id) return fail(PAYMENT_REFUSED, '请先添加收货地址')
-      if (
-        ctx.params.address_id !== undefined &&
-        Number(ctx.params.address_id) !== o.order_address_id
-      )
+      if (p.address_id !== null && p.address_id !== o.order_address_id)
         return fail(PAYMENT_REFUSED, '收货地址已变更，请刷新后重试')
       // The pieces were reserved when the order was placed: no stock check here.
       const prepayid = 'wx' + now + randomBytes(8).toString('hex')
@@ -300,7 +285,7 @@ export const ops = defineOps({
       )()
       return ok(JSON.stringify(wechatParams(prepayid, now)), '操作成功', { status: true })
     }),
-  },
+  }),
 })
 
 interface PaymentRow {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestService, type TestService } from '../core/testing'
 import { CONSUMER, MERCHANT, OTHER } from '../seed/users'
+import { maskedMobile } from '../domain/codes'
 
 let svc: TestService
 
@@ -60,7 +61,7 @@ describe('checkCode', () => {
         goods: { id: code.goods_id },
         lastUser: {
           user_name: CONSUMER.nickname,
-          user_mobile: CONSUMER.mobile,
+          user_mobile: '138****0001',
           address: place.address,
         },
       },
@@ -111,10 +112,44 @@ describe('codeUserList', () => {
     })
     const p2 = await call('codeUserList', { id: codeId, pindex: 2, psize: 3 }, { token: merchant })
     expect(p2.body.data.data).toHaveLength(2)
-    const times = [...p1.body.data.data, ...p2.body.data.data].map(
-      (r: { created_at: number }) => r.created_at,
-    )
+    const rows = [...p1.body.data.data, ...p2.body.data.data] as {
+      created_at: number
+      user_mobile: string
+    }[]
+    const times = rows.map((r) => r.created_at)
     expect(times).toEqual([...times].sort((a, b) => b - a))
+    // The caller's own number stays whole; everybody else's is masked.
+    for (const r of rows.slice(1)) expect(r.user_mobile).toMatch(/^1\d{2}\*{4}\d{4}$/)
+    expect(rows.map((r) => r.user_mobile)).not.toContain(CONSUMER.mobile)
+  })
+
+  it.each([
+    ['13800000001', '138****0001'],
+    ['19900000042', '199****0042'],
+    ['12345', '*****'],
+  ])('masks %s as %s', (mobile, shown) => {
+    expect(maskedMobile(mobile)).toBe(shown)
+  })
+
+  it.each([
+    [{ url: 'x\u001dy', address: '杭州\u0000' }, '扫码地点含有不能使用的字符'],
+    [{ url: 'x', address: '地'.repeat(201) }, '扫码地点不能超过200个字'],
+    [{ url: 'x'.repeat(2001) }, '防伪码内容不能超过2000个字符'],
+    [{ url: 'x', lng: 'north' }, '纬度必须是-180到180之间的数字'],
+  ])('refuses a scan whose fields break their rules (%j)', async (params, msg) => {
+    const res = await call('checkCode', params, { token: consumer })
+    expect(res.body).toMatchObject({ code: 4001, msg })
+  })
+
+  it('passes the scanned content on byte for byte, the GS separator included', async () => {
+    const code = await mint()
+    const gs1 = await call(
+      'checkCode',
+      { url: code.content + '\u001d', ...place },
+      { token: consumer },
+    )
+    // The content is looked up exactly as scanned: with the separator it is another content.
+    expect(gs1.body.code).toBe(2004)
   })
 
   it('is refused to a user who never scanned the code', async () => {

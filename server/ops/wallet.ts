@@ -1,9 +1,11 @@
 import { notFound, ok, refuse } from '../core/envelope'
-import { defineOps } from '../core/registry'
+import { defineOps, op } from '../core/registry'
+import { absent, field, flag, id, input, int, money, noInput, paging, text } from '../core/input'
+import { MONEY_LIMITS, TEXT_LIMITS } from '../../src/common/protocol/limits'
 import { page, pageOf } from '../core/paging'
 import { chinaTimeText, monthRange } from '../domain/chinaTime'
 import { earningRows, walletFigures, type EarningState } from '../domain/earnings'
-import { idOf, merchantOnly, textOf } from '../domain/merchantAccess'
+import { merchantOnly } from '../domain/merchantAccess'
 import {
   isAccountType,
   applyForWithdrawal,
@@ -49,16 +51,23 @@ const accountRecord = (a: AccountRow) => ({
   is_default: a.is_default,
 })
 
-const truthy = (v: unknown) => v === 1 || v === '1' || v === true || v === 'true'
+/** The month filter "YYYY-M" (China time): its range, or null for none. */
+const monthFilter = () =>
+  field<{ from: number; to: number } | null>((v) => {
+    if (v === undefined || v === null || v === '') return { value: null }
+    const range = monthRange(v)
+    return range ? { value: range } : { refusal: '时间格式不正确' }
+  })
 
-/** The month filter: none, a valid "YYYY-M", or a refusal. */
-function monthFilter(v: unknown): { from: number; to: number } | null | 'bad' {
-  if (v === undefined || v === null || v === '') return null
-  return monthRange(v) ?? 'bad'
+const ACCOUNT_FIELDS = {
+  account_name: text('账号名称', TEXT_LIMITS.accountName),
+  account_no: text('账号', TEXT_LIMITS.accountNumber),
+  real_name: text('姓名', TEXT_LIMITS.accountHolder),
 }
 
 export const ops = defineOps({
-  getWallet: {
+  getWallet: op({
+    input: noInput(),
     handler: merchantOnly((ctx) => {
       const s = walletSettings(ctx.db)
       const record = {
@@ -69,14 +78,14 @@ export const ops = defineOps({
       }
       return ok(record, '获取成功', record)
     }),
-  },
+  }),
 
   /** One row per earning goods row, newest payment first; `datetime` "YYYY-M" (China time). */
-  walletList: {
-    handler: merchantOnly((ctx) => {
-      const month = monthFilter(ctx.params.datetime)
-      if (month === 'bad') return refuse('时间格式不正确')
-      const { psize, offset } = page(ctx.params)
+  walletList: op({
+    input: input({ datetime: monthFilter(), ...paging() }),
+    handler: merchantOnly((ctx, p) => {
+      const month = p.datetime
+      const { psize, offset } = page(p)
       const rows = earningRows(ctx.db, ctx.user.id, ctx.now()).filter(
         (r) => !month || (r.paid_at >= month.from && r.paid_at < month.to),
       )
@@ -97,13 +106,13 @@ export const ops = defineOps({
         ),
       )
     }),
-  },
+  }),
 
-  getAccountList: {
-    handler: merchantOnly((ctx) => {
-      const t = ctx.params.type
-      const all = t === undefined || t === ''
-      const type = Number(t)
+  getAccountList: op({
+    input: input({ type: int('账号类型', 0, 9) }),
+    handler: merchantOnly((ctx, p) => {
+      const type = p.type
+      const all = type === null
       if (!all && !isAccountType(type)) return refuse('账号类型不正确')
       const rows = (
         all
@@ -118,11 +127,11 @@ export const ops = defineOps({
       ) as AccountRow[]
       return ok(pageOf(rows.map(accountRecord), rows.length))
     }),
-  },
+  }),
 
-  getAccount: {
-    handler: merchantOnly((ctx) => {
-      const id = idOf(ctx.params.id)
+  getAccount: op({
+    input: input({ id: id('账号') }),
+    handler: merchantOnly((ctx, { id }) => {
       const row =
         id === null
           ? undefined
@@ -131,18 +140,20 @@ export const ops = defineOps({
               .get(id, ctx.user.id) as AccountRow | undefined)
       return row ? ok(accountRecord(row)) : notFound('账号不存在')
     }),
-  },
+  }),
 
-  addCashAccount: {
-    handler: merchantOnly((ctx) => {
-      const p = ctx.params
-      const type =
-        p.account_type === '' || p.account_type === undefined ? NaN : Number(p.account_type)
+  addCashAccount: op({
+    input: input({
+      account_type: int('账号类型', 0, 9),
+      ...ACCOUNT_FIELDS,
+      is_default: flag('默认账号'),
+    }),
+    handler: merchantOnly((ctx, p) => {
       const checked = checkAccount({
-        account_type: type,
-        account_name: textOf(p.account_name),
-        account_no: textOf(p.account_no),
-        real_name: textOf(p.real_name),
+        account_type: p.account_type ?? NaN,
+        account_name: p.account_name,
+        account_no: p.account_no,
+        real_name: p.real_name,
       })
       if (!checked.ok) return refuse(checked.msg)
       const a = checked.value
@@ -157,17 +168,23 @@ export const ops = defineOps({
             .run(ctx.user.id, a.account_type, a.account_name, a.account_no, a.real_name, ctx.now())
             .lastInsertRowid,
         )
-        if (truthy(p.is_default)) makeDefault(db, ctx.user.id, id, a.account_type)
+        if (p.is_default) makeDefault(db, ctx.user.id, id, a.account_type)
         return ok({ id }, '添加成功')
       })()
     }),
-  },
+  }),
 
   /** Changes name, number, holder and default of the caller's account `id`; other fields are ignored. */
-  editAccount: {
-    handler: merchantOnly((ctx) => {
-      const p = ctx.params
-      const id = idOf(p.id)
+  editAccount: op({
+    input: input({
+      id: id('账号'),
+      account_name: absent(ACCOUNT_FIELDS.account_name),
+      account_no: absent(ACCOUNT_FIELDS.account_no),
+      real_name: absent(ACCOUNT_FIELDS.real_name),
+      is_default: absent(flag('默认账号')),
+    }),
+    handler: merchantOnly((ctx, p) => {
+      const id = p.id
       const db = ctx.db
       const row =
         id === null
@@ -178,9 +195,9 @@ export const ops = defineOps({
       if (!row) return notFound('账号不存在')
       const checked = checkAccount({
         account_type: row.account_type,
-        account_name: p.account_name === undefined ? row.account_name : textOf(p.account_name),
-        account_no: p.account_no === undefined ? row.account_no : textOf(p.account_no),
-        real_name: p.real_name === undefined ? row.real_name : textOf(p.real_name),
+        account_name: p.account_name ?? row.account_name,
+        account_no: p.account_no ?? row.account_no,
+        real_name: p.real_name ?? row.real_name,
       })
       if (!checked.ok) return refuse(checked.msg)
       const a = checked.value
@@ -189,18 +206,18 @@ export const ops = defineOps({
           'UPDATE payout_accounts SET account_name = ?, account_no = ?, real_name = ? WHERE id = ?',
         ).run(a.account_name, a.account_no, a.real_name, row.id)
         if (p.is_default !== undefined) {
-          if (truthy(p.is_default)) makeDefault(db, ctx.user.id, row.id, row.account_type)
+          if (p.is_default) makeDefault(db, ctx.user.id, row.id, row.account_type)
           else db.prepare('UPDATE payout_accounts SET is_default = 0 WHERE id = ?').run(row.id)
         }
         return ok(null, '保存成功')
       })()
     }),
-  },
+  }),
 
   /** Deletes the caller's account; applications keep their copy of its name and number. */
-  delAccount: {
-    handler: merchantOnly((ctx) => {
-      const id = idOf(ctx.params.id)
+  delAccount: op({
+    input: input({ id: id('账号') }),
+    handler: merchantOnly((ctx, { id }) => {
       const changed =
         id === null
           ? 0
@@ -212,25 +229,28 @@ export const ops = defineOps({
             )()
       return changed ? ok(null, '删除成功') : notFound('账号不存在')
     }),
-  },
+  }),
 
-  addCashOut: {
-    handler: merchantOnly((ctx) => {
+  addCashOut: op({
+    input: input({
+      id: id('提现账号'),
+      money: money('提现金额', MONEY_LIMITS.orderTotalCents, { invalid: '请输入正确的金额' }),
+    }),
+    handler: merchantOnly((ctx, p) => {
       const r = applyForWithdrawal(ctx.db, {
         ownerId: ctx.user.id,
-        accountId:
-          ctx.params.id === undefined || ctx.params.id === '' ? null : (idOf(ctx.params.id) ?? 0),
-        money: textOf(ctx.params.money),
+        accountId: p.id,
+        money: p.money === null ? '' : yuan(p.money),
         at: ctx.now(),
       })
       if (r.ok) return ok({ id: r.id }, '提现申请已提交，请等待审核')
       return r.notFound ? notFound(r.msg) : refuse(r.msg)
     }),
-  },
+  }),
 
-  cancelCashOut: {
-    handler: merchantOnly((ctx) => {
-      const id = idOf(ctx.params.id)
+  cancelCashOut: op({
+    input: input({ id: id('提现申请') }),
+    handler: merchantOnly((ctx, { id }) => {
       const row =
         id === null
           ? undefined
@@ -249,11 +269,11 @@ export const ops = defineOps({
         return refuse('只能取消待审核的提现申请')
       return ok(null, '已取消提现申请')
     }),
-  },
+  }),
 
-  checkCashOut: {
-    handler: merchantOnly((ctx) => {
-      const id = idOf(ctx.params.id)
+  checkCashOut: op({
+    input: input({ id: id('提现申请') }),
+    handler: merchantOnly((ctx, { id }) => {
       const w =
         id === null
           ? undefined
@@ -276,14 +296,14 @@ export const ops = defineOps({
         expect_received_at: chinaTimeText(w.created_at + ARRIVAL_DAYS * 86400),
       })
     }),
-  },
+  }),
 
   /** The caller's applications, newest first; `datetime` "YYYY-M" (China time) of the application. */
-  getCashOutList: {
-    handler: merchantOnly((ctx) => {
-      const month = monthFilter(ctx.params.datetime)
-      if (month === 'bad') return refuse('时间格式不正确')
-      const { psize, offset } = page(ctx.params)
+  getCashOutList: op({
+    input: input({ datetime: monthFilter(), ...paging() }),
+    handler: merchantOnly((ctx, p) => {
+      const month = p.datetime
+      const { psize, offset } = page(p)
       const where = month ? 'owner_id = ? AND created_at >= ? AND created_at < ?' : 'owner_id = ?'
       const args = month ? [ctx.user.id, month.from, month.to] : [ctx.user.id]
       const total = (
@@ -314,5 +334,5 @@ export const ops = defineOps({
         ),
       )
     }),
-  },
+  }),
 })

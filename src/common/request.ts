@@ -59,6 +59,13 @@ export interface RequestDeps {
 }
 
 let deps: RequestDeps | null = null
+let storeCleared = false
+
+/**
+ * Whether a code 401 has emptied the local store since the client was bound (in this launch).
+ * Launch tasks that finish late write nothing back after it.
+ */
+export const storeClearedThisLaunch = (): boolean => storeCleared
 
 /** Binds the client to the platform at start; tests bind their fakes. */
 export function configureRequest(
@@ -71,6 +78,7 @@ export function configureRequest(
     now: () => Date.now(),
     ...next,
   }
+  storeCleared = false
 }
 
 function isEnvelope(body: unknown): body is Envelope {
@@ -97,6 +105,7 @@ export function globalRequest<T = unknown>(
     ui.toast({ title: FAILURE_TOAST, icon: 'none', duration: 2000 })
     setTimeout(() => ui.hideLoading(), 2000)
     if (isEnvelope(body) && body.code === SIGNED_OUT) {
+      storeCleared = true
       storage.clear()
       return { kind: 'empty' }
     }

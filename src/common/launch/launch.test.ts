@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { isNewerVersion, checkVersion } from './version'
 import { listenForPush } from './push'
 import { fetchContact } from './contact'
+import { runLaunchTasks } from './index'
 import { api } from '../api'
 import { appState, resetAppState, updatePushMessage } from '../state'
 import { ok, refusal } from '../../../tests/kit'
@@ -42,6 +43,23 @@ describe('version check', () => {
     expect(platform.requests[0]!.url).toBe('/api/backAPPNo')
     expect(platform.requests[0]!.body).toBe('{}')
     expect(platform.log.loading.some((l) => l.show)).toBe(false)
+  })
+
+  it('a 401 on the first call of the launch leaves the store empty, the version key included', async () => {
+    vi.useRealTimers()
+    const { platform } = setupApp()
+    platform.storageData.set('token', 'old')
+    // Only the first call of the launch meets the 401; the version check's own call passes.
+    let calls = 0
+    platform.setHttp(() =>
+      calls++ === 0
+        ? { statusCode: 401, headers: {}, data: { code: 401, msg: '请重新登录' } }
+        : offer('1.1.0', 2),
+    )
+    runLaunchTasks(platform, api)
+    await vi.waitFor(() => expect(platform.requests.length).toBeGreaterThanOrEqual(2))
+    await new Promise((r) => setTimeout(r, 50))
+    expect([...platform.storageData.keys()]).toEqual([])
   })
 
   it('Android level 1 opens the browser link', async () => {

@@ -3,6 +3,7 @@ import type { Api } from '../api'
 import { STORE } from '../storeKeys'
 import { UPDATE_DOWNLOAD_TIMEOUT } from '../config'
 import { textOf } from '../answers'
+import { storeClearedThisLaunch } from '../request'
 
 /** A piece read by its leading digits; none means no number. */
 function piece(text: string | undefined): number | null {
@@ -37,7 +38,8 @@ interface VersionRecord {
 export async function checkVersion(platform: Platform, api: Api): Promise<void> {
   const { runtime, storage, ui, http, installer } = platform
   const installed = await runtime.installedVersion()
-  storage.set(STORE.version, installed)
+  // The store stays empty after a 401 that came while this check was loading.
+  if (!storeClearedThisLaunch()) storage.set(STORE.version, installed)
   const res = await api.backAPPNo({}, {}, false)
   if (!res || res.data.code !== 200) return
   const record = (res.data.data ?? {}) as VersionRecord

@@ -2,6 +2,7 @@
 import { ROUTE } from '@/navigation/links'
 import { textOf } from '@/common/answers'
 import { addressOf, type AddressRecord, type RegionEntry } from '@/common/records/address'
+import { TEXT_LIMITS, textProblem, textProblemMessage } from '@/common/protocol/limits'
 
 export type { AddressRecord, RegionEntry }
 
@@ -89,13 +90,29 @@ export const MOBILE_RULE = /^1(?:3\d|5[0-35-9]|7[1-35-8]|8\d)\d{8}$/
 
 export const isMobile = (tel: unknown) => MOBILE_RULE.test(textOf(tel))
 
-/** The first check "保存" fails, in the editor's order, or null when all pass. */
+/**
+ * The first check "保存" fails, in the editor's order, or null when all pass. After the four
+ * checks of the editor come the service's text rules for the name and the street (counted in
+ * characters, so an emoji counts one): the editor sends only once, so a text the service would
+ * refuse is stopped here, with the service's own message. A name or street of blanks only is
+ * empty, as the service reads it.
+ */
 export function firstFailedCheck(
   form: Pick<AddressRecord, 'name' | 'tel' | 'province' | 'city' | 'county' | 'address'>,
 ): string | null {
-  if (!form.name) return '请填写收货人姓名'
+  const name = String(form.name ?? '').trim()
+  const street = String(form.address ?? '').trim()
+  if (!name) return '请填写收货人姓名'
   if (!isMobile(form.tel)) return '请填写正确的手机号'
   if (!form.province || !form.city || !form.county) return '请选择区域'
-  if (!form.address) return '请填写详细地址'
-  return null
+  if (!street) return '请填写详细地址'
+  return (
+    textRule('收货人姓名', name, TEXT_LIMITS.addressName) ??
+    textRule('详细地址', street, TEXT_LIMITS.addressStreet)
+  )
+}
+
+function textRule(label: string, text: string, max: number): string | null {
+  const problem = textProblem(text, max)
+  return problem ? textProblemMessage(label, max, problem) : null
 }

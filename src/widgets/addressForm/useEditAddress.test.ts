@@ -100,6 +100,16 @@ describe('editor checks, in order', () => {
     [{ ...full, city: '' }, '请选择区域'],
     [{ ...full, address: '' }, '请填写详细地址'],
     [full, null],
+    // The service's text rules, counted in characters: an emoji counts one.
+    [{ ...full, name: '  ' }, '请填写收货人姓名'],
+    [{ ...full, address: ' \u3000 ' }, '请填写详细地址'],
+    [{ ...full, name: '张'.repeat(29) + '😀' }, null],
+    [{ ...full, name: '张'.repeat(30) + '😀' }, '收货人姓名不能超过30个字'],
+    [{ ...full, name: '张\u202e三' }, '收货人姓名含有不能使用的字符'],
+    [{ ...full, name: '张\u0000三' }, '收货人姓名含有不能使用的字符'],
+    [{ ...full, address: '路'.repeat(120) }, null],
+    [{ ...full, address: '路'.repeat(121) }, '详细地址不能超过120个字'],
+    [{ ...full, address: '1号\n2楼' }, '详细地址含有不能使用的字符'],
   ])('%j → %s', (form, message) => {
     expect(firstFailedCheck(form)).toBe(message)
   })
@@ -212,6 +222,21 @@ describe('useEditAddress', () => {
     await editor.save()
     expect(platform.log.toasts).toEqual([{ title: '请选择区域', icon: 'none', duration: 2000 }])
     expect(service.calls).toEqual([])
+  })
+
+  it('a name one character over the limit is stopped before sending; the corrected save goes through', async () => {
+    const { editor, service, platform } = setup()
+    editor.onLoad({})
+    fill(editor)
+    editor.form.name = '张'.repeat(30) + '😀'
+    await editor.save()
+    expect(platform.log.toasts).toEqual([
+      { title: '收货人姓名不能超过30个字', icon: 'none', duration: 2000 },
+    ])
+    expect(service.calls).toEqual([])
+    editor.form.name = '张'.repeat(29) + '😀'
+    await editor.save()
+    expect(service.to('/addAddress')[0]!.body).toMatchObject({ name: '张'.repeat(29) + '😀' })
   })
 
   it('only the first save that passes the checks sends, also after a refusal; a refusal stays', async () => {
