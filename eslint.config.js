@@ -87,17 +87,6 @@ export default tseslint.config(
     },
   },
   {
-    // The stand-in's handlers and dev endpoints still read their inputs with String(); they
-    // move to declared inputs, which read each field by its kind.
-    files: ['server/ops/**/*.ts', 'server/dev/**/*.ts', 'server/core/**/*.ts'],
-    ignores: TESTS,
-    rules: {
-      '@typescript-eslint/no-base-to-string': 'off',
-      '@typescript-eslint/no-redundant-type-constituents': 'off',
-      '@typescript-eslint/no-unnecessary-type-assertion': 'off',
-    },
-  },
-  {
     // Tests: the promise rules of the type-checked set (a test that forgets an await passes
     // without checking), nothing else of it. Left out, and why:
     // - no-explicit-any, no-unsafe-*: tests hand broken answers and partial fakes to the code

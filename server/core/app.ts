@@ -139,7 +139,7 @@ export async function createService(options: ServiceOptions): Promise<RunningSer
         typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500
           ? err.statusCode
           : 500
-      if (status === 500) log(`error: ${err.stack ?? err.message ?? String(err)}`)
+      if (status === 500) log(`error: ${err.stack ?? err.message ?? 'no message'}`)
       return sendEnvelope(reply, status, {
         code: status === 401 ? 400 : status,
         msg: status === 500 ? '服务器内部错误' : '请求格式错误',

@@ -106,7 +106,8 @@ export interface DevContext extends Service {
   reset(): void
 }
 
-export type DevHandler = (ctx: DevContext) => unknown | Promise<unknown>
+/** A dev endpoint: what it returns (or resolves with) is sent as the answer. */
+export type DevHandler = (ctx: DevContext) => unknown
 export type DevTable = Record<string, DevHandler>
 
 export function defineDev<T extends DevTable>(dev: T): T {

@@ -1,5 +1,6 @@
 import { defineDev } from '../core/registry'
 import { REVIEW_STATUS_NAMES, addCodedGoods, reviewOf, stepReview } from '../domain/companies'
+import { textOf } from '../core/text'
 
 /** Plays the certification reviewers and the licence reader. */
 export const dev = defineDev({
@@ -19,8 +20,8 @@ export const dev = defineDev({
   },
 
   'POST /licence': (ctx) => {
-    const mobile = String(ctx.body.mobile ?? '')
-    const name = String(ctx.body.name ?? '').trim()
+    const mobile = textOf(ctx.body.mobile)
+    const name = textOf(ctx.body.name).trim()
     const user = ctx.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as
       { id: number } | undefined
     if (!user || !name) {

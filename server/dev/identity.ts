@@ -1,5 +1,6 @@
 import { defineDev } from '../core/registry'
 import { PROVE, setProve } from '../domain/identity'
+import { textOf } from '../core/text'
 
 const RESULTS: Record<string, number> = {
   pass: PROVE.verified,
@@ -12,8 +13,8 @@ const RESULTS: Record<string, number> = {
 export const dev = defineDev({
   /** {mobile, result: "pass" | "fail" | "pending" | "none"} -> {mobile, prove}. */
   'POST /identity': (ctx) => {
-    const mobile = String(ctx.body.mobile ?? '')
-    const result = String(ctx.body.result ?? '')
+    const mobile = textOf(ctx.body.mobile)
+    const result = textOf(ctx.body.result)
     const prove = RESULTS[result]
     if (prove === undefined)
       return ctx.reply.code(400).send({ error: 'result must be pass, fail, pending or none' })

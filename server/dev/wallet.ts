@@ -4,6 +4,7 @@ import { defineDev, type DevContext } from '../core/registry'
 import { SETTLE_DAYS, WITHDRAWAL } from '../domain/earnings'
 import { openOrder, orderRows, payOrder, receiveOrder, shipRow } from '../domain/orders'
 import { moveWithdrawal, WITHDRAWAL_NAMES } from '../domain/withdrawals'
+import { textOf } from '../core/text'
 
 /** The payer of withdrawal applications, and the settling clock of a merchant's earnings. */
 
@@ -37,7 +38,7 @@ export const dev = defineDev({
     const db = ctx.db
     const user = db
       .prepare('SELECT id FROM users WHERE mobile = ?')
-      .get(String(ctx.body.mobile ?? '')) as { id: number } | undefined
+      .get(textOf(ctx.body.mobile)) as { id: number } | undefined
     if (!user) return ctx.reply.code(404).send({ error: 'no user with this mobile' })
     const goodsId = Number(ctx.body.goods_id)
     const n = ctx.body.buy_number === undefined ? 1 : Number(ctx.body.buy_number)
@@ -150,7 +151,7 @@ export const dev = defineDev({
   'POST /wallet/settle': (ctx) => {
     const user = ctx.db
       .prepare('SELECT id FROM users WHERE mobile = ?')
-      .get(String(ctx.body.mobile ?? '')) as { id: number } | undefined
+      .get(textOf(ctx.body.mobile)) as { id: number } | undefined
     if (!user) return ctx.reply.code(404).send({ error: 'no user with this mobile' })
     const before = ctx.now() - SETTLE_DAYS * 86400 - 60
     const settled = ctx.db.transaction(

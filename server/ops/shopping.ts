@@ -20,6 +20,7 @@ import {
   PAY_METHOD_WECHAT,
 } from '../domain/orders'
 import { envelopeOf } from '../domain/result'
+import { textOf } from '../core/text'
 
 /**
  * The shopping road: categories, slides and goods lists for the home and the search, the
@@ -297,7 +298,7 @@ interface PaymentRow {
 }
 
 const paymentOf = (db: Database, prepayid: unknown) =>
-  (db.prepare('SELECT * FROM payments WHERE prepayid = ?').get(String(prepayid ?? '')) as
+  (db.prepare('SELECT * FROM payments WHERE prepayid = ?').get(textOf(prepayid)) as
     PaymentRow | undefined) ?? null
 
 /** The payment provider's side, for the simulated WeChat Pay sheet. */
