@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { toCents } from '../core/money'
 import { defineDev, type DevContext } from '../core/registry'
-import { SETTLE_DAYS, WITHDRAWAL } from '../domain/earnings'
+import { SETTLE_DAYS, WITHDRAWAL_STATE } from '../domain/earnings'
 import { openOrder, orderRows, payOrder, receiveOrder, shipRow } from '../domain/orders'
 import { moveWithdrawal, WITHDRAWAL_NAMES } from '../domain/withdrawals'
 import { textOf } from '../core/text'
@@ -22,11 +22,11 @@ function step(to: number) {
 
 export const dev = defineDev({
   /** 0 → 1 "打款中". */
-  'POST /withdrawals/:id/approve': step(WITHDRAWAL.paying),
+  'POST /withdrawals/:id/approve': step(WITHDRAWAL_STATE.paying),
   /** 1 → 2 "已到账". */
-  'POST /withdrawals/:id/pay': step(WITHDRAWAL.paid),
+  'POST /withdrawals/:id/pay': step(WITHDRAWAL_STATE.paid),
   /** 0 or 1 → 3 "已驳回". */
-  'POST /withdrawals/:id/refuse': step(WITHDRAWAL.refused),
+  'POST /withdrawals/:id/refuse': step(WITHDRAWAL_STATE.rejected),
 
   /**
    * {mobile, goods_id, buy_number?, status?, settled?}: an order of the merchant's test buyer for a

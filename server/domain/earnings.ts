@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { toCents, yuan } from '../core/money'
 import { CODE_FEE_CENTS } from './workspace'
+import { WITHDRAWAL_STATE } from '../../src/common/protocol/states'
 
 /**
  * A merchant's earnings, derived at each call from the orders it sold and its withdrawals;
@@ -54,7 +55,7 @@ export interface WalletFigures {
 }
 
 /** Withdrawal states. */
-export const WITHDRAWAL = { pending: 0, paying: 1, paid: 2, refused: 3, cancelled: 4 } as const
+export { WITHDRAWAL_STATE }
 
 interface Line {
   order_goods_id: number
@@ -146,9 +147,9 @@ export function withdrawableNowCents(db: Database, merchantId: number, now: numb
   const w = withdrawalSums(db, merchantId)
   return (
     e.withdrawableCents -
-    (w[WITHDRAWAL.pending] ?? 0) -
-    (w[WITHDRAWAL.paying] ?? 0) -
-    (w[WITHDRAWAL.paid] ?? 0)
+    (w[WITHDRAWAL_STATE.awaitingReview] ?? 0) -
+    (w[WITHDRAWAL_STATE.paying] ?? 0) -
+    (w[WITHDRAWAL_STATE.paid] ?? 0)
   )
 }
 
@@ -156,14 +157,14 @@ export function withdrawableNowCents(db: Database, merchantId: number, now: numb
 export function walletFigures(db: Database, merchantId: number, now: number): WalletFigures {
   const e = earningsOf(db, merchantId, now)
   const w = withdrawalSums(db, merchantId)
-  const applied = (w[WITHDRAWAL.pending] ?? 0) + (w[WITHDRAWAL.paying] ?? 0)
-  const paid = w[WITHDRAWAL.paid] ?? 0
+  const applied = (w[WITHDRAWAL_STATE.awaitingReview] ?? 0) + (w[WITHDRAWAL_STATE.paying] ?? 0)
+  const paid = w[WITHDRAWAL_STATE.paid] ?? 0
   return {
     canUseMoney: yuan(e.withdrawableCents - applied - paid),
     myMoney: yuan(e.pendingCents),
     waitMoney: yuan(e.waitingCents),
     checkOutMoney: yuan(applied),
     successOutMoney: yuan(paid),
-    noUseOutMoney: yuan((w[WITHDRAWAL.refused] ?? 0) + (w[WITHDRAWAL.cancelled] ?? 0)),
+    noUseOutMoney: yuan((w[WITHDRAWAL_STATE.rejected] ?? 0) + (w[WITHDRAWAL_STATE.cancelled] ?? 0)),
   }
 }

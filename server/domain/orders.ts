@@ -2,7 +2,10 @@ import type { Database } from 'better-sqlite3'
 import {
   ORDER_STATUS as PROTOCOL_ORDER_STATUS,
   ORDER_STATUSES,
+  PAY_LIMIT,
 } from '../../src/common/protocol/orders'
+import { ORDER_GOODS_STATE, ORDER_STATE } from '../../src/common/protocol/states'
+import { PAYMENT_REFUSED } from '../../src/common/protocol/answerCodes'
 import { toCents, yuan } from '../core/money'
 import { MONEY_LIMITS } from '../../src/common/protocol/limits'
 import type { Service } from '../core/registry'
@@ -27,16 +30,7 @@ import { recordCodingBatch } from './workspace'
  * 4 returned, 5 in after-sale, 6 closed.
  */
 
-export const ORDER_STATUS = { unpaid: 1, paid: 2, shipped: 3, finished: 4, closed: 5 } as const
-export const GOODS_STATUS = {
-  unshipped: 0,
-  awaitingReceipt: 1,
-  finished: 2,
-  awaitingReturn: 3,
-  returned: 4,
-  afterSale: 5,
-  closed: 6,
-} as const
+export { ORDER_GOODS_STATE, ORDER_STATE, PAYMENT_REFUSED }
 
 /** `status_name` of an order: the name of its consumer list tab. */
 export const ORDER_STATUS_NAMES: Record<number, string> = Object.fromEntries(
@@ -44,10 +38,6 @@ export const ORDER_STATUS_NAMES: Record<number, string> = Object.fromEntries(
 )
 export const PAY_STATUS_NAMES: Record<number, string> = { 0: '未支付', 1: '已支付' }
 
-/** Seconds an order may wait for its payment; then it is closed when next read. */
-export const PAY_LIMIT_SECONDS = 7200
-/** The envelope code of a payment that cannot start. */
-export const PAYMENT_REFUSED = 2003
 export const PAY_METHOD_WECHAT = '微信支付'
 
 export interface OrderRow {
@@ -294,7 +284,7 @@ export function closeExpiredOrders(
       .prepare(
         `SELECT id FROM orders WHERE ${column} = ? AND status = 1 AND pay_status = 0 AND created_at <= ?`,
       )
-      .all(value, at - PAY_LIMIT_SECONDS) as { id: number }[]
+      .all(value, at - PAY_LIMIT) as { id: number }[]
     return due.filter((o) => closeUnpaid(db, o.id, at)).length
   })()
 }
@@ -307,7 +297,7 @@ export function cancelOrder(
   return db.transaction((): Result => {
     const o = buyerOrder(db, c.userId, c.orderId, c.at)
     if (!o) return refusal('订单不存在', 'notFound')
-    if (o.status !== ORDER_STATUS.unpaid) return refusal('只能取消待付款的订单')
+    if (o.status !== ORDER_STATE.awaitingPayment) return refusal('只能取消待付款的订单')
     closeUnpaid(db, o.id, c.at)
     return done(null)
   })()
@@ -328,7 +318,7 @@ export function payOrder(
     closeExpiredOrders(db, p.at, { orderId: p.orderId })
     const o = orderById(db, p.orderId)
     if (!o) return refusal('订单不存在', 'notFound')
-    if (o.status !== ORDER_STATUS.unpaid || o.pay_status !== 0)
+    if (o.status !== ORDER_STATE.awaitingPayment || o.pay_status !== 0)
       return refusal('订单状态已改变，无法支付', PAYMENT_REFUSED)
     db.prepare(
       `UPDATE orders SET status = 2, pay_status = 1, pay_price = total_price, payment_id = ?, paid_at = ? WHERE id = ?`,
@@ -362,16 +352,16 @@ export function payOrder(
 export function settleOrder(db: Database, orderId: number, at: number): void {
   const o = orderById(db, orderId)
   if (!o) return
-  const open = orderRows(db, orderId).filter((r) => r.status !== GOODS_STATUS.closed)
+  const open = orderRows(db, orderId).filter((r) => r.status !== ORDER_GOODS_STATE.closed)
   if (open.length === 0) {
-    if (o.status !== ORDER_STATUS.closed)
+    if (o.status !== ORDER_STATE.closed)
       db.prepare('UPDATE orders SET status = 5, closed_at = ? WHERE id = ?').run(at, orderId)
     return
   }
-  if (o.status === ORDER_STATUS.paid && open.every((r) => r.shipped_at !== null))
+  if (o.status === ORDER_STATE.awaitingShipment && open.every((r) => r.shipped_at !== null))
     db.prepare('UPDATE orders SET status = 3, shipped_at = ? WHERE id = ?').run(at, orderId)
   // A completed order is rated once every row that is not closed has its rating.
-  if (o.status === ORDER_STATUS.finished && open.every((r) => r.user_is_comments === 1))
+  if (o.status === ORDER_STATE.completed && open.every((r) => r.user_is_comments === 1))
     db.prepare('UPDATE orders SET evaluate = 1 WHERE id = ?').run(orderId)
 }
 
@@ -392,12 +382,14 @@ export function shipRow(
     if (!row || !o || (s.merchantId !== undefined && o.merchant_id !== s.merchantId))
       return refusal('订单不存在', 'notFound')
     if (s.merchantId !== undefined && row.self_send !== 0) return refusal('该商品无需商家发货')
-    if (o.status !== ORDER_STATUS.paid && o.status !== ORDER_STATUS.shipped)
+    if (o.status !== ORDER_STATE.awaitingShipment && o.status !== ORDER_STATE.shipped)
       return refusal(
-        o.status === ORDER_STATUS.unpaid ? '订单未付款，不能发货' : '订单状态已改变，不能发货',
+        o.status === ORDER_STATE.awaitingPayment
+          ? '订单未付款，不能发货'
+          : '订单状态已改变，不能发货',
       )
-    if (row.status === GOODS_STATUS.afterSale) return refusal('该商品售后处理中，暂不能发货')
-    if (row.status !== GOODS_STATUS.unshipped) return refusal('该商品已发货')
+    if (row.status === ORDER_GOODS_STATE.inAfterSale) return refusal('该商品售后处理中，暂不能发货')
+    if (row.status !== ORDER_GOODS_STATE.unshipped) return refusal('该商品已发货')
     const waybill = checkWaybill(s.expressNo, s.express)
     if (!waybill.ok) return waybill
     const { expressNo, express } = waybill.value
@@ -429,9 +421,9 @@ export function markPrinted(
   return db.transaction((): Result<{ rowId: number }> => {
     const o = orderById(db, p.orderId)
     if (!o) return refusal('订单不存在', 'notFound')
-    if (o.status !== ORDER_STATUS.paid) return refusal('订单未付款或已发货，无需打印')
+    if (o.status !== ORDER_STATE.awaitingShipment) return refusal('订单未付款或已发货，无需打印')
     const rows = orderRows(db, o.id).filter(
-      (r) => r.goods_id === p.goodsId && r.status === GOODS_STATUS.unshipped,
+      (r) => r.goods_id === p.goodsId && r.status === ORDER_GOODS_STATE.unshipped,
     )
     if (rows.length === 0) return refusal('该商品没有待发货的记录')
     const own = rows.filter((r) => r.self_send === 0)
@@ -451,7 +443,7 @@ export function receiveOrder(
   return db.transaction((): Result => {
     const o = buyerOrder(db, r.userId, r.orderId, r.at)
     if (!o) return refusal('订单不存在', 'notFound')
-    if (o.status !== ORDER_STATUS.shipped) return refusal('订单未发货或已收货')
+    if (o.status !== ORDER_STATE.shipped) return refusal('订单未发货或已收货')
     db.prepare('UPDATE order_goods SET status = 2 WHERE order_id = ? AND status = 1').run(o.id)
     db.prepare('UPDATE orders SET status = 4, finished_at = ? WHERE id = ?').run(r.at, o.id)
     return done(null)
@@ -466,7 +458,7 @@ export function deleteOrder(
   return db.transaction((): Result => {
     const o = buyerOrder(db, d.userId, d.orderId, d.at)
     if (!o) return refusal('订单不存在', 'notFound')
-    if (o.status !== ORDER_STATUS.closed) return refusal('只能删除已取消或已关闭的订单')
+    if (o.status !== ORDER_STATE.closed) return refusal('只能删除已取消或已关闭的订单')
     db.prepare('UPDATE orders SET user_deleted = 1 WHERE id = ?').run(o.id)
     return done(null)
   })()

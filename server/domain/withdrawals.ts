@@ -3,7 +3,7 @@ import { toCents, yuan } from '../core/money'
 import { getSetting } from '../core/schema'
 import { ACCOUNT_TYPES, isAccountType, WITHDRAWAL_STATUS } from '../../src/common/protocol/payouts'
 import { chinaTimeText } from './chinaTime'
-import { WITHDRAWAL, withdrawableNowCents } from './earnings'
+import { WITHDRAWAL_STATE, withdrawableNowCents } from './earnings'
 
 /**
  * Payout accounts and withdrawal applications of a merchant.
@@ -20,10 +20,10 @@ export const WITHDRAWAL_NAMES: Readonly<Record<number, string>> = WITHDRAWAL_STA
 
 /** The steps of an application: from which states each target state may be reached. */
 export const WITHDRAWAL_STEPS: Record<number, readonly number[]> = {
-  [WITHDRAWAL.paying]: [WITHDRAWAL.pending],
-  [WITHDRAWAL.paid]: [WITHDRAWAL.paying],
-  [WITHDRAWAL.refused]: [WITHDRAWAL.pending, WITHDRAWAL.paying],
-  [WITHDRAWAL.cancelled]: [WITHDRAWAL.pending],
+  [WITHDRAWAL_STATE.paying]: [WITHDRAWAL_STATE.awaitingReview],
+  [WITHDRAWAL_STATE.paid]: [WITHDRAWAL_STATE.paying],
+  [WITHDRAWAL_STATE.rejected]: [WITHDRAWAL_STATE.awaitingReview, WITHDRAWAL_STATE.paying],
+  [WITHDRAWAL_STATE.cancelled]: [WITHDRAWAL_STATE.awaitingReview],
 }
 
 /** Days from the application to the expected arrival. */

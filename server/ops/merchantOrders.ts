@@ -15,12 +15,12 @@ import {
 } from '../domain/afterSales'
 import {
   closeExpiredOrders,
-  GOODS_STATUS,
+  ORDER_GOODS_STATE,
   markPrinted,
   orderById,
   orderGoodsById,
   orderRecord,
-  ORDER_STATUS,
+  ORDER_STATE,
   shipRow,
   type OrderRow,
 } from '../domain/orders'
@@ -209,9 +209,9 @@ export const ops = defineOps({
         const o = row ? merchantOrder(db, ctx.user.id, row.order_id, ctx.now()) : null
         if (!row || !o) return notFound('订单不存在')
         if (row.self_send !== 0) return refuse('该商品由平台发货')
-        if (o.status !== ORDER_STATUS.paid || row.status !== GOODS_STATUS.unshipped)
+        if (o.status !== ORDER_STATE.awaitingShipment || row.status !== ORDER_GOODS_STATE.unshipped)
           return refuse(
-            row.status === GOODS_STATUS.unshipped ? '订单未付款，不能发货' : '该商品不能发货',
+            row.status === ORDER_GOODS_STATE.unshipped ? '订单未付款，不能发货' : '该商品不能发货',
           )
         if (row.printing_state !== 1) return refuse(NOT_PRINTED)
         const express = p.express
