@@ -1,5 +1,11 @@
 import { defineDev } from '../core/registry'
-import { REVIEW_STATUS_NAMES, addCodedGoods, reviewOf, stepReview } from '../domain/companies'
+import {
+  REVIEW,
+  REVIEW_STATUS_NAMES,
+  addCodedGoods,
+  reviewOf,
+  stepReview,
+} from '../domain/companies'
 import { textOf } from '../core/text'
 
 /** Plays the certification reviewers and the licence reader. */
@@ -45,7 +51,7 @@ export const dev = defineDev({
       ctx.reply.code(404)
       return { error: 'no such company' }
     }
-    if (review.status !== 5 || !(count >= 1 && count <= 20)) {
+    if (review.status !== REVIEW.certified || !(count >= 1 && count <= 20)) {
       ctx.reply.code(409)
       return { error: 'a certified company and a count from 1 to 20' }
     }

@@ -5,6 +5,7 @@ import { SETTLE_DAYS, WITHDRAWAL_STATE } from '../domain/earnings'
 import { openOrder, orderRows, payOrder, receiveOrder, shipRow } from '../domain/orders'
 import { moveWithdrawal, WITHDRAWAL_NAMES } from '../domain/withdrawals'
 import { textOf } from '../core/text'
+import { ORDER_STATE } from '../../src/common/protocol/states'
 
 /** The payer of withdrawal applications, and the settling clock of a merchant's earnings. */
 
@@ -102,11 +103,11 @@ export const dev = defineDev({
         })
         if (!('orderId' in placed)) return failed('库存不足')
         const orderId = placed.orderId
-        if (status >= 2) {
+        if (status >= ORDER_STATE.awaitingShipment) {
           const paid = payOrder(db, ctx, { orderId, at })
           if (!paid.ok) failed(paid.msg)
         }
-        if (status >= 3)
+        if (status >= ORDER_STATE.shipped)
           for (const r of orderRows(db, orderId)) {
             const shipped = shipRow(db, {
               rowId: r.id,
@@ -116,7 +117,7 @@ export const dev = defineDev({
             })
             if (!shipped.ok) failed(shipped.msg)
           }
-        if (status >= 4) {
+        if (status >= ORDER_STATE.completed) {
           const received = receiveOrder(db, { orderId, userId: buyer, at })
           if (!received.ok) failed(received.msg)
           if (ctx.body.settled === true)
@@ -158,7 +159,7 @@ export const dev = defineDev({
       () =>
         ctx.db
           .prepare(
-            `UPDATE orders SET finished_at = ? WHERE merchant_id = ? AND status = 4
+            `UPDATE orders SET finished_at = ? WHERE merchant_id = ? AND status = ${ORDER_STATE.completed}
              AND (finished_at IS NULL OR finished_at > ?)`,
           )
           .run(before, user.id, before).changes,

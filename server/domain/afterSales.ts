@@ -8,7 +8,6 @@ import { serviceMessage } from './messages'
 import { ownPictures, pictureList } from './pictures'
 import {
   buyerOrder,
-  ORDER_GOODS_STATE,
   orderById,
   orderGoodsById,
   orderRows,
@@ -19,7 +18,13 @@ import {
 import { checkWaybill, openParcel } from './parcels'
 import { done, refusal, timeText, type Result } from './result'
 import { chinaTimeText } from './chinaTime'
-import { AFTER_SALE_KIND, AFTER_SALE_STATE } from '../../src/common/protocol/states'
+import {
+  AFTER_SALE_KIND,
+  AFTER_SALE_STATE,
+  ORDER_GOODS_STATE,
+  ORDER_STATE,
+  PAY_STATE,
+} from '../../src/common/protocol/states'
 
 /**
  * After-sale applications and every move of one. A buyer applies for one paid goods row
@@ -169,7 +174,7 @@ export function refundQuote(
   const o = orderById(db, row.order_id)!
   const others = db
     .prepare(
-      'SELECT price, post_price FROM after_sales WHERE order_id = ? AND status != 5 AND id IS NOT ?',
+      `SELECT price, post_price FROM after_sales WHERE order_id = ? AND status != ${AFTER_SALE_STATE.closed} AND id IS NOT ?`,
     )
     .all(row.order_id, except ?? null) as { price: string; post_price: string }[]
   const rowCents = toCents(row.price) * row.buy_number
@@ -234,8 +239,8 @@ function rowOpenForApplication(
   db: Database,
   at: number,
 ): string | null {
-  if (o.pay_status !== 1) return '订单未付款，不能申请售后'
-  if (o.status === 4 && !afterSaleWindowOpen(o, at)) return WINDOW_CLOSED
+  if (o.pay_status !== PAY_STATE.paid) return '订单未付款，不能申请售后'
+  if (o.status === ORDER_STATE.completed && !afterSaleWindowOpen(o, at)) return WINDOW_CLOSED
   if (openApplication(db, row.id)) return '该商品已有售后申请在处理中'
   if (row.status !== ORDER_GOODS_STATE.unshipped && row.status !== ORDER_GOODS_STATE.completed)
     return '该商品当前不能申请售后'
@@ -320,7 +325,9 @@ export function applyAfterSale(
       p.at,
       p.at,
     )
-    db.prepare('UPDATE order_goods SET status = 5 WHERE id = ?').run(row.id)
+    db.prepare(`UPDATE order_goods SET status = ${ORDER_GOODS_STATE.inAfterSale} WHERE id = ?`).run(
+      row.id,
+    )
     return done(afterSaleById(db, id)!)
   })()
 }

@@ -1,7 +1,12 @@
 import type { Database } from 'better-sqlite3'
 import { toCents, yuan } from '../core/money'
 import { CODE_FEE_CENTS } from './workspace'
-import { WITHDRAWAL_STATE } from '../../src/common/protocol/states'
+import {
+  ORDER_GOODS_STATE,
+  ORDER_STATE,
+  PAY_STATE,
+  WITHDRAWAL_STATE,
+} from '../../src/common/protocol/states'
 
 /**
  * A merchant's earnings, derived at each call from the orders it sold and its withdrawals;
@@ -85,8 +90,13 @@ export function afterSaleWindowOpen(
 }
 
 function stateOf(l: Line, now: number): EarningState {
-  if (l.order_status === 2 || l.order_status === 3) return 'waiting'
-  if (l.row_status === 3 || l.row_status === 5) return 'waiting'
+  if (l.order_status === ORDER_STATE.awaitingShipment || l.order_status === ORDER_STATE.shipped)
+    return 'waiting'
+  if (
+    l.row_status === ORDER_GOODS_STATE.awaitingReturn ||
+    l.row_status === ORDER_GOODS_STATE.inAfterSale
+  )
+    return 'waiting'
   return afterSaleWindowOpen(l, now) ? 'pending' : 'withdrawable'
 }
 
@@ -99,7 +109,9 @@ export function earningRows(db: Database, merchantId: number, now: number): Earn
               t.agents
        FROM orders o JOIN order_goods og ON og.order_id = o.id
        LEFT JOIN goods_terms t ON t.goods_id = og.goods_id
-       WHERE o.merchant_id = ? AND o.pay_status = 1 AND o.status IN (2, 3, 4) AND og.status NOT IN (4, 6)
+       WHERE o.merchant_id = ? AND o.pay_status = ${PAY_STATE.paid}
+         AND o.status IN (${ORDER_STATE.awaitingShipment}, ${ORDER_STATE.shipped}, ${ORDER_STATE.completed})
+         AND og.status NOT IN (${ORDER_GOODS_STATE.returned}, ${ORDER_GOODS_STATE.closed})
        ORDER BY COALESCE(o.paid_at, o.created_at) DESC, og.id DESC`,
     )
     .all(merchantId) as Line[]

@@ -4,7 +4,13 @@ import {
   ORDER_STATUSES,
   PAY_LIMIT,
 } from '../../src/common/protocol/orders'
-import { ORDER_GOODS_STATE, ORDER_STATE } from '../../src/common/protocol/states'
+import {
+  ORDER_GOODS_STATE,
+  ORDER_STATE,
+  PAY_STATE,
+  PRINTED,
+  SELF_SEND,
+} from '../../src/common/protocol/states'
 import { PAYMENT_REFUSED } from '../../src/common/protocol/answerCodes'
 import { toCents, yuan } from '../core/money'
 import { MONEY_LIMITS } from '../../src/common/protocol/limits'
@@ -243,7 +249,7 @@ export function openOrder(
 /** Puts the reserved pieces of an unpaid order back into stock, once. */
 function handBackStock(db: Database, orderId: number): void {
   const o = orderById(db, orderId)
-  if (!o || o.stock_reserved !== 1 || o.pay_status !== 0) return
+  if (!o || o.stock_reserved !== 1 || o.pay_status !== PAY_STATE.unpaid) return
   for (const [specId, { goodsId, n }] of piecesBySpec(orderRows(db, orderId))) {
     db.prepare('UPDATE goods_specs SET inventory = inventory + ? WHERE id = ?').run(n, specId)
     db.prepare('UPDATE goods SET inventory = inventory + ? WHERE id = ?').run(n, goodsId)
@@ -255,11 +261,14 @@ function handBackStock(db: Database, orderId: number): void {
 function closeUnpaid(db: Database, orderId: number, at: number): boolean {
   const changed = db
     .prepare(
-      'UPDATE orders SET status = 5, closed_at = ? WHERE id = ? AND status = 1 AND pay_status = 0',
+      `UPDATE orders SET status = ${ORDER_STATE.closed}, closed_at = ?
+       WHERE id = ? AND status = ${ORDER_STATE.awaitingPayment} AND pay_status = ${PAY_STATE.unpaid}`,
     )
     .run(at, orderId).changes
   if (!changed) return false
-  db.prepare('UPDATE order_goods SET status = 6 WHERE order_id = ?').run(orderId)
+  db.prepare(`UPDATE order_goods SET status = ${ORDER_GOODS_STATE.closed} WHERE order_id = ?`).run(
+    orderId,
+  )
   handBackStock(db, orderId)
   return true
 }
@@ -282,7 +291,7 @@ export function closeExpiredOrders(
   return db.transaction(() => {
     const due = db
       .prepare(
-        `SELECT id FROM orders WHERE ${column} = ? AND status = 1 AND pay_status = 0 AND created_at <= ?`,
+        `SELECT id FROM orders WHERE ${column} = ? AND status = ${ORDER_STATE.awaitingPayment} AND pay_status = ${PAY_STATE.unpaid} AND created_at <= ?`,
       )
       .all(value, at - PAY_LIMIT) as { id: number }[]
     return due.filter((o) => closeUnpaid(db, o.id, at)).length
@@ -318,10 +327,10 @@ export function payOrder(
     closeExpiredOrders(db, p.at, { orderId: p.orderId })
     const o = orderById(db, p.orderId)
     if (!o) return refusal('订单不存在', 'notFound')
-    if (o.status !== ORDER_STATE.awaitingPayment || o.pay_status !== 0)
+    if (o.status !== ORDER_STATE.awaitingPayment || o.pay_status !== PAY_STATE.unpaid)
       return refusal('订单状态已改变，无法支付', PAYMENT_REFUSED)
     db.prepare(
-      `UPDATE orders SET status = 2, pay_status = 1, pay_price = total_price, payment_id = ?, paid_at = ? WHERE id = ?`,
+      `UPDATE orders SET status = ${ORDER_STATE.awaitingShipment}, pay_status = ${PAY_STATE.paid}, pay_price = total_price, payment_id = ?, paid_at = ? WHERE id = ?`,
     ).run(p.method ?? PAY_METHOD_WECHAT, p.at, o.id)
     let codes = 0
     for (const r of orderRows(db, o.id)) {
@@ -355,11 +364,15 @@ export function settleOrder(db: Database, orderId: number, at: number): void {
   const open = orderRows(db, orderId).filter((r) => r.status !== ORDER_GOODS_STATE.closed)
   if (open.length === 0) {
     if (o.status !== ORDER_STATE.closed)
-      db.prepare('UPDATE orders SET status = 5, closed_at = ? WHERE id = ?').run(at, orderId)
+      db.prepare(
+        `UPDATE orders SET status = ${ORDER_STATE.closed}, closed_at = ? WHERE id = ?`,
+      ).run(at, orderId)
     return
   }
   if (o.status === ORDER_STATE.awaitingShipment && open.every((r) => r.shipped_at !== null))
-    db.prepare('UPDATE orders SET status = 3, shipped_at = ? WHERE id = ?').run(at, orderId)
+    db.prepare(
+      `UPDATE orders SET status = ${ORDER_STATE.shipped}, shipped_at = ? WHERE id = ?`,
+    ).run(at, orderId)
   // A completed order is rated once every row that is not closed has its rating.
   if (o.status === ORDER_STATE.completed && open.every((r) => r.user_is_comments === 1))
     db.prepare('UPDATE orders SET evaluate = 1 WHERE id = ?').run(orderId)
@@ -381,7 +394,8 @@ export function shipRow(
     const o = row ? orderById(db, row.order_id) : null
     if (!row || !o || (s.merchantId !== undefined && o.merchant_id !== s.merchantId))
       return refusal('订单不存在', 'notFound')
-    if (s.merchantId !== undefined && row.self_send !== 0) return refusal('该商品无需商家发货')
+    if (s.merchantId !== undefined && row.self_send !== SELF_SEND.merchantShips)
+      return refusal('该商品无需商家发货')
     if (o.status !== ORDER_STATE.awaitingShipment && o.status !== ORDER_STATE.shipped)
       return refusal(
         o.status === ORDER_STATE.awaitingPayment
@@ -396,7 +410,7 @@ export function shipRow(
     const parcel = openParcel(db, { expressNo, express, kind: 'ship', orderId: o.id, at: s.at })
     if (!parcel.ok) return parcel
     db.prepare(
-      'UPDATE order_goods SET status = 1, express = ?, express_no = ?, shipped_at = ? WHERE id = ?',
+      `UPDATE order_goods SET status = ${ORDER_GOODS_STATE.awaitingReceipt}, express = ?, express_no = ?, shipped_at = ? WHERE id = ?`,
     ).run(express, expressNo, s.at, row.id)
     settleOrder(db, o.id, s.at)
     serviceMessage(db, {
@@ -426,11 +440,11 @@ export function markPrinted(
       (r) => r.goods_id === p.goodsId && r.status === ORDER_GOODS_STATE.unshipped,
     )
     if (rows.length === 0) return refusal('该商品没有待发货的记录')
-    const own = rows.filter((r) => r.self_send === 0)
+    const own = rows.filter((r) => r.self_send === SELF_SEND.merchantShips)
     if (own.length === 0) return refusal('该商品由平台发货')
-    const next = own.find((r) => r.printing_state !== 1)
+    const next = own.find((r) => r.printing_state !== PRINTED)
     if (!next) return done({ rowId: own[0]!.id })
-    db.prepare('UPDATE order_goods SET printing_state = 1 WHERE id = ?').run(next.id)
+    db.prepare(`UPDATE order_goods SET printing_state = ${PRINTED} WHERE id = ?`).run(next.id)
     return done({ rowId: next.id })
   })()
 }
@@ -444,8 +458,12 @@ export function receiveOrder(
     const o = buyerOrder(db, r.userId, r.orderId, r.at)
     if (!o) return refusal('订单不存在', 'notFound')
     if (o.status !== ORDER_STATE.shipped) return refusal('订单未发货或已收货')
-    db.prepare('UPDATE order_goods SET status = 2 WHERE order_id = ? AND status = 1').run(o.id)
-    db.prepare('UPDATE orders SET status = 4, finished_at = ? WHERE id = ?').run(r.at, o.id)
+    db.prepare(
+      `UPDATE order_goods SET status = ${ORDER_GOODS_STATE.completed} WHERE order_id = ? AND status = ${ORDER_GOODS_STATE.awaitingReceipt}`,
+    ).run(o.id)
+    db.prepare(
+      `UPDATE orders SET status = ${ORDER_STATE.completed}, finished_at = ? WHERE id = ?`,
+    ).run(r.at, o.id)
     return done(null)
   })()
 }

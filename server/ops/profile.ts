@@ -5,6 +5,7 @@ import { input, int, noInput, text } from '../core/input'
 import { TEXT_LIMITS } from '../../src/common/protocol/limits'
 import { RETURN_ADDRESS_TYPE } from '../domain/addresses'
 import { ID_CARD_PATTERN, IDENTITY_STATE, PROVE_NAMES } from '../domain/identity'
+import { AFTER_SALE_STATE, ORDER_STATE } from '../../src/common/protocol/states'
 
 /** The mine tab's order tiles: order status codes 1 to 4, then the running after-sale requests. */
 export const ORDER_TILES = [
@@ -53,7 +54,7 @@ function orderCounts(db: Database, userId: number): Map<number, number> {
         4,
         count(
           db,
-          'SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = 4 AND evaluate = 0',
+          `SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = ${ORDER_STATE.completed} AND evaluate = 0`,
           userId,
         ),
       )
@@ -65,7 +66,7 @@ function orderCounts(db: Database, userId: number): Map<number, number> {
       5,
       count(
         db,
-        'SELECT COUNT(*) AS n FROM after_sales WHERE user_id = ? AND status IN (0, 1, 2)',
+        `SELECT COUNT(*) AS n FROM after_sales WHERE user_id = ? AND status IN (${AFTER_SALE_STATE.filed}, ${AFTER_SALE_STATE.agreed}, ${AFTER_SALE_STATE.returned})`,
         userId,
       ),
     )

@@ -70,3 +70,15 @@ export const NOT_RATED = 0
 
 /** An order's `evaluate` in the lists: 1 once the buyer has rated it. */
 export const EVALUATED = 1
+
+/** An order's `pay_status` (`PAID` is the same 1). */
+export const PAY_STATE = { unpaid: 0, paid: 1 } as const
+
+/** The `state` of an anti-counterfeit code: only a valid code verifies as genuine. */
+export const CODE_STATE = { valid: 1 } as const
+
+/** 0 is no order state: the order lists refuse it as a filter. */
+export const NO_ORDER_STATE = 0
+
+/** A goods row's `printing_state`: 1 once its labels were printed (shipping needs it). */
+export const PRINTED = 1
