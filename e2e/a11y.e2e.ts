@@ -85,3 +85,30 @@ describe.concurrent('accessibility of every screen at 375 px', () => {
     }
   })
 })
+
+describe('merchant center header', () => {
+  it('transparent over the head at the top, opaque past 20 px, its title legible in both', async () => {
+    const context = await phoneOf(browser, logins.merchant)
+    const page = await context.newPage()
+    try {
+      const calls = watchCalls(page)
+      await page.goto(`${appUrl()}#/pages/business/businessCenter/index`)
+      await screenDrawn(page)
+      await calls.settled()
+      const bar = page.locator('.center__bar')
+      const barColour = () => bar.evaluate((el) => getComputedStyle(el).backgroundColor)
+      expect(await barColour()).toBe('rgba(0, 0, 0, 0)')
+      await page.screenshot({ path: shotPath('merchant-center-top') })
+      expect(await axeFaults(page)).toEqual([])
+      await page.locator('section.screen--front .screen__body').evaluate((el) => {
+        el.scrollTop = 40
+        el.dispatchEvent(new Event('scroll'))
+      })
+      await expect.poll(barColour).toBe('rgb(212, 42, 38)')
+      expect(await axeFaults(page)).toEqual([])
+      await page.screenshot({ path: shotPath('merchant-center-scrolled') })
+    } finally {
+      await context.close()
+    }
+  })
+})

@@ -54,6 +54,23 @@ describe('start of the app', () => {
     await context.close()
   })
 
+  it("the tab's icon is the app's own logo, and nothing the page asks for is missing", async () => {
+    const { context, page } = await newPhone(browser)
+    const missing: string[] = []
+    page.on('response', (r) => void (r.status() === 404 && missing.push(r.url())))
+    await openRoute(page)
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/loading/index')
+    const icon = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]')
+      if (!link) return null
+      const res = await fetch(link.href)
+      return { type: res.headers.get('content-type') ?? '', body: await res.text() }
+    })
+    expect(icon?.body).toContain('<svg')
+    expect(missing).toEqual([])
+    await context.close()
+  })
+
   it('the built page carries a strict content security policy', async () => {
     const { context, page } = await newPhone(browser)
     await openRoute(page)

@@ -182,6 +182,32 @@ describe('verification road', () => {
     await expect.poll(() => records.locator('.records__item').count()).toBe(2)
     await expect.poll(() => records.locator('.leaflet-marker-icon').count()).toBe(2)
     await expect.poll(() => records.locator('.lz-map__own').count()).toBe(1)
+    // No tile source in this build: each marker is labelled with its place, the view holds
+    // every marker, and the places are listed below the map.
+    const places = (await records.locator('.records__address').allTextContents()).filter(Boolean)
+    expect(places).toContain('上海市 黄浦区 南京东路 1号')
+    await expect
+      .poll(async () => (await records.locator('.lz-map__label').allTextContents()).sort())
+      .toEqual([...places].sort())
+    const mapBox = (await records.locator('.records__map').boundingBox())!
+    await expect
+      .poll(async () => {
+        const boxes = await Promise.all(
+          (await records.locator('.leaflet-marker-icon').all()).map((m) => m.boundingBox()),
+        )
+        return boxes.every(
+          (b) =>
+            !!b &&
+            b.x >= mapBox.x &&
+            b.x + b.width <= mapBox.x + mapBox.width &&
+            b.y >= mapBox.y &&
+            b.y + b.height <= mapBox.y + mapBox.height,
+        )
+      })
+      .toBe(true)
+    expect(await records.locator('.records__places').textContent()).toContain(
+      '上海市 黄浦区 南京东路 1号',
+    )
     expect(await records.getByText('没有更多数据了').count()).toBe(1)
     expect(await records.locator('.records__item').last().textContent()).toContain('张&李 A=B')
     expect(await records.locator('.records__item').last().textContent()).toContain(masked)
@@ -627,8 +653,48 @@ describe('real camera', () => {
     }
   }, 120000)
 
-  it('a browser without camera shows the camera error as JSON text in the hint line and stays', async () => {
+  it('a browser without camera: the simulated panel is the camera, the hint line keeps its hint', async () => {
     const bare = await launchBrowser()
+    try {
+      const { page } = await loggedInPhone({}, bare)
+      expect(
+        await page.evaluate(async () =>
+          (await navigator.mediaDevices.enumerateDevices()).some((d) => d.kind === 'videoinput'),
+        ),
+      ).toBe(false)
+      // Every request for a camera is counted.
+      await page.evaluate(() => {
+        const media = navigator.mediaDevices
+        const ask = media.getUserMedia.bind(media)
+        const w = window as unknown as { cameraAsks: number }
+        w.cameraAsks = 0
+        media.getUserMedia = (c) => (w.cameraAsks++, ask(c))
+      })
+      await front(page).getByRole('button', { name: '扫码' }).tap()
+      await expect.poll(() => frontRoute(page)).toBe('/pages/scan/index')
+      const hint = front(page).locator('.scan__hint')
+      await front(page).locator('.sim-code').first().waitFor()
+      expect(await hint.textContent()).not.toContain('errMsg')
+      expect(await front(page).locator('video.scanner-camera').count()).toBe(0)
+      await page.screenshot({ path: shotPath('verification-no-camera') })
+      await front(page).locator('.sim-code[data-verdict="genuine"]').first().tap()
+      await expect
+        .poll(() => frontRoute(page), { timeout: 10000 })
+        .toBe('/pages/goodsDetail/goodsDetail')
+      expect(
+        await page.evaluate(() => (window as unknown as { cameraAsks: number }).cameraAsks),
+      ).toBe(0)
+    } finally {
+      await bare.close()
+    }
+  })
+
+  it('a listed camera that fails shows its error as JSON text in the hint line and stays', async () => {
+    // A camera is listed (Chromium's fake one), but the request for it is refused.
+    const bare = await launchBrowser([
+      '--use-fake-device-for-media-stream',
+      '--deny-permission-prompts',
+    ])
     try {
       const { page } = await loggedInPhone({}, bare)
       await front(page).getByRole('button', { name: '扫码' }).tap()

@@ -4,6 +4,7 @@
 import { spawn } from 'node:child_process'
 import { ensureDependencies } from './setup.mjs'
 import { lanAddresses } from './phone.mjs'
+import { waitUntilServing } from './ready.mjs'
 
 ensureDependencies()
 const flags = new Set(['--phone', '--real-devices'])
@@ -58,11 +59,30 @@ async function announce() {
     }
     console.log('  /api/dev/* answers only this machine; the phone is refused.')
   }
+  console.log('  Demo accounts (log in with the phone number and an SMS code):')
+  console.log('    consumer 13800000001; merchant 13800000002 (the mine tab, then "我是商户").')
+  console.log(
+    process.env.SERVICE_SMS_CODE
+      ? `  The SMS code is ${process.env.SERVICE_SMS_CODE} (SERVICE_SMS_CODE).`
+      : '  The SMS code of each login is printed on this console when it is sent ("SMS code for …").',
+  )
   console.log(`  Stand-in service on http://127.0.0.1:${servicePort}/api · Ctrl+C stops both.\n`)
 }
-setTimeout(() => void announce(), 1500)
 
 let stopping = false
+// Where to go is printed only once the service answers and the app serves its page.
+const appUrl = `${phone ? 'https' : 'http'}://127.0.0.1:${port}/`
+Promise.all([
+  waitUntilServing(`http://127.0.0.1:${servicePort}/api`, { stopped: () => stopping }),
+  waitUntilServing(appUrl, { accept: (status) => status === 200, stopped: () => stopping }),
+]).then(([service, app]) => {
+  if (stopping) return
+  if (service && app) return announce()
+  console.error(
+    `\n  Not ready after two minutes: ${service ? '' : `the service on port ${servicePort} does not answer`}${service || app ? '' : '; '}${app ? '' : `the app on port ${port} does not serve`}.\n`,
+  )
+})
+
 const stop = () => {
   if (stopping) return
   stopping = true

@@ -29,6 +29,21 @@ function readPng(png: Buffer): { width: number; height: number; rgb: Buffer } {
 }
 
 describe('demo pictures', () => {
+  it('a banner keeps its text above the bottom band where a carousel draws its dots', () => {
+    const spec = { title: '明前龙井 新茶上市', subtitle: '扫码验真 品质保障', colour: '#16a34a' }
+    const texts = (svg: string) =>
+      [...svg.matchAll(/<text x="[\d.]+" y="([\d.]+)"[^>]*font-size="(\d+)"/g)].map((m) => ({
+        y: Number(m[1]),
+        size: Number(m[2]),
+      }))
+    const plain = texts(svgPicture({ ...spec, width: 750, height: 360 }))
+    expect(plain[0]!.y).toBeCloseTo(360 * 0.72)
+    const clear = texts(svgPicture({ ...spec, width: 750, height: 360, textClear: 0.22 }))
+    const sub = clear[1]!
+    expect(sub.y + sub.size * 0.15).toBeLessThanOrEqual(360 * 0.78 + 0.01)
+    expect(clear[1]!.y - clear[0]!.y).toBeCloseTo(plain[1]!.y - plain[0]!.y)
+  })
+
   it('draws a QR image that a scanner reads back as the code text', () => {
     const text = 'https://fw.lanzhuo.example/v?c=LZ0123456789ABCDEF'
     const { width, height, rgb } = readPng(qrPng(text))

@@ -31,6 +31,11 @@ export interface PictureSpec {
   height?: number
   /** 0..3: the shape drawn behind the title. */
   motif?: number
+  /**
+   * The share of the height at the bottom kept free of text (a carousel draws its dots there);
+   * the title and subtitle sit above it. Default 0: the text sits at its usual place.
+   */
+  textClear?: number
 }
 
 export function svgPicture({
@@ -40,6 +45,7 @@ export function svgPicture({
   width = 600,
   height = 600,
   motif = 0,
+  textClear = 0,
 }: PictureSpec): string {
   const light = shade(colour, 0.25)
   const dark = shade(colour, -0.2)
@@ -53,12 +59,18 @@ export function svgPicture({
     `<ellipse cx="${cx}" cy="${cy}" rx="${r * 1.3}" ry="${r * 0.8}" fill="${light}" opacity="0.55"/>`,
   ]
   const size = Math.round(Math.min(width / Math.max(4, title.length + 1), height / 7))
+  const small = Math.round(size * 0.5)
+  // Baselines: the title at 72 % of the height, the subtitle 1.2 title sizes below it; raised
+  // when the bottom band must stay clear (a glyph reaches about 0.15 of its size below its baseline).
+  const lowest = height * (1 - textClear) - (subtitle ? small : size) * 0.15
+  const lift = textClear > 0 ? Math.max(0, height * 0.72 + (subtitle ? size * 1.2 : 0) - lowest) : 0
+  const titleY = height * 0.72 - lift
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs>
 <rect width="${width}" height="${height}" fill="url(#g)"/>
 ${shapes[motif % shapes.length]}
-<text x="${cx}" y="${height * 0.72}" font-family="'WenQuanYi Micro Hei','Microsoft YaHei',sans-serif" font-size="${size}" font-weight="bold" fill="#fff" text-anchor="middle">${xml(title)}</text>
-${subtitle ? `<text x="${cx}" y="${height * 0.72 + size * 1.2}" font-family="'WenQuanYi Micro Hei',sans-serif" font-size="${Math.round(size * 0.5)}" fill="#fff" opacity="0.85" text-anchor="middle">${xml(subtitle)}</text>` : ''}
+<text x="${cx}" y="${titleY}" font-family="'WenQuanYi Micro Hei','Microsoft YaHei',sans-serif" font-size="${size}" font-weight="bold" fill="#fff" text-anchor="middle">${xml(title)}</text>
+${subtitle ? `<text x="${cx}" y="${titleY + size * 1.2}" font-family="'WenQuanYi Micro Hei',sans-serif" font-size="${small}" fill="#fff" opacity="0.85" text-anchor="middle">${xml(subtitle)}</text>` : ''}
 </svg>
 `
 }

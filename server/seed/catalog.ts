@@ -375,7 +375,8 @@ export function seed(db: Database, ctx: SeedContext): void {
   const banner = (k: number, title: string, subtitle: string, colour: string) =>
     ctx.writeStatic(
       `slides/${k}.svg`,
-      svgPicture({ title, subtitle, colour, width: 750, height: 360, motif: k }),
+      // The carousel's dots lie over the bottom band: the picture's own text stays above it.
+      svgPicture({ title, subtitle, colour, width: 750, height: 360, motif: k, textClear: 0.22 }),
     )
   slide.run(banner(1, '明前龙井 新茶上市', '扫码验真 品质保障', '#16a34a'), 1, 1, 1)
   slide.run(banner(2, '如何辨别商品真伪', '收货前 扫一扫', '#2563eb'), 2, 1, 2)

@@ -450,7 +450,8 @@ export function seed(db: Database, ctx: SeedContext): void {
   const banner = (k: number, title: string, subtitle: string, colour: string) =>
     ctx.writeStatic(
       `workspace/${k}.svg`,
-      svgPicture({ title, subtitle, colour, width: 750, height: 320, motif: k }),
+      // The carousel's dots lie over the bottom band: the picture's own text stays above it.
+      svgPicture({ title, subtitle, colour, width: 750, height: 320, motif: k, textClear: 0.22 }),
     )
   slide.run(banner(1, '绑定好物 开店赚钱', '岚卓龙井 明前特级', '#16a34a'), 1, 1, 1)
   slide.run(banner(2, '认证企业 岚卓茶业', '查看企业认证资料', '#0f766e'), 3, 1, 2)

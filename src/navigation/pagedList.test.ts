@@ -227,6 +227,26 @@ describe('paged list options', () => {
     expect(p2.ended()).toBe(true)
   })
 
+  it('endOn "rowless-page": neither a short page nor the total ends the list, a page without rows does', async () => {
+    const page = (n: number) => ({
+      data: { code: 200, msg: '', data: { data: rows(1, n), total: 3 } },
+    })
+    const answers = [page(3), page(2), page(0)]
+    const paged = createPagedList({
+      toast: vi.fn(),
+      endOn: 'rowless-page',
+      total: (e) => (e.data as { total?: unknown }).total,
+      fetch: async () => answers.shift(),
+    })
+    await paged.refresh()
+    expect([paged.ended(), paged.total.value]).toEqual([false, 3])
+    await paged.loadMore()
+    expect(paged.ended()).toBe(false)
+    await paged.loadMore()
+    expect(paged.list.value).toHaveLength(5)
+    expect(paged.loadStatus.value).toBe('nomore')
+  })
+
   it('missingRows "end" ends the list instead of keeping "loading"', async () => {
     const paged = createPagedList({
       toast: vi.fn(),

@@ -41,11 +41,16 @@ export interface PagedListOptions<T = unknown> {
    * that joined the list.
    */
   endBy?: 'page' | 'kept'
+  /**
+   * What ends the list: 'short-page' (default) a page shorter than `psize` (or the `total`
+   * reached); 'rowless-page' only a page without rows, however short the pages before it.
+   */
+  endOn?: 'short-page' | 'rowless-page'
   /** False: a short page 1 does not end the list (only a short later page does). Default true. */
   shortFirstPageEnds?: boolean
   /**
    * The count of all rows (e.g. `data.total`); when given, the list also ends once it holds that
-   * many. A missing or bad count ends nothing.
+   * many (unless it ends only on a row-less page). A missing or bad count ends nothing.
    */
   total?: (envelope: Envelope) => unknown
   /**
@@ -138,6 +143,7 @@ export function createPagedList<T = unknown>(options: PagedListOptions<T>): Page
 
   function isShort(page: PageRequest, count: number): boolean {
     if (count === 0) return true
+    if (options.endOn === 'rowless-page') return false
     if (page.pindex === 1 && options.shortFirstPageEnds === false) return false
     return typeof page.psize === 'number' && count < page.psize
   }
@@ -184,7 +190,10 @@ export function createPagedList<T = unknown>(options: PagedListOptions<T>): Page
         total.value = Number.isFinite(n) && n >= 0 ? n : 0
       }
       const reachedTotal =
-        options.total !== undefined && total.value > 0 && list.value.length >= total.value
+        options.endOn !== 'rowless-page' &&
+        options.total !== undefined &&
+        total.value > 0 &&
+        list.value.length >= total.value
       if (isShort(page, count) || reachedTotal) end()
       else isLoadMore.value = false
     } else if (options.missingRows === 'end') {

@@ -51,6 +51,21 @@ describe('useSearch', () => {
     expect(service.calls).toHaveLength(1)
   })
 
+  it('an answer without a list ends it too ("没有更多数据了"), and nothing more is asked', async () => {
+    const { s, service } = setup((b) =>
+      b.pindex === 1 ? { code: 200, data: { data: rows(10) } } : { code: 200, data: {} },
+    )
+    s.keyword.value = '茶'
+    s.search()
+    await settle()
+    s.onReachBottom()
+    await settle()
+    expect([s.loadMoreShown.value, s.loadMoreStatus.value]).toEqual([true, 'nomore'])
+    s.onReachBottom()
+    await settle()
+    expect(service.calls).toHaveLength(2)
+  })
+
   it('a full page hides the indicator; the bottom asks for page 2, which is appended', async () => {
     const { s, service } = setup((b) => ({
       code: 200,

@@ -26,6 +26,8 @@ export function useSearch({ api, store, ui, nav, hideKeyboard }: SearchDeps) {
   const paged = createPagedList<GoodsCard>({
     psize: SEARCH_PAGE_SIZE,
     keep: (row): row is GoodsCard => isRecord(row),
+    // An empty or missing list marks the end too.
+    missingRows: 'end',
     fetch: (page) => api.getGoodsList({ keyword: keyword.value, ...page }, store.tokenHeader()),
     toast: (msg) => ui.toast({ title: msg, icon: 'none' }),
   })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { ok, refusal } from '../../../tests/kit'
-import type { MapView } from '@/platform/map/types'
+import type { MapMarker, MapView } from '@/platform/map/types'
 import { recordedCalls as calls, settle, verificationContext } from '../../../tests/kit'
 import { markersOf, useVerification, type ScanRecord } from './useVerification'
 
@@ -97,9 +97,18 @@ describe('scan records', () => {
         longitude: 120.15,
         system: 'gcj02',
         title: '用户1',
+        label: '浙江省 杭州市',
         icon: '/m.png',
       },
-      { id: 3, latitude: 30.2, longitude: 120.1, system: 'gcj02', title: '', icon: '/m.png' },
+      {
+        id: 3,
+        latitude: 30.2,
+        longitude: 120.1,
+        system: 'gcj02',
+        title: '',
+        label: '浙江省 杭州市',
+        icon: '/m.png',
+      },
     ])
   })
 
@@ -115,7 +124,10 @@ describe('scan records', () => {
     const host = {} as HTMLElement
     await t.records.ready(host)
     await nextTick()
-    expect(t.platform.map.create).toHaveBeenCalledWith(host, { zoom: 18 })
+    expect(t.platform.map.create).toHaveBeenCalledWith(host, {
+      zoom: 18,
+      onTilesMissing: expect.any(Function),
+    })
     expect(t.platform.location.get).toHaveBeenCalledWith({ system: 'wgs84' })
     expect(t.mapView.setOwnPosition).toHaveBeenCalledWith({
       longitude: 113.32,
@@ -129,6 +141,33 @@ describe('scan records', () => {
     expect(t.mapView.setMarkers).toHaveBeenLastCalledWith(
       markersOf(rows(1, 2), '/static/mapaddress.png'),
     )
+  })
+
+  it('a map without tiles lists the places of the loaded scans once each, with their count', async () => {
+    const t = setup([
+      [
+        row(1, { address: '上海市 黄浦区' }),
+        row(2, { address: '浙江省 杭州市' }),
+        row(3, { address: '上海市 黄浦区' }),
+        row(4, { address: '' }),
+      ],
+    ])
+    vi.mocked(t.platform.map.create).mockImplementation(async (_host, options) => {
+      options.onTilesMissing?.()
+      return t.mapView
+    })
+    await t.records.load()
+    expect(t.records.tilesMissing.value).toBe(false)
+    await t.records.ready({} as HTMLElement)
+    expect(t.records.tilesMissing.value).toBe(true)
+    expect(t.records.places.value).toEqual([
+      { place: '上海市 黄浦区', count: 2 },
+      { place: '浙江省 杭州市', count: 1 },
+    ])
+    await nextTick()
+    expect(
+      vi.mocked(t.mapView.setMarkers).mock.lastCall![0].map((m: MapMarker) => m.label),
+    ).toEqual(['上海市 黄浦区', '浙江省 杭州市', '上海市 黄浦区', ''])
   })
 
   it('without the phone position keeps the centre and still draws the markers of later pages', async () => {

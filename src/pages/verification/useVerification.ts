@@ -1,4 +1,4 @@
-import { computed, shallowRef, watch } from 'vue'
+import { computed, ref, shallowRef, watch } from 'vue'
 import type { Platform } from '@/platform'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
@@ -31,6 +31,7 @@ export function markersOf(rows: ScanRecord[], icon: string): MapMarker[] {
       longitude,
       system: 'gcj02',
       title: r.user_name ?? '',
+      label: typeof r.address === 'string' ? r.address : '',
       icon,
     })
   })
@@ -57,6 +58,8 @@ export function useVerification({ platform, api, store, query, markerIcon }: Ver
     toast: (msg) => ui.toast({ title: msg, icon: 'none' }),
   })
   const view = shallowRef<MapView | null>(null)
+  /** The map has no tiles to read it by: the places are listed below it. */
+  const tilesMissing = ref(false)
   let closed = false
 
   watch([paged.list, view], ([rows, v]) => v?.setMarkers(markersOf(rows, markerIcon)), {
@@ -70,7 +73,10 @@ export function useVerification({ platform, api, store, query, markerIcon }: Ver
   async function ready(host: HTMLElement) {
     let v: MapView
     try {
-      v = await map.create(host, { zoom: MAP_ZOOM })
+      v = await map.create(host, {
+        zoom: MAP_ZOOM,
+        onTilesMissing: () => void (tilesMissing.value = true),
+      })
     } catch {
       return
     }
@@ -99,5 +105,24 @@ export function useVerification({ platform, api, store, query, markerIcon }: Ver
   /** The rows drawn in the list; paging still counts every row of a page. */
   const shown = computed(() => paged.list.value.filter(isRecord))
 
-  return { paged, shown, load, ready, close, loadMore: () => paged.loadMore() }
+  /** The places of the loaded scans, each once, in the order of the list, with their count. */
+  const places = computed(() => {
+    const counts = new Map<string, number>()
+    for (const r of shown.value) {
+      const place = typeof r.address === 'string' ? r.address.trim() : ''
+      if (place) counts.set(place, (counts.get(place) ?? 0) + 1)
+    }
+    return [...counts].map(([place, count]) => ({ place, count }))
+  })
+
+  return {
+    paged,
+    shown,
+    places,
+    tilesMissing,
+    load,
+    ready,
+    close,
+    loadMore: () => paged.loadMore(),
+  }
 }

@@ -131,6 +131,23 @@ describe('simulated location', () => {
     expect(web.location.get).toHaveBeenCalledOnce()
   })
 
+  it("a granted browser position that fails gives the simulated one, not the browser's error", async () => {
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      permissions: { query: async () => ({ state: 'granted' }) },
+    })
+    const failing = {
+      location: { get: vi.fn(async () => Promise.reject(new Error('position unavailable'))) },
+    } as unknown as Platform
+    const at = await simulateLocation(failing).get({ system: 'gcj02', withAddress: true })
+    expect(at).toEqual({
+      longitude: SIM_POSITION.longitude,
+      latitude: SIM_POSITION.latitude,
+      system: 'gcj02',
+      address: SIM_POSITION.address,
+    })
+  })
+
   it('__sim.location("denied") makes it fail, "fixed" ignores the browser', async () => {
     vi.stubGlobal('navigator', {
       ...navigator,

@@ -30,7 +30,8 @@ async function browserGranted(): Promise<boolean> {
 
 /**
  * The simulated position, unless the browser already grants geolocation (as a test's
- * geolocation override does), in which case the real path runs.
+ * geolocation override does), in which case the real path runs; should that fail, the
+ * simulated position answers instead of its error.
  * `window.__sim.location(mode)`: 'auto' (that default), 'fixed' or 'denied'.
  */
 export function simulateLocation(web: Platform): Location {
@@ -42,7 +43,13 @@ export function simulateLocation(web: Platform): Location {
   return {
     async get(options): Promise<Position> {
       if (mode === 'denied') throw new Error('location denied')
-      if (mode === 'auto' && (await browserGranted())) return web.location.get(options)
+      if (mode === 'auto' && (await browserGranted())) {
+        try {
+          return await web.location.get(options)
+        } catch {
+          // The browser's position failed (unavailable, timed out): the simulated one stands in.
+        }
+      }
       const [longitude, latitude] = await convertPoint(
         SIM_POSITION.longitude,
         SIM_POSITION.latitude,

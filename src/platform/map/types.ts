@@ -12,6 +12,8 @@ export interface MapMarker extends MapPoint {
   title?: string
   /** Picture of the marker. */
   icon?: string
+  /** The place's name, written beside the marker when the map has no tiles to read it by. */
+  label?: string
 }
 
 export interface MapView {
@@ -22,6 +24,15 @@ export interface MapView {
   destroy(): void
 }
 
+export interface MapOptions {
+  zoom: number
+  /**
+   * Called once when the map reads without tiles: none configured (at once) or they fail to
+   * load. From then on markers carry their labels and the view is fitted to the markers.
+   */
+  onTilesMissing?: () => void
+}
+
 export interface MapKit {
-  create(host: HTMLElement, options: { zoom: number }): Promise<MapView>
+  create(host: HTMLElement, options: MapOptions): Promise<MapView>
 }

@@ -1,6 +1,12 @@
 import type { CoordinateSystem } from '../location/types'
 import { convertPoint } from '../location/convert'
-import type { MapKit, MapPoint, MapView } from './types'
+import type { MapKit, MapMarker, MapPoint, MapView } from './types'
+
+function textNode(text: string): HTMLElement {
+  const span = document.createElement('span')
+  span.textContent = text
+  return span
+}
 
 export interface MapSettings {
   /** Tile address with {z}/{x}/{y} (and {s}); '' draws no tiles. */
@@ -14,9 +20,12 @@ const envSettings = (): MapSettings => ({
   tileSystem: import.meta.env.VITE_MAP_TILE_SYSTEM === 'gcj02' ? 'gcj02' : 'wgs84',
 })
 
-const BARE_STYLE = `.leaflet-container.lz-map--bare{background-color:#eef2f5;background-image:linear-gradient(#dde3e8 1px,transparent 1px),linear-gradient(90deg,#dde3e8 1px,transparent 1px);background-size:32px 32px}`
+const BARE_STYLE = `.leaflet-container.lz-map--bare{background-color:#eef2f5;background-image:linear-gradient(#dde3e8 1px,transparent 1px),linear-gradient(90deg,#dde3e8 1px,transparent 1px);background-size:32px 32px}.lz-map__label{width:max-content;max-width:180px;white-space:normal;font-size:12px;line-height:1.4;color:#333}`
 
-/** Without tiles the map draws a plain grid, so that the markers and the own position read as a map. */
+/**
+ * Without tiles the map draws a plain grid (no outlines of its own: maps shown in China must
+ * follow the official boundaries), so that the labelled markers and the own position read.
+ */
 function addBareStyle(): void {
   if (document.getElementById('lz-map-bare')) return
   const style = document.createElement('style')
@@ -31,22 +40,37 @@ function addBareStyle(): void {
  */
 export function createWebMap(settings: MapSettings = envSettings()): MapKit {
   return {
-    async create(host, { zoom }): Promise<MapView> {
+    async create(host, { zoom, onTilesMissing }): Promise<MapView> {
       const [{ default: L }] = await Promise.all([
         import('leaflet'),
         import('leaflet/dist/leaflet.css'),
       ])
       host.classList.add('lz-map')
-      if (!settings.tileUrl) {
-        addBareStyle()
-        host.classList.add('lz-map--bare')
-      }
       const map = L.map(host, {
         zoomControl: false,
         attributionControl: Boolean(settings.tileUrl),
       }).setView([0, 0], zoom)
-      if (settings.tileUrl) L.tileLayer(settings.tileUrl, { maxZoom: 19 }).addTo(map)
       const markers = L.layerGroup().addTo(map)
+      /** The map reads without tiles: labelled markers, the view fitted to them. */
+      let bare = false
+      let placed: { m: MapMarker; ll: [number, number] }[] = []
+      const goBare = () => {
+        if (bare) return
+        bare = true
+        addBareStyle()
+        host.classList.add('lz-map--bare')
+        drawMarkers()
+        onTilesMissing?.()
+      }
+      if (settings.tileUrl) {
+        const tiles = L.tileLayer(settings.tileUrl, { maxZoom: 19 }).addTo(map)
+        // Tiles that cannot load (no network, a refused key) leave the map as if it had none.
+        let loaded = false
+        tiles.on('tileload', () => void (loaded = true))
+        tiles.on('tileerror', () => {
+          if (!loaded) goBare()
+        })
+      }
       let own: L.CircleMarker | null = null
       let centred = false
       // Answers may come back out of order: only the latest of each kind is drawn.
@@ -63,47 +87,68 @@ export function createWebMap(settings: MapSettings = envSettings()): MapKit {
         return [lat, lng]
       }
 
+      function drawMarkers() {
+        markers.clearLayers()
+        for (const { m, ll } of placed) {
+          const icon = m.icon
+            ? L.icon({
+                iconUrl: m.icon,
+                iconSize: [30, 30],
+                iconAnchor: [15, 30],
+                popupAnchor: [0, -28],
+                tooltipAnchor: [0, -30],
+              })
+            : new L.Icon.Default()
+          const marker = L.marker(ll, {
+            icon,
+            title: m.title ?? '',
+            alt: m.title || m.label || '扫码位置',
+            keyboard: false,
+          })
+          const title = m.title
+          if (title) marker.bindPopup(() => textNode(title))
+          // Without tiles the place is written beside its marker (as text, never as markup).
+          if (bare && m.label)
+            marker.bindTooltip(textNode(m.label), {
+              permanent: true,
+              direction: 'top',
+              className: 'lz-map__label',
+            })
+          marker.addTo(markers)
+        }
+        const first = placed[0]
+        if (bare && first) {
+          // Without tiles the view shows every marker (the own position would show an empty grid).
+          const bounds = L.latLngBounds(placed.map((p) => p.ll))
+          // Room above the markers for their labels, and on the sides for labels' halves.
+          map.fitBounds(bounds, {
+            paddingTopLeft: [100, 110],
+            paddingBottomRight: [100, 24],
+            maxZoom: 16,
+          })
+        } else if (!centred && first) {
+          // Until the phone's own position is known, show where the first scan was.
+          map.setView(first.ll, map.getZoom())
+        }
+      }
+      if (!settings.tileUrl) goBare()
+
       return {
         setCenter(point, z) {
           const run = ++centreRun
           centred = true
           void toTiles(point).then((ll) => {
-            if (run === centreRun) map.setView(ll, z ?? map.getZoom())
+            // Without tiles the markers keep the view once there are any.
+            if (run !== centreRun || (bare && placed.length)) return
+            map.setView(ll, z ?? map.getZoom())
           })
         },
         setMarkers(list) {
           const run = ++markerRun
-          void Promise.all(list.map(async (m) => ({ m, ll: await toTiles(m) }))).then((placed) => {
+          void Promise.all(list.map(async (m) => ({ m, ll: await toTiles(m) }))).then((all) => {
             if (run !== markerRun) return
-            markers.clearLayers()
-            for (const { m, ll } of placed) {
-              const icon = m.icon
-                ? L.icon({
-                    iconUrl: m.icon,
-                    iconSize: [30, 30],
-                    iconAnchor: [15, 30],
-                    popupAnchor: [0, -28],
-                  })
-                : new L.Icon.Default()
-              const marker = L.marker(ll, {
-                icon,
-                title: m.title ?? '',
-                alt: m.title || '扫码位置',
-                keyboard: false,
-              })
-              const title = m.title
-              if (title) {
-                marker.bindPopup(() => {
-                  const span = document.createElement('span')
-                  span.textContent = title
-                  return span
-                })
-              }
-              marker.addTo(markers)
-            }
-            // Until the phone's own position is known, show where the first scan was.
-            const first = placed[0]
-            if (!centred && first) map.setView(first.ll, map.getZoom())
+            placed = all
+            drawMarkers()
           })
         },
         setOwnPosition(point) {

@@ -33,7 +33,14 @@ function setup() {
   return { sim, start, results, session, camera: () => camera! }
 }
 
+/** The cameras the browser lists. */
+let cameras: MediaDeviceInfo['kind'][] = []
 beforeEach(() => {
+  cameras = ['audioinput', 'videoinput']
+  Object.defineProperty(navigator, 'mediaDevices', {
+    configurable: true,
+    value: { enumerateDevices: async () => cameras.map((kind) => ({ kind })) },
+  })
   vi.stubGlobal(
     'fetch',
     vi.fn(
@@ -56,6 +63,51 @@ describe('simulated camera', () => {
     expect(scan('C2', 1)).toBe(true)
     s.stop()
     expect(scan('C3', 0)).toBe(false)
+  })
+
+  it.each([
+    ['no camera listed', () => void (cameras = ['audioinput'])],
+    [
+      'no device list at all',
+      () =>
+        void Object.defineProperty(navigator, 'mediaDevices', {
+          configurable: true,
+          value: undefined,
+        }),
+    ],
+  ])(
+    '%s: the panel is the camera, the browser is asked for none and no error is told',
+    async (_n, arrange) => {
+      arrange()
+      const { sim, results, camera } = setup()
+      const errors: unknown[] = []
+      const s = await sim.start({
+        host: document.createElement('div'),
+        types: [0],
+        onResult: (r) => void results.push(r),
+        onError: (e) => void errors.push(e),
+      })
+      expect(camera()).toBeNull()
+      expect(errors).toEqual([])
+      expect(scan('C1', 0)).toBe(true)
+      expect(results.map((r) => r.result)).toEqual(['C1'])
+      expect(await s.setTorch(true)).toBe(false)
+      s.stop()
+    },
+  )
+
+  it("a listed camera is started, and its failure reaches the screen's error handler", async () => {
+    const { sim, camera } = setup()
+    const errors: unknown[] = []
+    await sim.start({
+      host: document.createElement('div'),
+      types: [0],
+      onResult: () => {},
+      onError: (e) => void errors.push(e),
+    })
+    const failure = { errMsg: 'scanCode:fail', name: 'NotReadableError' }
+    camera().onError(failure as never)
+    expect(errors).toEqual([failure])
   })
 
   it('without an open scanner nothing is accepted', () => {

@@ -247,6 +247,24 @@ function buildPanel(
   return { node, refresh }
 }
 
+/** Whether the browser lists a camera (asks for nothing, so no prompt and no error). */
+export async function cameraListed(): Promise<boolean> {
+  try {
+    const devices = (await navigator.mediaDevices?.enumerateDevices?.()) ?? []
+    return devices.some((d) => d.kind === 'videoinput')
+  } catch {
+    return false
+  }
+}
+
+/** The session of a scanner without a camera: the panel alone reads codes. */
+const noCamera = (): ScannerSession => ({
+  setTorch: async () => false,
+  pause() {},
+  resume() {},
+  stop() {},
+})
+
 interface Open {
   types: number[]
   waiting: boolean
@@ -254,7 +272,9 @@ interface Open {
 }
 
 /**
- * The browser camera keeps decoding; the simulated camera sits beside it, and
+ * Where the browser lists a camera it keeps decoding (its failures reach `onError`, so the
+ * screen reports them); without one the simulated camera is the camera and nothing is asked
+ * of the browser. The simulated camera sits beside it, and
  * `window.__sim.scan(content, typeNumber)` scans from a test: true when the open
  * scanner accepted the code (its type is listed and it waits for one), else false.
  */
@@ -293,18 +313,21 @@ export function simulateScanner(web: Platform): Scanner {
       },
     }
     open = me
-    camera = await web.scanner.start({
-      ...options,
-      // the simulated path signals for both, once
-      vibrate: false,
-      sound: 'none',
-      onResult(result) {
-        if (!me.waiting) return
-        me.waiting = false
-        signalRecognised(options)
-        options.onResult(result)
-      },
-    })
+    const listed = await cameraListed()
+    camera = !listed
+      ? noCamera()
+      : await web.scanner.start({
+          ...options,
+          // the simulated path signals for both, once
+          vibrate: false,
+          sound: 'none',
+          onResult(result) {
+            if (!me.waiting) return
+            me.waiting = false
+            signalRecognised(options)
+            options.onResult(result)
+          },
+        })
     if (!me.waiting) camera.pause()
     return {
       setTorch: (on) => camera.setTorch(on),

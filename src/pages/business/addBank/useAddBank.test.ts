@@ -117,6 +117,36 @@ describe('account editor', () => {
     expect(nav.log).toEqual([{ op: 'back', delta: undefined }])
   })
 
+  it.each([
+    [{ account_type: '1' }, ADD, { code: 400, msg: '请输入支付宝名称' }],
+    [{ account_type: '0', bank_id: '5' }, EDIT, { code: 200, msg: '保存成功' }],
+  ])(
+    '%j: "保存" with empty fields still sends; its msg 2000 ms whatever the code',
+    async (query, path, answer) => {
+      const { e, service, platform } = setup(query, {
+        [GET]: () => ({
+          code: 200,
+          data: { id: 5, account_type: 0, account_name: '', account_no: '', real_name: '' },
+        }),
+        [path]: () => answer,
+      })
+      await e.onLoad()
+      expect(e.active.value).toBe(false)
+      await e.save()
+      expect(service.to(path)).toHaveLength(1)
+      expect(service.to(path)[0]!.body).toMatchObject({
+        account_name: '',
+        account_no: '',
+        real_name: '',
+      })
+      expect(platform.log.toasts.at(-1)).toEqual({
+        title: answer.msg,
+        icon: 'none',
+        duration: 2000,
+      })
+    },
+  )
+
   it('a refused save stays with what was typed and may be sent again', async () => {
     let refuse = true
     const { e, service, nav } = setup(
@@ -155,13 +185,5 @@ describe('account editor', () => {
     leave()
     vi.advanceTimersByTime(1000)
     expect(nav.log).toEqual([])
-  })
-
-  it('"保存" does nothing until all three fields are filled', async () => {
-    const { e, service } = setup({ account_type: '0' })
-    await e.onLoad()
-    e.form.account_name = '招商银行'
-    await e.save()
-    expect(service.to(ADD)).toEqual([])
   })
 })

@@ -29,7 +29,8 @@ export interface AccountForm {
 }
 
 /**
- * The account editor. One save on its way at a time; a refused save (or one that ended without
+ * The account editor. "保存" sends whatever is filled ("active" only draws the button at full
+ * strength; the service judges the fields). One save on its way at a time; a refused save (or one that ended without
  * an answer) stays here with what was typed and may be sent again; after an accepted save nothing
  * more is sent and the editor closes itself 1000 ms later (only when it is still in front).
  */
@@ -67,7 +68,7 @@ export function useAddBank({ bsi, store, ui, nav, screen, query }: AddBankDeps) 
   const active = computed(() => !!form.account_name && !!form.account_no && !!form.real_name)
 
   async function save() {
-    if (phase !== 'idle' || !active.value) return
+    if (phase !== 'idle') return
     phase = 'saving'
     const res = editing
       ? await bsi.editAccount({ ...form }, store.tokenHeader())

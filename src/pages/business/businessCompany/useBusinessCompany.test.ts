@@ -29,7 +29,7 @@ function setup(answers: Answers = {}, query: Record<string, string> = {}) {
 }
 
 describe('own applications', () => {
-  it('sends psize as the empty text; an empty later page ends the list', async () => {
+  it('sends psize as the empty text; an empty later page leaves the indicator at "loading"', async () => {
     const { own, calls } = setup()
     await settle()
     expect(own.list.value.map((e) => e.id)).toEqual(['1', '2'])
@@ -39,7 +39,7 @@ describe('own applications', () => {
       { op: 'getUserCompany', body: { pindex: 1, psize: '' } },
       { op: 'getUserCompany', body: { pindex: 2, psize: '' } },
     ])
-    expect([own.isLoadMore.value, own.loadStatus.value]).toEqual([true, 'nomore'])
+    expect([own.isLoadMore.value, own.loadStatus.value]).toEqual([true, 'loading'])
     await own.loadMore()
     expect(calls()).toHaveLength(2)
   })

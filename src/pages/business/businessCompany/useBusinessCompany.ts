@@ -26,9 +26,11 @@ export function useBusinessCompany({ bsi, store, ui, nav, hideKeyboard }: OwnCom
   const empty = ref(false)
   const paged = createPagedList<CompanyEntryRow>({
     psize: '',
+    // No page counts as the last one: a page without rows (empty or missing) leaves the
+    // indicator at "loading" and asks nothing more until a refresh.
     rows: (e) => {
       const rows = isRecord(e.data) ? e.data.data : undefined
-      return Array.isArray(rows) ? companyEntries(rows) : undefined
+      return Array.isArray(rows) && rows.length ? companyEntries(rows) : undefined
     },
     fetch: (page) =>
       bsi.getUserCompany(

@@ -64,6 +64,24 @@ describe('all companies', () => {
     expect(all.showList.value).toBe(true)
   })
 
+  it('a short first page with rows lets page 2 be asked; only a page without rows ends the list', async () => {
+    const { all, calls } = setup({
+      getList: (b) =>
+        ok(
+          b.pindex === 1
+            ? { data: [1, 2, 3, 4, 5].map((id) => entry(id, 5)), total: 5 }
+            : { data: [], total: 5 },
+        ),
+    })
+    await settle()
+    expect(all.loadStatus.value).not.toBe('nomore')
+    await all.loadMore()
+    await settle()
+    expect(calls().map((c) => c.body.pindex)).toEqual([1, 2])
+    expect(all.list.value).toHaveLength(5)
+    expect(all.loadStatus.value).toBe('nomore')
+  })
+
   it('a search with no match shows both lines and the form, no list', async () => {
     const { all } = setup()
     await settle()

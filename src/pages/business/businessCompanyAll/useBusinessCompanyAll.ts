@@ -64,6 +64,8 @@ export function useBusinessCompanyAll(deps: AllCompaniesDeps) {
       return Array.isArray(rows) ? companyEntries(rows) : undefined
     },
     total: (e) => (isRecord(e.data) ? e.data.total : undefined),
+    // A page with rows always lets the next one be asked; only a page without rows ends the list.
+    endOn: 'rowless-page',
     missingRows: 'end',
     fetch: (page) => bsi.getList({ ...page, keyword: asked }, store.tokenHeader(), !quiet),
     toast: (msg) => ui.toast({ title: msg, icon: 'none' }),

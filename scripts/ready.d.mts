@@ -1,0 +1,10 @@
+export declare function probe(url: string, timeoutMs?: number): Promise<number>
+export declare function waitUntilServing(
+  url: string,
+  options?: {
+    accept?: (status: number) => boolean
+    intervalMs?: number
+    timeoutMs?: number
+    stopped?: () => boolean
+  },
+): Promise<boolean>
