@@ -8,3 +8,8 @@ export declare function waitUntilServing(
     stopped?: () => boolean
   },
 ): Promise<boolean>
+export declare function lineSeen(
+  stream: NodeJS.ReadableStream,
+  pattern: RegExp,
+  options?: { out?: NodeJS.WritableStream; timeoutMs?: number },
+): Promise<boolean>
