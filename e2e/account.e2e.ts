@@ -16,6 +16,7 @@ import {
   shotPath,
   stored,
   toast,
+  still,
 } from './harness'
 
 let browser: Browser
@@ -177,7 +178,7 @@ describe('settings cache', () => {
     await expect.poll(() => frontRoute(page)).toBe('/pages/systemSetting/index')
     await front(page).getByText('1.5KB').waitFor()
     await settled(page)
-    await page.waitForTimeout(800)
+    await still(page)
     await page.screenshot({ path: shotPath('account-settings') })
     await front(page)
       .getByRole('button', { name: /清除缓存/ })
@@ -236,7 +237,7 @@ describe('share the app', () => {
 
     await front(page).getByRole('button', { name: '邀请好友' }).tap()
     await page.getByText('复制', { exact: true }).waitFor()
-    await page.waitForTimeout(400)
+    await still(page)
     await page.screenshot({ path: shotPath('account-share-menu') })
     await page.getByText('复制', { exact: true }).tap()
     await toast(page, '已复制到剪贴板').waitFor()
@@ -299,7 +300,14 @@ describe('information pages', () => {
     await openRoute(page, route)
     await front(page).getByText('条款正文').waitFor()
     await front(page).getByText('链接').waitFor()
-    await page.waitForTimeout(300)
+    // The picture has failed to load: an error handler left in it would have run by now.
+    await expect
+      .poll(() =>
+        front(page)
+          .locator('.rich-text img')
+          .evaluate((i) => (i as HTMLImageElement).complete),
+      )
+      .toBe(true)
     expect(
       await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned),
     ).toBeUndefined()
@@ -343,7 +351,7 @@ describe('information pages', () => {
     await front(page).getByText('已阅读并同意《承诺公函》').waitFor()
     await front(page).getByRole('img', { name: '营业执照' }).tap()
     await page.locator('.van-image-preview').waitFor()
-    await page.waitForTimeout(500)
+    await still(page)
     await page.screenshot({ path: shotPath('account-company-info') })
     await context.close()
   })
@@ -408,7 +416,8 @@ describe('bad answers of the service', () => {
     for (const text of texts) await front(page).getByText(text, { exact: true }).first().waitFor()
     expect(errors).toEqual([])
     if (route.startsWith('/pages/Information/') && answer === 'notJson') {
-      await page.waitForTimeout(2600) // the failure toast has gone
+      await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
+      await still(page)
       await page.screenshot({ path: shotPath('account-information-failed') })
       await page.unroute(`**/api/${op}`)
       await front(page).getByRole('button', { name: '重新加载' }).tap()

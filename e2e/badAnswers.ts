@@ -1,71 +1,67 @@
 /**
- * The ways a service answer goes wrong, played by intercepting the app's catalogue calls
- * (POST under /api/; the dev endpoints and pictures pass). `mangled` keeps the real answer's
- * shape and breaks the entries of every list in it.
+ * The ways a service answer goes wrong (the shared table of tests/kit/badAnswers.ts), played
+ * by intercepting the app's catalogue calls (POST under /api/; the dev endpoints and pictures
+ * pass). A `real` answer keeps the service's answer and changes it.
  */
 import type { BrowserContext, Request, Route } from 'playwright-core'
+import { badAnswers, breakLists, type BadAnswerKind } from '../tests/kit/badAnswers'
+
+export { badAnswers, breakLists } from '../tests/kit/badAnswers'
 
 export type BadAnswer =
   | { kind: 'fixed'; status: number; contentType: string; body: string }
   | { kind: 'real'; change: (answer: unknown) => unknown }
   | { kind: 'silent' }
 
-const json = (body: unknown, status = 200): BadAnswer => ({
-  kind: 'fixed',
-  status,
-  contentType: 'application/json',
-  body: typeof body === 'string' ? body : JSON.stringify(body),
-})
-
-/** Every list in the answer holds a null, a number and a record missing most of its fields. */
-export function breakLists(value: unknown): unknown {
-  if (Array.isArray(value)) {
-    const first = value.find((v) => v && typeof v === 'object' && !Array.isArray(v)) as
-      Record<string, unknown> | undefined
-    const keys = first ? Object.keys(first) : []
-    const partial: Record<string, unknown> = {}
-    for (const key of keys.slice(0, Math.ceil(keys.length / 3))) partial[key] = first?.[key]
-    return [null, 7, partial, { id: 9 }]
-  }
-  if (value && typeof value === 'object') {
-    const out: Record<string, unknown> = {}
-    for (const [k, v] of Object.entries(value)) out[k] = breakLists(v)
-    return out
-  }
-  return value
+/** The crawl's shape of a kind (the crawl plays neither a lost connection nor a missing response). */
+export function asInterception(kind: BadAnswerKind): BadAnswer {
+  if ('fixed' in kind) return { kind: 'fixed', ...kind.fixed }
+  if ('change' in kind) return { kind: 'real', change: kind.change }
+  if (kind.transport === 'silent') return { kind: 'silent' }
+  throw new Error(`the crawl does not play "${kind.name}"`)
 }
 
-export const BAD_ANSWERS: ReadonlyArray<readonly [string, BadAnswer]> = [
-  ['HTTP 500', json({ code: 500, msg: '服务器内部错误' }, 500)],
-  [
-    'HTTP 502 with an HTML body',
-    {
-      kind: 'fixed',
-      status: 502,
-      contentType: 'text/html',
-      body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
-    },
-  ],
-  [
-    'a body that is not JSON',
-    { kind: 'fixed', status: 200, contentType: 'text/plain', body: 'OK' },
-  ],
-  ['truncated JSON', json('{"code":200,"msg":"ok","data":{"data":[{"id":1,"title":"')],
-  [
-    'an envelope without code',
-    {
-      kind: 'real',
-      change: (a) => {
-        const { code: _code, ...rest } = (a ?? {}) as Record<string, unknown>
-        return rest
-      },
-    },
-  ],
-  ['data null', json({ code: 200, msg: 'ok', data: null })],
-  ['data an empty record', json({ code: 200, msg: 'ok', data: {} })],
-  ['list entries null, numbers, records missing fields', { kind: 'real', change: breakLists }],
-  ['no answer until the time-out', { kind: 'silent' }],
-]
+/** The kinds every route of the crawl meets. */
+export const BAD_ANSWERS: ReadonlyArray<readonly [string, BadAnswer]> = badAnswers(
+  'HTTP 500',
+  'HTTP 502 with an HTML body',
+  'a body that is not JSON',
+  'truncated JSON',
+  'an envelope without code',
+  'data null',
+  'data an empty record',
+  'list entries null, numbers, records missing fields',
+  'no answer until the time-out',
+).map((k) => [k.name, asInterception(k)] as const)
+
+/**
+ * Answers a route as the kind says, for a test that routes the calls itself: a fixed answer,
+ * the real answer changed (or `broken`, the test's own broken data, for the list kind), a lost
+ * connection or a time-out. "no answer" kinds are the crawl's; they are refused here.
+ */
+export async function answerAs(
+  route: Route,
+  kind: BadAnswerKind,
+  broken?: () => unknown,
+): Promise<void> {
+  if ('fixed' in kind) return route.fulfill(kind.fixed)
+  if ('change' in kind) {
+    if (broken && kind.change === breakLists)
+      return route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 200, msg: '', data: broken() }),
+      })
+    const real = await route.fetch()
+    const body: unknown = await real.json().catch(() => ({}))
+    return route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify(kind.change(body)),
+    })
+  }
+  if (kind.transport === 'network') return route.abort('connectionfailed')
+  if (kind.transport === 'timeout') return route.abort('timedout')
+  throw new Error(`"${kind.name}" is not played on a route`)
+}
 
 export interface Interceptor {
   /** Answers the next calls this way. */

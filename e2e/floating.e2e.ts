@@ -17,6 +17,7 @@ import {
   settled,
   shotPath,
 } from './harness'
+import { buildWorld } from './world'
 import { watchCalls } from './screenCheck'
 
 let browser: Browser
@@ -166,15 +167,20 @@ async function open(page: Page, route: string) {
 
 describe('floating buttons', () => {
   it('the order detail\'s "客服" covers nothing at first show nor at the end, in every state and size', async () => {
-    // A fresh consumer with a consignee address holds an order of the demo goods 2 in each
-    // state: 1 unpaid, 2 paid, 3 shipped, 4 received, 5 closed (unpaid past its time).
-    const { page, context, token } = await loggedInPhone(browser, { prefix: '133', route: null })
+    // The road's own consumer with a consignee address holds an order of its own merchant's
+    // goods in each state: 1 unpaid, 2 paid, 3 shipped, 4 received, 5 closed (unpaid past its time).
+    const world = await buildWorld({ prefix: '133', merchant: {} })
+    const goods = world.merchant!.goods[0]!
+    const { page, context, token } = await loggedInPhone(browser, {
+      mobile: world.consumer!.mobile,
+      route: null,
+    })
     expect((await callService('/addAddress', CONSIGNEE, token)).code).toBe(200)
     const orders: number[] = []
     for (let i = 0; i < 5; i++) {
       const created = await callService<{ id: number }>(
         '/addDirectOrder',
-        { goods_id: 2, buy_number: 1, goods_spec_base_id: 2 },
+        { goods_id: goods.id, buy_number: 1, goods_spec_base_id: goods.spec_id },
         token,
       )
       expect(created.code).toBe(200)

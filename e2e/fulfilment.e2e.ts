@@ -5,6 +5,7 @@ import iconv from 'iconv-lite'
 import {
   BinaryBitmap,
   DecodeHintType,
+  GlobalHistogramBinarizer,
   HybridBinarizer,
   MultiFormatReader,
   RGBLuminanceSource,
@@ -22,14 +23,14 @@ import {
   settled,
   shotPath,
   toast,
+  still,
 } from './harness'
+import { buildWorld, type Goods } from './world'
 
 const { PNG } = createRequire(import.meta.url)('pngjs') as {
   PNG: { sync: { read(b: Buffer): { width: number; height: number; data: Buffer } } }
 }
 
-/** The demo merchant: the goods of the demo catalogue are theirs. */
-const MERCHANT_MOBILE = '13800000002'
 const LIST = '/pages/business/businessOrderList/index'
 const DETAIL = '/pages/business/orderDetail/index'
 const DELIVERY = '/pages/business/businessDelivery/index'
@@ -48,8 +49,8 @@ const onRoute = async (page: Page, route: string) => {
   await settled(page)
 }
 
-const shot = async (page: Page, name: string, wait = 400) => {
-  await page.waitForTimeout(wait)
+const shot = async (page: Page, name: string) => {
+  await still(page)
   await page.screenshot({ path: shotPath(`fulfilment-${name}`) })
 }
 
@@ -65,11 +66,14 @@ function decodeQr(png: Buffer): string {
   }
   const reader = new MultiFormatReader()
   reader.setHints(new Map([[DecodeHintType.TRY_HARDER, true]]))
-  return reader
-    .decode(
-      new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(lum, img.width, img.height))),
-    )
-    .getText()
+  const source = new RGBLuminanceSource(lum, img.width, img.height)
+  // Both of the reader's ways to tell dark from light, as a scanner tries them: the local one
+  // alone misses some well-drawn symbols at some sizes.
+  try {
+    return reader.decode(new BinaryBitmap(new HybridBinarizer(source))).getText()
+  } catch {
+    return reader.decode(new BinaryBitmap(new GlobalHistogramBinarizer(source))).getText()
+  }
 }
 
 const HOME = {
@@ -86,12 +90,18 @@ const HOME = {
   type: 0,
 }
 
-/** A fresh consumer's order of `pieces` of goods 2, placed through the service, awaiting payment. */
-async function placeOrder(token: string, pieces: number): Promise<number> {
+/** The road's own consumer and merchant, whose one goods is on sale in a shop. */
+async function fulfilmentWorld() {
+  const { consumer, merchant } = await buildWorld({ prefix: '157', merchant: {} })
+  return { consumer: consumer!, merchant: merchant!, goods: merchant!.goods[0]! }
+}
+
+/** A consumer's order of `pieces` of the goods, placed through the service, awaiting payment. */
+async function placeOrder(token: string, goods: Goods, pieces: number): Promise<number> {
   expect((await callService('/addAddress', HOME, token)).code).toBe(200)
   const created = await callService<{ id: number }>(
     '/addDirectOrder',
-    { goods_id: 2, buy_number: pieces, goods_spec_base_id: 2 },
+    { goods_id: goods.id, buy_number: pieces, goods_spec_base_id: goods.spec_id },
     token,
   )
   expect(created.code).toBe(200)
@@ -115,9 +125,9 @@ async function payBySignedCalls(token: string, orderId: number) {
 }
 
 /** The merchant's phone, on the detail of the order, reached through the list's 待发货 tab. */
-async function merchantOnOrder(orderId: number) {
+async function merchantOnOrder(mobile: string, orderId: number) {
   const merchant = await loggedInPhone(browser, {
-    mobile: MERCHANT_MOBILE,
+    mobile,
     route: `${LIST}?orderType=2`,
   })
   const { page } = merchant
@@ -154,10 +164,11 @@ async function connectPrinter(page: Page, shots = false) {
 describe('merchant fulfilment', () => {
   it('the market on two phones: buy, print three labels, ship with a scanned waybill, track, receive, verify a label', async () => {
     // The consumer buys three pieces on the goods detail and pays in the WeChat Pay sheet.
-    const consumer = await loggedInPhone(browser, { prefix: '157', route: null })
+    const world = await fulfilmentWorld()
+    const consumer = await loggedInPhone(browser, { mobile: world.consumer.mobile, route: null })
     expect((await callService('/addAddress', HOME, consumer.token)).code).toBe(200)
     const c = consumer.page
-    await openRoute(c, '/pages/goodsDetail/goodsDetail?goods_id=2')
+    await openRoute(c, `/pages/goodsDetail/goodsDetail?goods_id=${world.goods.id}`)
     await onRoute(c, '/pages/goodsDetail/goodsDetail')
     await front(c).locator('.goods__buy').click()
     const attr = front(c).locator('.goods-attr__buy')
@@ -174,7 +185,7 @@ describe('merchant fulfilment', () => {
     expect(orderId).toBeGreaterThan(0)
 
     // The merchant opens it from the list.
-    const { page, token, context, row } = await merchantOnOrder(orderId)
+    const { page, token, context, row } = await merchantOnOrder(world.merchant.mobile, orderId)
     await shot(page, 'list')
     await row.getByRole('button', { name: '查看详情' }).click()
     await onRoute(page, DETAIL)
@@ -203,8 +214,20 @@ describe('merchant fulfilment', () => {
     // Each preview label's QR reads back as its code.
     const previews = printer.locator('svg.label-preview')
     for (let k = 0; k < 3; k++) {
-      await previews.nth(k).scrollIntoViewIfNeeded()
-      expect(decodeQr(await previews.nth(k).screenshot())).toBe(contents[k])
+      // The QR in the middle of the dialog, clear of its header and its print button, at rest;
+      // the picture is the QR with a margin of the white label around it.
+      const qr = previews.nth(k).locator('.label-preview__qr')
+      await qr.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+      await still(page)
+      const box = (await qr.boundingBox())!
+      const margin = box.width * 0.15
+      const clip = {
+        x: box.x - margin,
+        y: box.y - margin,
+        width: box.width + 2 * margin,
+        height: box.height + 2 * margin,
+      }
+      expect(decodeQr(await page.screenshot({ clip }))).toBe(contents[k])
     }
 
     await page.evaluate(() => (window as any).__sim.printerReset())
@@ -212,11 +235,12 @@ describe('merchant fulfilment', () => {
     await page.evaluate(() => (window as any).__sim.printerAckDelay(60))
     await printer.getByRole('button', { name: '标签打印' }).click()
     await printer.getByText(/正在打印 [12]\/3/).waitFor()
-    await shot(page, 'printing-progress', 100)
+    // Taken at once: the progress is what the picture shows.
+    await page.screenshot({ path: shotPath('fulfilment-printing-progress') })
     await printer.waitFor({ state: 'hidden', timeout: 20000 })
     await page.evaluate(() => (window as any).__sim.printerAckDelay(15))
     await screen.getByRole('button', { name: '立即发货' }).waitFor()
-    await shot(page, 'printed', 600)
+    await shot(page, 'printed')
 
     const received = await page.evaluate(() => (window as any).__sim.printer())
     const expected = labelJob(contents, goods.title, gb).bytes
@@ -283,19 +307,18 @@ describe('merchant fulfilment', () => {
   })
 
   it('a failed write shows "打印失败，请重试" and no "立即发货"', async () => {
-    const consumer = await loggedInPhone(browser, { prefix: '157', route: null })
-    const orderId = await placeOrder(consumer.token, 2)
+    const { consumer, merchant, goods } = await fulfilmentWorld()
+    const orderId = await placeOrder(consumer.token, goods, 2)
     await payBySignedCalls(consumer.token, orderId)
-    await consumer.context.close()
 
-    const { page, context, row } = await merchantOnOrder(orderId)
+    const { page, context, row } = await merchantOnOrder(merchant.mobile, orderId)
     await row.getByRole('button', { name: '查看详情' }).click()
     await onRoute(page, DETAIL)
     const printer = await connectPrinter(page)
     await page.evaluate(() => (window as any).__sim.printerFailWrite(4))
     await printer.getByRole('button', { name: '标签打印' }).click()
     await toast(page, '打印失败，请重试').waitFor()
-    await shot(page, 'print-failed', 200)
+    await shot(page, 'print-failed')
     expect(await printer.isVisible()).toBe(true)
     expect(await front(page).getByRole('button', { name: '立即发货' }).count()).toBe(0)
     const received = await page.evaluate(() => (window as any).__sim.printer())
@@ -322,8 +345,9 @@ describe('merchant order list', () => {
 
 describe('merchant after-sale', () => {
   it('a return agreed without a return address: toast, editor, save, agree again; the buyer sends it back; inspection passes', async () => {
-    const consumer = await loggedInPhone(browser, { prefix: '157', route: null })
-    const orderId = await placeOrder(consumer.token, 1)
+    const world = await fulfilmentWorld()
+    const consumer = await loggedInPhone(browser, { mobile: world.consumer.mobile, route: null })
+    const orderId = await placeOrder(consumer.token, world.goods, 1)
     await payBySignedCalls(consumer.token, orderId)
     const order = await callService<{ goodsList: Array<{ id: number; goods_id: number }> }>(
       '/getOrder',
@@ -353,7 +377,7 @@ describe('merchant after-sale', () => {
     expect(filed.code).toBe(200)
 
     const merchant = await loggedInPhone(browser, {
-      mobile: MERCHANT_MOBILE,
+      mobile: world.merchant.mobile,
       route: `${LIST}?orderType=afterSale`,
     })
     const { page } = merchant
@@ -397,9 +421,7 @@ describe('merchant after-sale', () => {
       .getByRole('button', { name: '取消' })
       .click()
 
-    // The demo merchant's return address is shared by the roads: each sets what it needs
-    // right before it needs it.
-    await devCall('POST', '/merchant/return-address', { clear: true })
+    // The road's merchant has no return address yet.
     await agree()
     await toast(page, '请进入商家中心，填写商家收货地址').waitFor()
     await onRoute(page, '/pages/editAddress/index')
@@ -429,7 +451,7 @@ describe('merchant after-sale', () => {
       .nth(2)
       .getByText('余杭区', { exact: true })
       .dispatchEvent('click')
-    await page.waitForTimeout(700)
+    await still(page)
     await picker.getByRole('button', { name: '确定' }).click()
     await editor.getByPlaceholder('街道、楼牌号等详细地址').fill('文一西路 1818号')
     await shot(page, 'return-address-editor')

@@ -1,7 +1,13 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Request,
+} from 'playwright-core'
 import { existsSync, mkdirSync } from 'node:fs'
 import { execFileSync } from 'node:child_process'
-import { expect, inject } from 'vitest'
+import { expect, inject, onTestFailed } from 'vitest'
 import SparkMD5 from 'spark-md5'
 import { signRequest } from '../src/common/signing'
 
@@ -47,6 +53,43 @@ export interface PhoneOptions {
   permissions?: string[]
 }
 
+let phones = 0
+
+/** Where a failed test leaves its evidence (git-ignored). */
+export const FAILURES_DIR = 'e2e/artifacts/failures'
+
+/**
+ * Records the context's Playwright trace while the test runs; when the test fails, its pages'
+ * screenshots and the trace are written beside its name under e2e/artifacts/failures/
+ * (open a trace with `npx playwright-core show-trace FILE`). A context that ends with the test
+ * passing writes nothing. Not for the tests of a concurrent suite (the crawls), whose failure
+ * hook cannot be told apart; they record what they found in their own reports.
+ */
+export async function keepEvidence(context: BrowserContext): Promise<void> {
+  const phone = ++phones
+  try {
+    onTestFailed(async ({ task }) => {
+      const file = (task.file?.name ?? '').replace(/^.*\//, '').replace(/\.e2e\.ts$/, '')
+      const test = `${file}-${task.name}`.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 120)
+      // Several phones of one test: each its own files.
+      const name = `${test}-phone${phone}`
+      mkdirSync(FAILURES_DIR, { recursive: true })
+      const pages = context.pages()
+      for (const [k, page] of pages.entries())
+        await page
+          .screenshot({ path: `${FAILURES_DIR}/${name}${pages.length > 1 ? `-${k + 1}` : ''}.png` })
+          .catch(() => undefined)
+      await context.tracing
+        .stop({ path: `${FAILURES_DIR}/${name}.trace.zip` })
+        .catch(() => undefined)
+    })
+  } catch {
+    // Outside a running test (a suite's own set-up): nothing to keep.
+    return
+  }
+  await context.tracing.start({ screenshots: true, snapshots: true })
+}
+
 /** A 375×667 touch phone in zh-CN. */
 export async function newPhone(
   browser: Browser,
@@ -62,6 +105,7 @@ export async function newPhone(
     geolocation: options.geolocation,
     permissions: options.permissions,
   })
+  await keepEvidence(context)
   if (options.store) {
     await context.addInitScript((entries: Record<string, unknown>) => {
       // Pages outside the app (about:blank after leaving it) have no storage to seed.
@@ -134,6 +178,47 @@ export const hash = (page: Page) => page.evaluate(() => decodeURIComponent(locat
 /** A pushed screen's slide-in has ended. */
 export const settled = (page: Page) =>
   expect.poll(() => page.locator('section.screen--entering').count()).toBe(0)
+/**
+ * Every finite animation and transition of the page has ended (slides, sheets, pickers,
+ * toasts fading), so that a screenshot shows the screen at rest. Endless ones (spinners) are
+ * left running.
+ */
+export const still = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  )
+/**
+ * The page has drawn two frames since now: whatever a synchronous refusal (a scan the scanner
+ * turned down) would have started has shown by then.
+ */
+export const nextFrames = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  )
+/**
+ * Follows the page's calls to the service (under /api/): the returned function answers
+ * whether every call made so far has its answer (or failed), no loading indicator shows and
+ * the animations have ended — the screen shows what it will show.
+ */
+export function callsFollowed(page: Page): () => Promise<void> {
+  const open = new Set<Request>()
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/api/')) open.add(r)
+  })
+  page.on('requestfinished', (r) => open.delete(r))
+  page.on('requestfailed', (r) => open.delete(r))
+  return async () => {
+    await nextFrames(page)
+    await expect.poll(() => open.size, { timeout: 15000 }).toBe(0)
+    await expect
+      .poll(() => page.locator('.van-toast--loading:visible, .app-loading:visible').count())
+      .toBe(0)
+    await still(page)
+  }
+}
 /** The toast showing `text`. */
 export const toast = (page: Page, text: string | RegExp) =>
   page.locator('.van-toast', { hasText: text }).first()
@@ -172,6 +257,12 @@ export interface LoggedInOptions extends PhoneOptions {
   merchant?: boolean
   /** Log in through the SMS code as the app does, instead of the dev token. */
   bySms?: boolean
+  /**
+   * Playwright's clock installed before the app loads, at the real time (the request
+   * signature's time stamp and the countdowns read it), for a road that runs a fixed delay
+   * out with `page.clock.runFor`.
+   */
+  clock?: boolean
 }
 
 export interface LoggedInPhone {
@@ -199,6 +290,7 @@ export async function loggedInPhone(
     ...options,
     store: { allow: true, token, nickname, mobile, ...options.store },
   })
+  if (options.clock) await context.clock.install({ time: Date.now() })
   if (route !== null) {
     await openRoute(page, route)
     await expect.poll(() => frontRoute(page)).toBe(route.split('?')[0])

@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import {
   callService,
-  devCall,
   front,
   frontRoute,
   launchBrowser,
@@ -12,6 +11,7 @@ import {
   shotPath,
   toast,
 } from './harness'
+import { buildWorld } from './world'
 
 /** The service's rules for what users type: the price ceiling and the address book's texts. */
 
@@ -23,9 +23,6 @@ afterAll(async () => {
   await browser?.close()
 })
 
-/** 杭州岚卓茶业, certified: each test gets coded goods of its own from it. */
-const COMPANY = 1
-
 const onRoute = async (page: Page, route: string) => {
   await expect.poll(() => frontRoute(page), { timeout: 8000 }).toBe(route)
   await settled(page)
@@ -33,19 +30,12 @@ const onRoute = async (page: Page, route: string) => {
 
 describe('price ceiling', () => {
   it('a price above 1,000,000.00 is refused with the rule, and the goods keeps its old price', async () => {
-    const phone = await loggedInPhone(browser, { prefix: '137', merchant: true, route: null })
-    const { context, page, mobile, token } = phone
-    await devCall('POST', '/merchant/purchases', { mobile, shops: 1, trademarks: [] })
-    expect((await callService('handLoadBrandShop', {}, token)).code).toBe(200)
-    const { goods_ids } = await devCall<{ goods_ids: number[] }>(
-      'POST',
-      `/companies/${COMPANY}/goods`,
-      { count: 1 },
-    )
-    const goodsId = goods_ids[0]!
-    const { shop_id } = await devCall<{ shop_id: number }>('POST', '/merchant/bind', {
-      mobile,
-      goods_id: goodsId,
+    const { merchant } = await buildWorld({ prefix: '137', consumer: false, merchant: {} })
+    const goodsId = merchant!.goods[0]!.id
+    const shop_id = merchant!.shops[0]!
+    const { context, page, token } = await loggedInPhone(browser, {
+      mobile: merchant!.mobile,
+      route: null,
     })
     const priceNow = async () =>
       (await callService('getBindGoods', { goods_id: goodsId }, token)).data.price as string

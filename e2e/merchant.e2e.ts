@@ -13,6 +13,7 @@ import {
   shotPath,
   toast,
 } from './harness'
+import { buildWorld } from './world'
 
 let browser: Browser
 beforeAll(async () => {
@@ -25,8 +26,6 @@ afterAll(async () => {
 const DEMO_MERCHANT = '13800000002'
 /** Market goods of 贵州醇香酒业 (company 2) that nobody sells; this file never binds it. */
 const MARKET_GOODS = 16
-/** Market goods of 宁波优品家居 (company 4): bound, priced and unbound again by one test here. */
-const MANAGED_GOODS = 18
 
 /** A merchant of its own, its bought shops and trademarks imported; the phone opens `route`. */
 async function freshMerchant(route: string | null, shops = 3, trademarks: number[] = [1, 2]) {
@@ -199,9 +198,18 @@ describe('goods binding', () => {
 
 describe('shops and goods management', () => {
   it('a bound shop: a price below the channel price is refused, a valid one shows on the goods detail; unbinding shows the shop list from page 1 without repeated rows', async () => {
-    const phone = await freshMerchant(null, 25, [4])
-    const { context, page, mobile } = phone
-    await devCall('POST', '/merchant/bind', { mobile, goods_id: MANAGED_GOODS })
+    const { merchant } = await buildWorld({
+      prefix: '137',
+      consumer: false,
+      merchant: { spareShops: 24, spareTrademarks: 1 },
+    })
+    const goods = merchant!.goods[0]!
+    // Above the channel price (seven tenths of the goods' price).
+    const salePrice = (Number(goods.price) + 10).toFixed(2)
+    const { context, page } = await loggedInPhone(browser, {
+      mobile: merchant!.mobile,
+      route: null,
+    })
     await open(page, '/pages/business/businessShops/index')
     const shops = front(page)
     const rows = shops.locator('.shops__row')
@@ -234,13 +242,13 @@ describe('shops and goods management', () => {
     await manage.getByRole('button', { name: '保存' }).tap()
     await toast(page, /不能低于/).waitFor()
     await price.tap()
-    await price.fill('66.00')
+    await price.fill(salePrice)
     await manage.getByRole('button', { name: '保存' }).tap()
     await toast(page, '保存成功').waitFor()
     await shot(page, 'merchant-goods-settings')
 
-    await open(page, `/pages/goodsDetail/goodsDetail?goods_id=${MANAGED_GOODS}`)
-    await front(page).getByText('￥66.00').first().waitFor()
+    await open(page, `/pages/goodsDetail/goodsDetail?goods_id=${goods.id}`)
+    await front(page).getByText(`￥${salePrice}`).first().waitFor()
     await page.goBack()
     await expect.poll(() => frontRoute(page)).toBe('/pages/business/businessGoods/index')
 

@@ -14,7 +14,12 @@ import {
   settled,
   shotPath,
   toast,
+  callsFollowed,
+  nextFrames,
 } from './harness'
+import { answerAs, badAnswers } from './badAnswers'
+import type { BadAnswerKind } from '../tests/kit/badAnswers'
+import { buildWorld, type Goods } from './world'
 
 let browser: Browser
 beforeAll(async () => {
@@ -23,8 +28,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
 })
-
-const GOODS = { goods_id: 2, goods_spec_base_id: 2 }
 
 const address = (name: string, street: string, is_default: number) => ({
   name,
@@ -57,20 +60,29 @@ async function confirmDialog(page: Page, question: string) {
   await page.getByRole('button', { name: '确认' }).last().tap()
 }
 
-/** A fresh consumer with one address, and the route opened. */
-async function buyer(route: string | null = null, permissions?: string[]) {
-  const phone = await loggedInPhone(browser, { prefix: '157', route, permissions })
+/**
+ * The road's world: a fresh consumer with one address (its phone on `route`) and a merchant of
+ * its own selling one goods, whose return address the road sets when it needs one.
+ */
+async function buyer(route: string | null = null, permissions?: string[], clock = false) {
+  const world = await buildWorld({ prefix: '157', merchant: {} })
+  const phone = await loggedInPhone(browser, {
+    mobile: world.consumer!.mobile,
+    route,
+    permissions,
+    clock,
+  })
   expect(
     (await callService('/addAddress', address('周一', '文三路 1号', 1), phone.token)).code,
   ).toBe(200)
-  return phone
+  return { ...phone, goods: world.merchant!.goods[0]!, merchant: world.merchant! }
 }
 
-/** An unpaid order of one piece of the demo goods. */
-async function placeOrder(token: string): Promise<number> {
+/** An unpaid order of one piece of the goods. */
+async function placeOrder(token: string, goods: Goods): Promise<number> {
   const created = await callService<{ id: number }>(
     '/addDirectOrder',
-    { ...GOODS, buy_number: 1 },
+    { goods_id: goods.id, goods_spec_base_id: goods.spec_id, buy_number: 1 },
     token,
   )
   expect(created.code).toBe(200)
@@ -103,14 +115,14 @@ async function ship(token: string, id: number): Promise<string[]> {
   return sent
 }
 
-async function paidOrder(token: string) {
-  const id = await placeOrder(token)
+async function paidOrder(token: string, goods: Goods) {
+  const id = await placeOrder(token, goods)
   await pay(token, id)
   return id
 }
 
-async function receivedOrder(token: string) {
-  const id = await paidOrder(token)
+async function receivedOrder(token: string, goods: Goods) {
+  const id = await paidOrder(token, goods)
   await ship(token, id)
   expect((await callService('/reciveGoods', { id }, token)).code).toBe(200)
   return id
@@ -183,11 +195,11 @@ async function uploadTwo(page: Page) {
 
 describe('orders', () => {
   it('pays from the detail with the countdown, after changing the consignee', async () => {
-    const { context, page, token } = await buyer()
+    const { context, page, token, goods } = await buyer()
     expect((await callService('/addAddress', address('吴二', '教工路 2号', 0), token)).code).toBe(
       200,
     )
-    const id = await placeOrder(token)
+    const id = await placeOrder(token, goods)
     const before = await order(token, id)
 
     await openRoute(page, `/pages/orderDetail/index?id=${id}`)
@@ -198,8 +210,10 @@ describe('orders', () => {
       .poll(async () => (await detail.locator('.detail__left').textContent())?.trim())
       .toMatch(/^剩余：00天0(2时00分00|1时5\d分\d\d)秒$/)
     const first = await detail.locator('.detail__left').textContent()
-    await page.waitForTimeout(1100)
-    expect(await detail.locator('.detail__left').textContent()).not.toBe(first)
+    // It counts down: the next second shows.
+    await expect
+      .poll(() => detail.locator('.detail__left').textContent(), { timeout: 3000 })
+      .not.toBe(first)
     await shot(page, 'detail-unpaid')
 
     await detail.locator('.detail__consignee').tap()
@@ -226,10 +240,10 @@ describe('orders', () => {
   })
 
   it('confirms receipt from the list and deletes a cancelled order', async () => {
-    const { context, page, token } = await buyer()
-    const shipped = await paidOrder(token)
+    const { context, page, token, goods } = await buyer()
+    const shipped = await paidOrder(token, goods)
     await ship(token, shipped)
-    const cancelled = await placeOrder(token)
+    const cancelled = await placeOrder(token, goods)
     expect((await callService('/updOrder', { id: cancelled, status: 5 }, token)).code).toBe(200)
 
     await openRoute(page, '/pages/orderList/index?type=3')
@@ -267,8 +281,8 @@ describe('orders', () => {
   })
 
   it('tracks a shipped row and sees the next step lit after the parcel advances', async () => {
-    const { context, page, token } = await buyer(null, ['clipboard-read', 'clipboard-write'])
-    const id = await paidOrder(token)
+    const { context, page, token, goods } = await buyer(null, ['clipboard-read', 'clipboard-write'])
+    const id = await paidOrder(token, goods)
     const [waybill] = await ship(token, id)
 
     await openRoute(page, `/pages/orderDetail/index?id=${id}`)
@@ -306,8 +320,8 @@ describe('orders', () => {
   })
 
   it('rates a received row with four marks and two pictures, then finds it rated and in the goods comments', async () => {
-    const { context, page, token } = await buyer()
-    const id = await receivedOrder(token)
+    const { context, page, token, goods } = await buyer()
+    const id = await receivedOrder(token, goods)
     const text = `口感醇厚，回甘明显 ${Date.now() % 100000}`
 
     await openRoute(page, `/pages/orderDetail/index?id=${id}`)
@@ -340,7 +354,7 @@ describe('orders', () => {
     await mine.getByText('无相关的评价记录哦').waitFor()
     await shot(page, 'evaluate-pending-empty')
 
-    await openRoute(page, `/pages/goodsComment/index?goods_id=${GOODS.goods_id}`)
+    await openRoute(page, `/pages/goodsComment/index?goods_id=${goods.id}`)
     await onRoute(page, '/pages/goodsComment/index')
     const comment = front(page).locator('.goods-comment__card', { hasText: text })
     await comment.waitFor()
@@ -356,8 +370,8 @@ describe('orders', () => {
 
 describe('after-sale', () => {
   it('refund only with two pictures → submitted → 查看记录 → progress → 撤销申请 → 再次申请', async () => {
-    const { context, page, token } = await buyer()
-    const id = await paidOrder(token)
+    const { context, page, token, goods } = await buyer()
+    const id = await paidOrder(token, goods)
 
     await openRoute(page, `/pages/orderDetail/index?id=${id}`)
     await onRoute(page, '/pages/orderDetail/index')
@@ -412,8 +426,9 @@ describe('after-sale', () => {
   })
 
   it('a return agreed by the merchant: waybill scanned → 查看物流信息 → pass → 退款成功', async () => {
-    const { context, page, token } = await buyer()
+    const { context, page, token, goods, merchant } = await buyer()
     await devCall('POST', '/merchant/return-address', {
+      mobile: merchant.mobile,
       name: '岚卓茶业有限公司',
       tel: '0571-88886666',
       province: '浙江省',
@@ -421,7 +436,7 @@ describe('after-sale', () => {
       county: '余杭区',
       address: '文一西路 969号',
     })
-    const afterId = await apply(token, await receivedOrder(token), 1)
+    const afterId = await apply(token, await receivedOrder(token, goods), 1)
     await devCall('POST', `/after-sales/${afterId}/merchant`, { action: 'agree' })
 
     await openRoute(page, `/pages/refundDetails/index?id=${afterId}`)
@@ -481,8 +496,8 @@ describe('after-sale', () => {
   })
 
   it('a refused application is modified and filed again', async () => {
-    const { context, page, token } = await buyer()
-    const afterId = await apply(token, await paidOrder(token), 0, '商品破损')
+    const { context, page, token, goods } = await buyer()
+    const afterId = await apply(token, await paidOrder(token, goods), 0, '商品破损')
     await devCall('POST', `/after-sales/${afterId}/merchant`, {
       action: 'refuse',
       reason: '图片不清楚',
@@ -511,8 +526,9 @@ describe('after-sale', () => {
 
 describe('messages', () => {
   it('push → home → centre → category → detail → the back rule', async () => {
-    const { context, page, token, mobile } = await buyer('/pages/index/index')
-    await ship(token, await paidOrder(token))
+    // The clock runs the centre's 2000 ms wait out at the end.
+    const { context, page, token, mobile, goods } = await buyer('/pages/index/index', [], true)
+    await ship(token, await paidOrder(token, goods))
     await devCall('POST', '/push', { mobile, type: 1, title: '春茶节', content: '全场八折' })
     await devCall('POST', '/push', {
       mobile,
@@ -600,8 +616,13 @@ describe('messages', () => {
     await page.goBack()
     await onRoute(page, '/pages/index/index')
     expect(await page.evaluate(() => localStorage.getItem('lz:message'))).toBe('""')
-    await page.waitForTimeout(2500)
+    // The home tab is shown again 2000 ms after the back key, and the centre does not reopen.
+    await page.clock.runFor(2000)
+    await nextFrames(page)
     expect(await frontRoute(page)).toBe('/pages/index/index')
+    expect(
+      await page.locator('section.screen[data-route="/pages/messageCenter/index"]').count(),
+    ).toBe(0)
     await context.close()
   })
 
@@ -617,20 +638,14 @@ describe('messages', () => {
 })
 
 /** Ways a service answer can go wrong: none may leave an order screen blank, broken or drawing junk. */
-const BAD_ANSWERS: Array<[string, BadAnswer]> = [
-  ['an error status', { status: 500, body: 'Internal Server Error' }],
-  ['a body that is not JSON', { body: '<html>维护中</html>' }],
-  ['a time-out', { abort: true }],
-  ['broken entries and missing fields', { broken: true }],
-  ['an accepted answer without data', { nullData: true }],
-]
-interface BadAnswer {
-  status?: number
-  body?: string
-  abort?: boolean
-  broken?: boolean
-  nullData?: boolean
-}
+const BAD_ANSWERS = badAnswers(
+  'HTTP 500 with a plain-text body',
+  'a body that is not JSON',
+  'a time-out',
+  'list entries null, numbers, records missing fields',
+  'data null',
+).map((k) => [k.name, k] as const)
+const BROKEN = 'list entries null, numbers, records missing fields'
 
 const ORDER_OPS = new Set([
   'getOrderList',
@@ -649,18 +664,13 @@ const ORDER_OPS = new Set([
 const LIST_OPS = new Set(['getExpressList', 'getMessCenter'])
 const JUNK = /undefined|null|NaN|\[object Object\]/
 
-async function answerBadly(page: Page, bad: BadAnswer) {
+async function answerBadly(page: Page, bad: BadAnswerKind) {
   await page.route(/\/api\/\w+$/, (route) => {
     const op = /\/api\/(\w+)$/.exec(route.request().url())?.[1] ?? ''
     if (!ORDER_OPS.has(op)) return route.continue()
-    if (bad.abort) return route.abort('timedout')
-    if (bad.nullData)
-      return route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({ code: 200, msg: '', data: null }),
-      })
-    if (bad.broken) {
-      const data = LIST_OPS.has(op)
+    // The broken entries of the order screens' own records.
+    return answerAs(route, bad, () =>
+      LIST_OPS.has(op)
         ? [null, {}, 7]
         : {
             data: [null, {}, 'x', { id: 9, goodsList: [null, 3], comment: { images: 7 } }],
@@ -674,17 +684,8 @@ async function answerBadly(page: Page, bad: BadAnswer) {
             status: 'x',
             created_at: 'x',
             code: 'x',
-          }
-      return route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({ code: 200, msg: '', data }),
-      })
-    }
-    return route.fulfill({
-      status: bad.status ?? 200,
-      contentType: 'text/html',
-      body: bad.body ?? '',
-    })
+          },
+    )
   })
 }
 
@@ -700,6 +701,7 @@ describe('order screens on bad service answers', () => {
         broken.push(m.text())
     })
     await answerBadly(page, bad)
+    const answered = callsFollowed(page)
     const screens = [
       '/pages/orderList/index?type=1',
       '/pages/orderDetail/index?id=1',
@@ -718,12 +720,12 @@ describe('order screens on bad service answers', () => {
     for (const route of screens) {
       await openRoute(page, route)
       await onRoute(page, route.split('?')[0]!)
-      await page.waitForTimeout(500)
+      await answered()
       expect(await front(page).innerText(), route).not.toMatch(JUNK)
-      if (bad.broken || bad.nullData)
+      if (bad.level === 'data')
         await page.screenshot({
           path: shotPath(
-            `orders-bad-${bad.broken ? 'broken' : 'null'}-${route.split('/')[2]}${route.includes('idx=1') ? '-1' : ''}`,
+            `orders-bad-${bad.name === BROKEN ? 'broken' : 'null'}-${route.split('/')[2]}${route.includes('idx=1') ? '-1' : ''}`,
           ),
         })
     }

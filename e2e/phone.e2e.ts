@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launchBrowser, shotPath } from './harness'
+import { launchBrowser, shotPath, keepEvidence } from './harness'
 import { freePort } from './globalSetup'
 
 let browser: Browser
@@ -69,6 +69,7 @@ describe('phone mode', () => {
       hasTouch: true,
       locale: 'zh-CN',
     })
+    await keepEvidence(context)
     const page = await context.newPage()
     await page.goto(`https://127.0.0.1:${port}/`)
     await page.getByText('用户协议与隐私政策').waitFor({ state: 'visible', timeout: 30000 })

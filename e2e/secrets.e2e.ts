@@ -9,8 +9,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import {
   callService,
-  devCall,
-  freshMobile,
   front,
   frontRoute,
   launchBrowser,
@@ -19,10 +17,10 @@ import {
   settled,
   toast,
 } from './harness'
+import { buildWorld } from './world'
 
 const SIGN_KEY = process.env.VITE_SIGN_KEY ?? '5F2B8C0D9E4A7B1C3D6E8F0A2B4C6D8E'
 /** The demo merchant: the goods of the demo catalogue are theirs. */
-const MERCHANT_MOBILE = '13800000002'
 
 let browser: Browser
 beforeAll(async () => {
@@ -104,17 +102,19 @@ describe('no secrets leak', () => {
     const witnesses: Witness[] = []
 
     // The consumer: goods detail, the order's confirmation, WeChat Pay.
-    const consumer = await loggedInPhone(browser, { prefix: '178', route: null })
+    const world = await buildWorld({ prefix: '178', merchant: {} })
+    const goods = world.merchant!.goods[0]!
+    const consumer = await loggedInPhone(browser, { mobile: world.consumer!.mobile, route: null })
     secrets['the consumer token'] = consumer.token
     const c = new Witness(consumer.page)
     witnesses.push(c)
-    await openRoute(consumer.page, '/pages/goodsDetail/goodsDetail?goods_id=2')
+    await openRoute(consumer.page, `/pages/goodsDetail/goodsDetail?goods_id=${goods.id}`)
     await onRoute(consumer.page, '/pages/goodsDetail/goodsDetail')
     await c.look('goods detail')
     expect((await callService('/addAddress', HOME, consumer.token)).code).toBe(200)
     const created = await callService<{ id: number }>(
       '/addDirectOrder',
-      { goods_id: 2, buy_number: 2, goods_spec_base_id: 2 },
+      { goods_id: goods.id, buy_number: 2, goods_spec_base_id: goods.spec_id },
       consumer.token,
     )
     expect(created.code).toBe(200)
@@ -134,7 +134,7 @@ describe('no secrets leak', () => {
     await c.look('order detail')
 
     // The merchant: order list, detail, two labels printed, shipped.
-    const merchant = await loggedInPhone(browser, { mobile: MERCHANT_MOBILE, route: null })
+    const merchant = await loggedInPhone(browser, { mobile: world.merchant!.mobile, route: null })
     secrets['the merchant token'] = merchant.token
     const m = new Witness(merchant.page)
     witnesses.push(m)
@@ -176,20 +176,15 @@ describe('no secrets leak', () => {
     await m.look('shipped')
 
     // A merchant with settled earnings asks for a withdrawal.
-    const mobile = freshMobile('179')
-    const seller = await loggedInPhone(browser, { mobile, merchant: true, route: null })
+    const earning = await buildWorld({
+      prefix: '179',
+      consumer: false,
+      merchant: { orders: [{ status: 4, pieces: 20, settled: true }] },
+    })
+    const seller = await loggedInPhone(browser, { mobile: earning.merchant!.mobile, route: null })
     secrets['the withdrawing merchant token'] = seller.token
     const w = new Witness(seller.page)
     witnesses.push(w)
-    await devCall('POST', '/merchant/purchases', { mobile, shops: 1 })
-    await devCall('POST', '/merchant/bind', { mobile, goods_id: 19 })
-    await devCall('POST', '/merchant/orders', {
-      mobile,
-      goods_id: 19,
-      buy_number: 20,
-      status: 4,
-      settled: true,
-    })
     await openRoute(seller.page, '/pages/business/businessWallet/index')
     await onRoute(seller.page, '/pages/business/businessWallet/index')
     await w.look('wallet')

@@ -12,7 +12,13 @@ import {
   shotPath,
   toast,
   loggedInPhone as harnessPhone,
+  callsFollowed,
+  still,
+  nextFrames,
 } from './harness'
+import { answerAs, badAnswers } from './badAnswers'
+import type { BadAnswerKind } from '../tests/kit/badAnswers'
+import { buildWorld } from './world'
 
 let browser: Browser
 beforeAll(async () => {
@@ -78,7 +84,7 @@ describe('shopping road', () => {
           .evaluate((i) => (i as HTMLImageElement).naturalWidth),
       )
       .toBeGreaterThan(0)
-    await page.waitForTimeout(400)
+    await still(page)
     await page.screenshot({ path: shotPath('shopping-home') })
 
     // A goods whose stock no other test counts: paying takes from it.
@@ -136,7 +142,7 @@ describe('shopping road', () => {
       .nth(2)
       .getByText('天河区', { exact: true })
       .dispatchEvent('click')
-    await page.waitForTimeout(700)
+    await still(page)
     await page.screenshot({ path: shotPath('shopping-region-picker') })
     await picker.getByRole('button', { name: '确定' }).click()
     await expect
@@ -163,7 +169,7 @@ describe('shopping road', () => {
     await expect
       .poll(() => confirm.locator('.confirm__due').textContent())
       .toBe('应付金额：￥198.00')
-    await page.waitForTimeout(300)
+    await still(page)
     await page.screenshot({ path: shotPath('shopping-confirmation') })
 
     await confirm.getByRole('button', { name: '立即支付' }).click()
@@ -188,14 +194,17 @@ describe('shopping road', () => {
     await expect
       .poll(async () => (await result.locator('.pay__line').allTextContents()).map((t) => t.trim()))
       .toEqual(['支付方式：微信支付', '支付金额：￥198.00'])
-    // The consignee change's toast has gone by now.
-    await page.waitForTimeout(2000)
+    // The consignee change's toast has gone.
+    await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
+    await still(page)
     await page.screenshot({ path: shotPath('shopping-pay-result') })
     await context.close()
   })
 
   it('a cancelled WeChat payment shows "支付失败" and "立即支付" works again', async () => {
-    const { context, page, token } = await loggedInPhone()
+    const world = await buildWorld({ merchant: {} })
+    const goods = world.merchant!.goods[0]!
+    const { context, page, token } = await loggedInPhone(world.consumer!.mobile)
     const home = {
       name: '孙七',
       tel: '15912345678',
@@ -212,7 +221,7 @@ describe('shopping road', () => {
     expect((await callService('/addAddress', home, token)).code).toBe(200)
     const created = await callService<{ id: number }>(
       '/addDirectOrder',
-      { goods_id: 2, buy_number: 1, goods_spec_base_id: 2 },
+      { goods_id: goods.id, buy_number: 1, goods_spec_base_id: goods.spec_id },
       token,
     )
     expect(created.code).toBe(200)
@@ -221,7 +230,7 @@ describe('shopping road', () => {
     const confirm = front(page)
     await expect
       .poll(() => confirm.locator('.confirm__due').textContent())
-      .toBe('应付金额：￥268.00')
+      .toBe(`应付金额：￥${goods.price}`)
 
     await confirm.getByRole('button', { name: '立即支付' }).click()
     let sheet = await paySheet(page)
@@ -277,8 +286,13 @@ describe('shopping road', () => {
     await expect
       .poll(() => cart.getByRole('checkbox', { name: '全选' }).getAttribute('aria-checked'))
       .toBe('true')
-    // Let the toast and the loading layer of the last change go before the picture.
-    await page.waitForTimeout(1600)
+    // The toast and the loading layer of the last change go before the picture.
+    await expect
+      .poll(() => page.locator('.van-toast:visible, .app-loading:visible').count(), {
+        timeout: 5000,
+      })
+      .toBe(0)
+    await still(page)
     await page.screenshot({ path: shotPath('shopping-cart') })
 
     await cart.getByRole('button', { name: '结算(2)' }).click()
@@ -324,7 +338,7 @@ describe('shopping road', () => {
     await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await expect.poll(() => rows.first().getAttribute('class')).toContain('cart-row--open')
     const title = await rows.first().locator('.cart-row__title').textContent()
-    await page.waitForTimeout(300)
+    await still(page)
     await page.screenshot({ path: shotPath('shopping-cart-swiped') })
     await rows.first().getByRole('button', { name: '删 除' }).click()
     await toast(page, '删除成功').waitFor()
@@ -359,6 +373,8 @@ describe('shopping road', () => {
 
   it('a push message opens the message centre when the home shows again; backing out clears it, no loop', async () => {
     const { context, page } = await loggedInPhone()
+    // The clock runs the centre's 2000 ms wait out at the end.
+    await context.clock.install({ time: Date.now() })
     await openRoute(page, '/pages/index/index')
     await onRoute(page, '/pages/index/index')
     // The home has drawn (and so been shown) before the message arrives.
@@ -380,7 +396,9 @@ describe('shopping road', () => {
     await page.goBack()
     await onRoute(page, '/pages/index/index')
     expect(await page.evaluate(() => localStorage.getItem('lz:message'))).toBe('""')
-    await page.waitForTimeout(2500)
+    // The home tab is shown again 2000 ms after the back key, and the centre does not reopen.
+    await page.clock.runFor(2000)
+    await nextFrames(page)
     expect(await frontRoute(page)).toBe('/pages/index/index')
     expect(
       await page.locator('section.screen[data-route="/pages/messageCenter/index"]').count(),
@@ -462,19 +480,18 @@ describe('shopping road', () => {
 })
 
 /** Ways a service answer can go wrong: none of them may leave a shopping screen blank or broken. */
-const BAD_ANSWERS: Array<[string, BadAnswer]> = [
-  ['an error status', { shot: 'status', status: 500, body: 'Internal Server Error' }],
-  ['a body that is not JSON', { shot: 'text', body: '<html>维护中</html>' }],
-  ['a time-out', { shot: 'timeout', abort: true }],
-  ['broken entries and missing fields', { shot: 'broken', broken: true }],
-]
-interface BadAnswer {
-  /** Name of the cart's picture. */
-  shot: string
-  status?: number
-  body?: string
-  abort?: boolean
-  broken?: boolean
+const BAD_ANSWERS = badAnswers(
+  'HTTP 500 with a plain-text body',
+  'a body that is not JSON',
+  'a time-out',
+  'list entries null, numbers, records missing fields',
+).map((k) => [k.name, k] as const)
+/** Name of the cart's picture under each kind. */
+const SHOT: Record<string, string> = {
+  'HTTP 500 with a plain-text body': 'status',
+  'a body that is not JSON': 'text',
+  'a time-out': 'timeout',
+  'list entries null, numbers, records missing fields': 'broken',
 }
 
 const SHOPPING_OPS = new Set([
@@ -498,33 +515,26 @@ const SHOPPING_OPS = new Set([
 const LIST_OPS = new Set(['getSlide', 'getRegion'])
 
 /** Every shopping call answers `bad`; pictures and the rest of the catalogue go through. */
-async function answerBadly(page: Page, bad: BadAnswer) {
+async function answerBadly(page: Page, bad: BadAnswerKind) {
   await page.route(/\/api\/\w+$/, (route) => {
     const op = /\/api\/(\w+)$/.exec(route.request().url())?.[1] ?? ''
     if (!SHOPPING_OPS.has(op)) return route.continue()
-    if (bad.abort) return route.abort('timedout')
-    if (bad.broken) {
-      const data = LIST_OPS.has(op)
+    // The broken entries of the shopping screens' own records.
+    return answerAs(route, bad, () =>
+      LIST_OPS.has(op)
         ? [null, {}, 7]
-        : { data: [null, {}, 'x'], total: 'x', goodsList: [null, {}], address: null, id: null }
-      return route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({ code: 200, msg: '', data }),
-      })
-    }
-    return route.fulfill({
-      status: bad.status ?? 200,
-      contentType: 'text/html',
-      body: bad.body ?? '',
-    })
+        : { data: [null, {}, 'x'], total: 'x', goodsList: [null, {}], address: null, id: null },
+    )
   })
 }
 
 describe('shopping screens on bad service answers', () => {
-  it.concurrent.each(BAD_ANSWERS)('%s', async (_kind, bad) => {
+  // One after the other: the helpers' expect.poll belongs to the test that runs.
+  it.each(BAD_ANSWERS)('%s', async (_kind, bad) => {
     const { context, page } = await newPhone(browser, {
       store: { allow: true, token: 'any', mobile: '13900000000' },
     })
+    const answered = callsFollowed(page)
     const broken: string[] = []
     page.on('pageerror', (e) => broken.push(e.message))
     page.on('console', (m) => {
@@ -546,7 +556,7 @@ describe('shopping screens on bad service answers', () => {
           const field = front(p).getByRole('searchbox', { name: '搜索商品' })
           await field.fill('茶')
           await field.press('Enter')
-          await p.waitForTimeout(300)
+          await answered()
           await field.waitFor()
         },
       ],
@@ -587,12 +597,12 @@ describe('shopping screens on bad service answers', () => {
     for (const [route, check] of screens) {
       await openRoute(page, route)
       await onRoute(page, route.split('?')[0]!)
-      await page.waitForTimeout(600)
+      await answered()
       await check(page)
       expect(await front(page).innerText(), route).not.toContain('undefined')
       const pictured = /^\/pages\/(cart|ConfirmOrder|addressManage)\//.exec(route)?.[1]
       if (pictured)
-        await page.screenshot({ path: shotPath(`shopping-bad-${bad.shot}-${pictured}`) })
+        await page.screenshot({ path: shotPath(`shopping-bad-${SHOT[bad.name]}-${pictured}`) })
     }
     expect(broken).toEqual([])
     await context.close()

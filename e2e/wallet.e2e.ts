@@ -12,7 +12,9 @@ import {
   shotPath,
   toast,
   touchDrag,
+  still,
 } from './harness'
+import { buildWorld } from './world'
 
 let browser: Browser
 beforeAll(async () => {
@@ -22,9 +24,6 @@ afterAll(async () => {
   await browser?.close()
 })
 
-/** Goods 17 (no "茶" in its title, so the consumers' tea search stays as it is) is sold by this file's merchant only. */
-const GOODS = 17
-
 const WALLET = '/pages/business/businessWallet/index'
 const DETAIL = '/pages/business/businessWalletDetail/index'
 const WITHDRAW = '/pages/business/applicationWithdraw/index'
@@ -32,20 +31,14 @@ const BANKS = '/pages/business/bankMange/index'
 const EDITOR = '/pages/business/addBank/index'
 const CENTER = '/pages/business/businessCenter/index'
 
-/** A fresh merchant selling goods 19, with `units` of it sold, received and settled. */
+/** A merchant of its own selling its own goods, with `units` of it sold, received and settled. */
 async function merchantWithEarnings(units = 10) {
-  const phone = await loggedInPhone(browser, { prefix: '135', merchant: true, route: null })
-  await devCall('POST', '/merchant/purchases', { mobile: phone.mobile, shops: 1 })
-  await devCall('POST', '/merchant/bind', { mobile: phone.mobile, goods_id: GOODS })
-  await devCall('POST', '/merchant/orders', {
-    mobile: phone.mobile,
-    goods_id: GOODS,
-    buy_number: units,
-    status: 4,
-    settled: true,
+  const { merchant } = await buildWorld({
+    prefix: '135',
+    consumer: false,
+    merchant: { orders: [{ status: 4, pieces: units, settled: true }] },
   })
-  await devCall('POST', '/wallet/settle', { mobile: phone.mobile })
-  return phone
+  return loggedInPhone(browser, { mobile: merchant!.mobile, route: null })
 }
 
 const wallet = async (token: string) =>
@@ -60,6 +53,7 @@ async function fingerTap(page: Page, target: Locator, ms = 120) {
   const cdp = await page.context().newCDPSession(page)
   const touchPoints = [{ x: b.x + b.width / 2, y: b.y + b.height / 2, id: 1 }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints })
+  // The finger's hold itself: a length of time, not a state to wait for.
   await page.waitForTimeout(ms)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
@@ -82,7 +76,7 @@ async function shot(page: Page, name: string) {
   await settled(page)
   await idle(page)
   await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 4000 }).toBe(0)
-  await page.waitForTimeout(300)
+  await still(page)
   await page.screenshot({ path: shotPath(name) })
 }
 
@@ -245,7 +239,7 @@ describe('merchant wallet', () => {
       { x: box.x + box.width * 0.3, y: y + 3 },
     )
     await expect.poll(() => rows.first().getAttribute('class')).toContain('swipe-row--open')
-    await page.waitForTimeout(400)
+    await still(page)
     await page.screenshot({ path: shotPath('wallet-bank-row-open') })
 
     // A tap at a finger's pace (the touch held 120 ms), not an instant one.

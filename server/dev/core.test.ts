@@ -143,6 +143,50 @@ describe('demo data', () => {
     expect(one<{ n: number }>('SELECT COUNT(*) AS n FROM regions WHERE pid = 0').n).toBe(34)
   })
 
+  it('a merchant of its own: a certified company with its goods, a bought shop, the binding, an order and codes', async () => {
+    const mobile = '13755550001'
+    await post('/api/dev/token', { mobile })
+    expect((await post('/api/dev/identity', { mobile, result: 'pass' })).statusCode).toBe(200)
+    const made = (await post('/api/dev/companies', { mobile, goods: 2 })).json() as {
+      company_id: number
+      coname: string
+      goods_ids: number[]
+    }
+    expect(made.goods_ids).toHaveLength(2)
+    const steps = svc.db
+      .prepare(
+        `SELECT s.from_status AS f, s.to_status AS t FROM company_review_steps s
+         JOIN company_reviews r ON r.id = s.review_id WHERE r.company_id = ? ORDER BY s.id`,
+      )
+      .all(made.company_id)
+    expect(steps).toEqual([
+      { f: null, t: 0 },
+      { f: 0, t: 1 },
+      { f: 1, t: 3 },
+      { f: 3, t: 5 },
+    ])
+    const goods = made.goods_ids[0]!
+    await post('/api/dev/merchant/purchases', { mobile, shops: 1, trademarks: [made.company_id] })
+    expect(
+      (await post('/api/dev/merchant/bind', { mobile, goods_id: goods, trademark: true })).json(),
+    ).toMatchObject({ goods_id: goods, shop_id: expect.any(Number), brand_id: expect.any(Number) })
+    expect(
+      (await post('/api/dev/merchant/orders', { mobile, goods_id: goods, status: 2 })).json(),
+    ).toMatchObject({ status: 2 })
+    const coded = (await post('/api/dev/coding', { mobile, goods_id: goods, count: 3 })).json() as {
+      codes: string[]
+    }
+    expect(coded.codes).toHaveLength(3)
+  })
+
+  it.each([
+    [{ mobile: '10000000000' }, 404],
+    [{ mobile: '13800000002', goods: 21 }, 400],
+    [{ mobile: '13800000002', goods: -1 }, 400],
+  ])('a company for %o is refused with HTTP %i', async (body, status) => {
+    expect((await post('/api/dev/companies', body)).statusCode).toBe(status)
+  })
+
   it('gives every shipped article one code per piece', () => {
     const rows = svc.db
       .prepare(

@@ -106,7 +106,6 @@ describe('stock is never sold twice', () => {
       if (aPlaced) expect(await pay(ta, ra.data.id)).toBe(200)
       if (bPlaced) expect(await pay(tb, rb.data.id)).toBe(200)
       expect(stock(12)).toBe(before)
-      expect(stock(12)).toBeGreaterThanOrEqual(0)
     },
   )
 

@@ -4,6 +4,7 @@ import { api } from './api'
 import { bsi } from './bsi'
 import { ok, refusal } from '../../tests/kit'
 import { setupApp } from '../../tests/kit'
+import { BAD_ANSWER_KINDS, asFakeHttp } from '../../tests/kit/badAnswers'
 import { HttpError } from '@/platform/http/types'
 
 const NOW = Date.UTC(2026, 11, 22, 8, 30, 15, 456)
@@ -87,22 +88,10 @@ describe('globalRequest', () => {
     ])
   })
 
-  const broken: Array<[string, () => unknown]> = [
-    ['a connection error', () => Promise.reject(new HttpError('down', 'network'))],
-    ['a time-out', () => Promise.reject(new HttpError('slow', 'timeout'))],
-    ['HTTP 502', () => ({ statusCode: 502, headers: {}, data: '<html>bad gateway</html>' })],
-    [
-      'HTTP 403 from a refused signature',
-      () => ({ statusCode: 403, headers: {}, data: { code: 403, msg: 'bad' } }),
-    ],
-    ['a body that is not JSON', () => ({ statusCode: 200, headers: {}, data: 'oops' })],
-    ['a body without code', () => ({ statusCode: 200, headers: {}, data: { msg: 'x', data: {} } })],
-    [
-      'a body whose code is text',
-      () => ({ statusCode: 200, headers: {}, data: { code: '200', msg: '' } }),
-    ],
-    ['no response at all', () => undefined],
-  ]
+  // Every kind of bad answer but those of the data: no usable envelope reaches the caller.
+  const broken = BAD_ANSWER_KINDS.filter((k) => k.level !== 'data').map(
+    (k) => [k.name, asFakeHttp(k)] as const,
+  )
 
   it.each(broken)('%s takes the failure path', async (_name, answer) => {
     const { platform, nav } = setupApp({ storage: { token: 't' } })

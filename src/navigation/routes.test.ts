@@ -22,15 +22,84 @@ describe('route table', () => {
     expect(shortName(path)).toBe(name)
   })
 
-  it('counts each differing setting on the routes it names', () => {
-    const count = (f: (r: (typeof ROUTES)[number]) => boolean) => ROUTES.filter(f).length
-    expect(count((r) => r.tab)).toBe(2)
-    expect(count((r) => r.backLeavesApp)).toBe(3)
-    expect(count((r) => !r.titleBar)).toBe(19)
-    expect(count((r) => r.pullToRefresh)).toBe(13)
-    expect(count((r) => !r.scroll)).toBe(2)
-    expect(count((r) => !r.bounce)).toBe(24)
-    expect(count((r) => r.reachBottomDistance !== 100)).toBe(3)
+  it('gives each differing setting to the routes it names, and to no other', () => {
+    const named = (f: (r: (typeof ROUTES)[number]) => boolean) =>
+      ROUTES.filter(f).map((r) => shortName(r.path))
+    expect(named((r) => r.tab)).toEqual(['index', 'mine'])
+    expect(named((r) => r.backLeavesApp)).toEqual(['loading', 'index', 'mine'])
+    expect(named((r) => !r.titleBar)).toEqual([
+      'loading',
+      'index',
+      'discover',
+      'cart',
+      'mine',
+      'orderDetail',
+      'afterSaleList',
+      'login',
+      'scan',
+      'logistics',
+      'submit',
+      'business/businessCenter',
+      'business/businessWalletDetail',
+      'business/businessShops',
+      'business/businessCompany',
+      'business/businessTrademark',
+      'business/orderDetail',
+      'business/address',
+      'business/attestationSuccess',
+    ])
+    expect(named((r) => r.pullToRefresh)).toEqual([
+      'orderList',
+      'afterSaleList',
+      'messageCenter',
+      'messages',
+      'evaluate',
+      'business/businessCenter',
+      'business/businessWallet',
+      'business/businessWalletDetail',
+      'business/businessOrderList',
+      'business/productMarket',
+      'business/coding',
+      'goodsComment',
+      'business/businessCompanyAll',
+    ])
+    expect(named((r) => !r.scroll)).toEqual(['messageCenter', 'service/serviceCenter'])
+    expect(named((r) => !r.bounce)).toEqual([
+      'loading',
+      'index',
+      'cart',
+      'mine',
+      'goodsDetail',
+      'orderDetail',
+      'afterSaleList',
+      'login',
+      'scan',
+      'logistics',
+      'submit',
+      'public',
+      'evaluate',
+      'business/businessCenter',
+      'business/businessWalletDetail',
+      'business/businessOrderList',
+      'business/businessShops',
+      'business/businessCompany',
+      'business/businessTrademark',
+      'business/orderDetail',
+      'business/address',
+      'business/businessPhone',
+      'business/attestationSuccess',
+      'business/bindProtocol',
+    ])
+    expect(
+      ROUTES.filter((r) => r.reachBottomDistance !== 100).map((r) => [
+        shortName(r.path),
+        r.reachBottomDistance,
+      ]),
+    ).toEqual([
+      ['loading', 50],
+      ['cart', 50],
+      ['business/businessWalletDetail', 120],
+    ])
   })
 
   it.each([

@@ -101,10 +101,14 @@ describe('personal information', () => {
     expect(toasts()).toHaveLength(2)
   })
 
-  it('a cancelled pick uploads nothing', async () => {
-    const { info, platform } = await setup()
+  it('a cancelled pick uploads nothing and keeps the avatar', async () => {
+    const { info, platform, toasts } = await setup({ ...mineData, avatar: '/api/uploads/old.png' })
+    vi.mocked(platform.imagePicker.pick).mockResolvedValueOnce([])
     await info.changeAvatar()
+    expect(platform.imagePicker.pick).toHaveBeenCalledWith({ count: 1 })
     expect(platform.http.upload).not.toHaveBeenCalled()
+    expect(info.form.avatar).toBe('/api/uploads/old.png')
+    expect([platform.requests, toasts()]).toEqual([[], []])
   })
 
   it('offers birth dates 60 years back to 2 years ahead, starting at the current one', async () => {

@@ -153,8 +153,8 @@ describe('useAfterSale', () => {
       expect(screen.step.value).toBe('details')
       expect(screen.editing.value).toBe(true)
       expect(screen.grid.images.value).toEqual(['/a.png', '/b.png'])
-    screen.openReasons()
-    expect(screen.sheet).toEqual({ show: true, selected: 1 })
+      screen.openReasons()
+      expect(screen.sheet).toEqual({ show: true, selected: 1 })
       await screen.submit()
       expect(platform.log.modals.at(-1)?.content).toBe('确认提交？')
       expect(service.to('/editRefundOrder')[0]!.body).toMatchObject({

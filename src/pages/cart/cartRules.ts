@@ -48,4 +48,9 @@ export function cartSum(rows: SumRow[]): string {
   return `${negative && cents > BigInt(0) ? '-' : ''}${whole}.${rest}`
 }
 
-export { swipeVerdict, SWIPE_MAX_VERTICAL, SWIPE_MIN_HORIZONTAL, type SwipeVerdict } from '@/widgets/swipeRow/swipeRule'
+export {
+  swipeVerdict,
+  SWIPE_MAX_VERTICAL,
+  SWIPE_MIN_HORIZONTAL,
+  type SwipeVerdict,
+} from '@/widgets/swipeRow/swipeRule'

@@ -100,9 +100,12 @@ describe('browser location', () => {
     }
   })
 
-  it('rejects when location is denied', async () => {
+  it("rejects with the browser's refusal when location is denied", async () => {
     browserAt(null)
-    await expect(createWebLocation('').get({ system: 'gcj02' })).rejects.toBeTruthy()
+    await expect(createWebLocation('').get({ system: 'gcj02' })).rejects.toEqual({
+      code: 1,
+      message: 'denied',
+    })
   })
 })
 
@@ -155,7 +158,7 @@ describe('simulated location', () => {
     })
     const loc = simulateLocation(web)
     simEntries().location!('denied')
-    await expect(loc.get({ system: 'gcj02' })).rejects.toBeTruthy()
+    await expect(loc.get({ system: 'gcj02' })).rejects.toThrow(new Error('location denied'))
     simEntries().location!('fixed')
     expect((await loc.get({ system: 'gcj02' })).latitude).toBe(SIM_POSITION.latitude)
   })

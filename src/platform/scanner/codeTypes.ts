@@ -18,4 +18,3 @@ export function parseCodeTypes(fil: string): number[] {
   }
   return out
 }
-

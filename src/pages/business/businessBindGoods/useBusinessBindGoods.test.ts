@@ -131,11 +131,17 @@ describe('useBusinessBindGoods', () => {
     const { binding, service } = setup()
     await binding.load({ is_bind: '0' })
     await settle()
-    expect([service.calls.length, binding.state.shown, binding.state.failed]).toEqual([0, false, true])
+    expect([service.calls.length, binding.state.shown, binding.state.failed]).toEqual([
+      0,
+      false,
+      true,
+    ])
   })
 
   it('an accepted answer without its goods: the failure toast instead of an empty one, then back', async () => {
-    const { binding, nav, toasts } = setup({ '/goodsDetail': () => ({ code: 200, msg: '', data: null }) })
+    const { binding, nav, toasts } = setup({
+      '/goodsDetail': () => ({ code: 200, msg: '', data: null }),
+    })
     await binding.load({ goods_id: '16' })
     await settle()
     expect(toasts).toEqual([['操作失败，请重试', undefined]])

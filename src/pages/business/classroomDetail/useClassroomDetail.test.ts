@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { api } from '@/common/api'
 import { timeHandle } from '@/common/utils'
 import { serviceStub, setupApp, type StubRoute } from '../../../../tests/kit'
-import { NOT_WRITTEN, updatedText, useClassroomDetail } from './useClassroomDetail'
+import { updatedText, useClassroomDetail } from './useClassroomDetail'
 
 function setup(getArt: StubRoute) {
   const { platform } = setupApp()
@@ -34,7 +34,6 @@ describe('useClassroomDetail', () => {
     const { lesson } = setup(() => ({ code: 4002, msg: '不存在' }))
     await lesson.load({ classroom_id: '9', title: 'x' })
     expect(lesson.page.value).toEqual({ updated: '', images: '', content: '' })
-    expect(NOT_WRITTEN).toBe('暂未编辑该问题，请联系客服')
   })
 
   it('without a classroom id asks for nothing', async () => {
