@@ -52,3 +52,38 @@ export async function waitUntilServing(
     await new Promise((r) => setTimeout(r, intervalMs))
   }
 }
+
+/**
+ * Passes `stream` on to `out` and tells whether one of its lines matched `pattern`: true at the
+ * first match, false when the stream ends first or `timeoutMs` have gone by. A server's own
+ * "listening" line is the only proof that the port answering is its own and not an earlier one's.
+ * @param {NodeJS.ReadableStream} stream
+ * @param {RegExp} pattern
+ * @param {{ out?: NodeJS.WritableStream, timeoutMs?: number }} [options]
+ * @returns {Promise<boolean>}
+ */
+export function lineSeen(stream, pattern, { out = process.stdout, timeoutMs = 120000 } = {}) {
+  return /** @type {Promise<boolean>} */ (
+    new Promise((resolve) => {
+      let rest = ''
+      let seen = false
+      /** @param {boolean} result */
+      const settle = (result) => {
+        if (seen) return
+        seen = true
+        clearTimeout(timer)
+        resolve(result)
+      }
+      const timer = setTimeout(() => settle(false), timeoutMs)
+      stream.on('data', (/** @type {Buffer | string} */ chunk) => {
+        out.write(chunk)
+        if (seen) return
+        const lines = (rest + chunk.toString()).split('\n')
+        rest = lines.pop() ?? ''
+        if (lines.some((line) => pattern.test(line))) settle(true)
+      })
+      stream.on('end', () => settle(pattern.test(rest)))
+      stream.on('close', () => settle(pattern.test(rest)))
+    })
+  )
+}
