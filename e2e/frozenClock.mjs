@@ -5,12 +5,17 @@ if (!Number.isFinite(at)) throw new Error('FROZEN_TIME must be a time in millise
 
 const RealDate = Date
 class FrozenDate extends RealDate {
+  /** @param {Array<string | number | Date>} args */
   constructor(...args) {
     if (args.length === 0) super(at)
-    else super(...args)
+    else if (args.length === 1) super(/** @type {string | number | Date} */ (args[0]))
+    else {
+      const [y, m, d = 1, h = 0, min = 0, s = 0, ms = 0] = /** @type {number[]} */ (args)
+      super(/** @type {number} */ (y), /** @type {number} */ (m), d, h, min, s, ms)
+    }
   }
   static now() {
     return at
   }
 }
-globalThis.Date = FrozenDate
+globalThis.Date = /** @type {DateConstructor} */ (/** @type {unknown} */ (FrozenDate))
