@@ -1,7 +1,7 @@
 // Size budget of the first screens (`npm run size`, after `npm run build`).
 //
 // The consent screen is the app's first screen and the home follows it: together, with the
-// common code and styles they need, they may load at most 90 KB of JavaScript and CSS after
+// common code and styles they need, they may load at most 80 KB of JavaScript and CSS after
 // gzip. Every other screen must be a lazily loaded chunk of its own. The files come from the
 // build manifest, so the figures follow the real chunking.
 import { readFileSync } from 'node:fs'
@@ -40,7 +40,7 @@ for (const screen of FIRST_SCREENS)
 const path = (files) => [...files].map((f) => `${DIST}/${f}`).filter((f) => /\.(js|css)$/.test(f))
 
 export default [
-  { name: 'consent and home screens (JS + CSS)', path: path(first), limit: '90 KB', gzip: true },
+  { name: 'consent and home screens (JS + CSS)', path: path(first), limit: '80 KB', gzip: true },
   { name: 'of which the app start (common code and styles)', path: path(start), gzip: true },
   {
     name: `every other screen: ${screens.length - FIRST_SCREENS.length} lazily loaded chunks`,

@@ -5,6 +5,7 @@ import { resolve } from 'node:path'
 import { rpxPlugin } from './scripts/postcss-rpx.mjs'
 import { vantIconFont } from './scripts/vant-icon-font.mjs'
 import basicSsl from '@vitejs/plugin-basic-ssl'
+import { visualizer } from 'rollup-plugin-visualizer'
 import { devEndpointGuardPlugin, lanAddresses } from './scripts/phone.mjs'
 
 /** The built index.html carries a strict policy; the dev server's injected styles and HMR socket need looser rules. */
@@ -135,6 +136,16 @@ export default defineConfig(({ mode, command }) => {
         env.VITE_MAP_TILE_URL,
         SHELL_BUILD && command === 'build',
       ),
+      // `BUNDLE_REPORT=1 npm run build`: what each chunk holds, after gzip, in dist/bundle.html.
+      ...(process.env.BUNDLE_REPORT
+        ? [
+            visualizer({
+              filename: 'dist/bundle.html',
+              template: process.env.BUNDLE_REPORT === 'json' ? 'raw-data' : 'treemap',
+              gzipSize: true,
+            }),
+          ]
+        : []),
     ],
     // Every component is written with setup(): the Options API is left out of the build.
     define: { __VUE_OPTIONS_API__: 'false' },

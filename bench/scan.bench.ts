@@ -2,7 +2,7 @@
  * Scan to verdict through the simulated camera: from handing a fresh genuine code to the open
  * scanner until the goods detail's verdict overlay is drawn, median of 5, on the build with
  * simulated devices (Vue's production build). The scanner waits a fixed 2000 ms after the
- * service's toast; target: the app adds at most 100 ms to it.
+ * service's toast; target: the app adds at most 40 ms to it.
  */
 import { join } from 'node:path'
 import type { Browser } from 'playwright-core'
@@ -12,6 +12,7 @@ import type { Bench } from './run'
 
 const RUNS = 5
 const FIXED_MS = 2000
+const TARGET_MS = 40
 const OUT = join(ROOT, 'dist-bench-sim')
 const SCANNER =
   '/pages/scan/index?evalName=scan-result&msg=收到商品后，请扫描包装上的防伪码&fil=0,1,2'
@@ -84,8 +85,8 @@ export const benches: Bench[] = [
         'fixed ms': FIXED_MS,
         'app adds ms': Math.round(total - FIXED_MS),
         runs: runs.map((r) => Math.round(r)).join(' '),
-        target: 'adds ≤100',
-        met: total - FIXED_MS <= 100 ? 'yes' : 'no',
+        target: `adds ≤ ${TARGET_MS}`,
+        met: total - FIXED_MS <= TARGET_MS ? 'yes' : 'no',
       }
     },
   },

@@ -12,7 +12,8 @@ export type AmountProblem = 'format' | 'range'
 /**
  * Whole cents of an amount as sent: a text of digits with an optional point and at most two
  * decimals, or a JSON number of that form (read through its shortest decimal text, which is
- * exact for every amount up to the ceilings). Blanks around a text are ignored. Anything else
+ * exact for every amount up to the ceilings). Blanks around a text and leading zeros are
+ * ignored ("0100" is 100.00, however many zeros lead). Anything else
  * (signs, exponents, three decimals, NaN) is a `format` problem; more than `max` cents a `range` one.
  */
 export function parseCents(
@@ -20,7 +21,7 @@ export function parseCents(
   max: number = MONEY_LIMITS.unitPriceCents,
 ): { ok: true; cents: number } | { ok: false; problem: AmountProblem } {
   let text: string
-  if (typeof value === 'string') text = value.trim()
+  if (typeof value === 'string') text = value.trim().replace(/^0+(?=\d)/, '')
   else if (typeof value === 'number' && Number.isFinite(value) && value >= 0) text = String(value)
   else return { ok: false, problem: 'format' }
   const m = AMOUNT.exec(text)

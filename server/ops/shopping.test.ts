@@ -101,6 +101,13 @@ describe('cart', () => {
     expect((await call('addOrder', { cart_ids: [before[0].id] })).code).toBe(4002)
   })
 
+  it('addOrder takes the whole cart however many rows are chosen, not only a first hundred', async () => {
+    // The cart lists every row and "全选" chooses them all; ids not in the cart are the handler's to refuse.
+    const chosen = Array.from({ length: 150 }, (_, k) => 900_000 + k)
+    const res = await call('addOrder', { cart_ids: chosen })
+    expect(res).toMatchObject({ code: 4002, msg: '购物车中没有该商品' })
+  })
+
   it('delCart removes a row of the caller', async () => {
     await call('addCart', { goods_id: 2, buy_num: 1, goods_spec_base_id: 2 })
     const row = (await call('getCart')).data.data[0]

@@ -77,6 +77,13 @@ function wechatParams(prepayid: string, now: number): Record<string, string | nu
   return params
 }
 
+/**
+ * Most cart rows one order may name. The cart lists all its rows (one per specification) and
+ * may choose them all, so this is far above any cart; it keeps the rows' query well within
+ * SQLite's bound on the parameters of one statement.
+ */
+const CART_IDS_MAX = 10_000
+
 export const ops = defineOps({
   goodsType: op({
     input: noInput(),
@@ -172,7 +179,7 @@ export const ops = defineOps({
 
   /** One order of the chosen cart rows, awaiting payment; the rows leave the cart. */
   addOrder: op({
-    input: input({ cart_ids: ids('购物车商品') }),
+    input: input({ cart_ids: ids('购物车商品', CART_IDS_MAX) }),
     handler: withUser((ctx, p) => {
       const cartIds = [...new Set(p.cart_ids)]
       if (cartIds.length === 0) return refuse('请选择商品结算')

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createPagedList, type PageRequest, type PageResponse } from './pagedList'
+import { createPagedList, derivedRows, type PageRequest, type PageResponse } from './pagedList'
 
 type Answer = PageResponse | (() => PageResponse)
 const ok = (rows: unknown) => ({
@@ -348,5 +348,23 @@ describe('dropping the answer on its way', () => {
     await paged.loadMore()
     expect(requests).toEqual([1, 2, 2])
     expect(paged.list.value.map((r) => r.id).slice(-2)).toEqual([11, 12])
+  })
+})
+
+describe('derived rows', () => {
+  it('derives each row once, when it joins; a refresh derives its new rows', async () => {
+    const { paged } = list([ok(rows(1, 10)), ok(rows(11, 10)), ok(rows(1, 10))])
+    const derive = vi.fn((r: { id: number }) => ({ label: `#${r.id}` }))
+    const drawn = derivedRows(paged.list, derive)
+    await paged.refresh()
+    expect(drawn.value.map((r) => r.label).slice(0, 2)).toEqual(['#1', '#2'])
+    const first = drawn.value[0]
+    await paged.loadMore()
+    expect(drawn.value).toHaveLength(20)
+    expect(drawn.value[0]).toBe(first)
+    expect(derive).toHaveBeenCalledTimes(20)
+    await paged.refresh()
+    expect(drawn.value).toHaveLength(10)
+    expect(derive).toHaveBeenCalledTimes(30)
   })
 })

@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { computed, ref, toRaw, type ComputedRef, type Ref } from 'vue'
 import { refusalMessage } from '@/common/answers'
 import type { Envelope } from '@/common/request'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow, useScreen } from './lifecycle'
@@ -274,4 +274,27 @@ export function usePagedList<T = any>(options: ScreenPagedListOptions<T>): Paged
   if (options.autoLoad === 'load') onLoad(() => void paged.refresh())
   else if (options.autoLoad === 'show') onShow(() => void paged.refresh())
   return paged
+}
+
+/**
+ * The rows of a paged list as the screen draws them, each derived once, when it joins the list
+ * (not on every render): a new page costs its own rows' work, however long the list is. The rows
+ * are read as the answer gave them; a row changed in place keeps its first derivation.
+ */
+export function derivedRows<T extends object, R>(
+  list: Ref<T[]>,
+  derive: (row: T) => R,
+): ComputedRef<R[]> {
+  const done = new WeakMap<T, R>()
+  return computed(() =>
+    list.value.map((row) => {
+      const raw = toRaw(row)
+      let r = done.get(raw)
+      if (r === undefined) {
+        r = derive(raw)
+        done.set(raw, r)
+      }
+      return r
+    }),
+  )
 }

@@ -219,6 +219,24 @@ describe('screen stack', () => {
     expect(log).toEqual(['index load', 'index show'])
   })
 
+  it('preparing a screen fetches its code and opens nothing; a route not in the table is ignored', async () => {
+    const loaded: string[] = []
+    t = await mountStack({
+      load: async (route) => {
+        loaded.push(route.path)
+        return LoggingPage
+      },
+    })
+    const before = paths()
+    loaded.length = 0
+    t.stack.prepare('/pages/version/index?from=scan')
+    t.stack.prepare('/pages/nowhere/index')
+    await t.settle()
+    expect(loaded).toEqual(['/pages/version/index'])
+    expect(paths()).toEqual(before)
+    expect(log).toEqual(['index load', 'index show'])
+  })
+
   it('opening a tab screen switches to it', async () => {
     await open()
     t.stack.push('/pages/about/index')

@@ -183,6 +183,12 @@ export class ScreenStack implements Navigation {
     }, 100)
   }
 
+  prepare(url: string): void {
+    const t = this.target(url)
+    // A failure here is met again, and shown, when the screen opens.
+    if (t) this.options.load(t.route).catch(() => undefined)
+  }
+
   markPreviousForReload(): void {
     const below = this.stack[this.stack.length - 2]
     if (below) below.reloadMark = true

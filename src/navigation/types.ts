@@ -16,6 +16,12 @@ export interface Navigation extends NavigationPort {
   markPreviousForReload(): void
   /** The hardware back key: asks the front screen's back-press handlers first. */
   backKey(): void
+  /**
+   * Fetches the code and styles of the screen `url` would open, and opens nothing: a screen that
+   * knows where it goes next makes the later opening draw at once. A route not in the table is
+   * ignored.
+   */
+  prepare(url: string): void
 }
 
 /** A screen's own view of the bus: its subscriptions end when the screen closes. */

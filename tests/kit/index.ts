@@ -113,6 +113,7 @@ export function fakeNavigation(): Navigation & {
     stopPullDownRefresh: () => {},
     markPreviousForReload: () => {},
     backKey: () => {},
+    prepare: () => {},
   }
 }
 

@@ -16,11 +16,14 @@ export type NavOp = [
 
 export function fakeNav(): Pick<
   Navigation,
-  'push' | 'replace' | 'switchTab' | 'back' | 'relaunch' | 'pushThenPost'
-> & { log: NavOp[] } {
+  'push' | 'replace' | 'switchTab' | 'back' | 'relaunch' | 'pushThenPost' | 'prepare'
+> & { log: NavOp[]; prepared: string[] } {
   const log: NavOp[] = []
+  const prepared: string[] = []
   return {
     log,
+    prepared,
+    prepare: (u) => void prepared.push(u),
     push: (u) => void log.push(['push', u]),
     replace: (u) => void log.push(['replace', u]),
     switchTab: (u) => void log.push(['switchTab', u]),

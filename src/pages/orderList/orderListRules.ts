@@ -1,5 +1,5 @@
 import { records, textOf as text } from '@/common/answers'
-import type { OrderGoods } from '@/common/records/order'
+import type { OrderGoods, OrderRecord } from '@/common/records/order'
 import { ORDER_STATUS, ORDER_STATUSES, ORDER_TAB_ALL } from '@/common/protocol/orders'
 
 /** The tabs of the consumer's order list: "全部" and the five order states. */
@@ -61,3 +61,18 @@ export function rowActions(order: { status?: unknown; evaluate?: unknown }): Ord
 /** An order's goods rows as the list draws them: records only, none when the field is no list. */
 export const goodsOf = (order: { goodsList?: unknown }): OrderGoods[] =>
   records<OrderGoods>(order.goodsList)
+
+/** An order row as the list draws it, derived once when the order joins the list. */
+export interface OrderRow {
+  order: OrderRecord
+  status: string
+  goods: OrderGoods[]
+  actions: OrderRowAction[]
+}
+
+export const orderRowOf = (order: OrderRecord): OrderRow => ({
+  order,
+  status: statusLine(order),
+  goods: goodsOf(order),
+  actions: rowActions(order),
+})

@@ -5,9 +5,9 @@ import { isRecord, refusalMessage } from '@/common/answers'
 import type { OrderRecord } from '@/common/records/order'
 import type { Ui } from '@/platform/ui/types'
 import { ROUTE, orderDetailUrl, orderListUrl, routeUrl } from '@/navigation/links'
-import { createPagedList } from '@/navigation/pagedList'
+import { createPagedList, derivedRows } from '@/navigation/pagedList'
 import type { Navigation } from '@/navigation/types'
-import { orderTypeOf, statusFilter } from './orderListRules'
+import { orderRowOf, orderTypeOf, statusFilter } from './orderListRules'
 
 export const PAGE_SIZE = 10
 /** The pull-down waits this long before it asks again. */
@@ -112,6 +112,8 @@ export function useOrderList({ api, store, ui, nav, stopRefresh }: OrderListDeps
     tab,
     empty,
     list: paged.list,
+    /** The orders as drawn. */
+    rows: derivedRows(paged.list, orderRowOf),
     loadStatus: paged.loadStatus,
     isLoadMore: paged.isLoadMore,
     onLoad,

@@ -250,6 +250,8 @@ describe('verification mode', () => {
     camera.recognise('C1')
     await settle()
     expect(toasts()).toEqual([toast])
+    // The screen the verdict opens is warmed as the wait begins.
+    expect(nav.prepared).toEqual(next[0] === 'replace' ? [next[1]] : [])
     await vi.advanceTimersByTimeAsync(1999)
     expect(nav.log).toEqual([])
     await vi.advanceTimersByTimeAsync(1)

@@ -46,7 +46,7 @@ export interface ScanDeps {
   platform: Pick<Platform, 'ui' | 'scanner' | 'device' | 'location' | 'systemInfo'>
   api: Pick<Api, 'checkCode'>
   store: AppStore
-  nav: Pick<Navigation, 'push' | 'replace' | 'switchTab' | 'back'>
+  nav: Pick<Navigation, 'push' | 'replace' | 'switchTab' | 'back' | 'prepare'>
   /** The app-wide bus: pass-back results are posted on it, and the channel's listeners removed on close. */
   bus: Bus
   query: Query
@@ -193,9 +193,12 @@ export function useScan({ platform, api, store, nav, bus, query }: ScanDeps) {
       return
     }
     const envelope = res.data
-    ui.toast({ title: refusalMessage(envelope), icon: 'none' })
     const next = verdictRoute(envelope.code, envelope.data as CheckCodeData)
+    // The wait runs from the answer itself (drawing the toast is not added to it), and the screen
+    // the verdict opens loads during it, so that it draws as the wait ends.
     setTimeout(() => (next ? nav.replace(next) : nav.switchTab(HOME_ROUTE)), 2000)
+    ui.toast({ title: refusalMessage(envelope), icon: 'none' })
+    if (next) nav.prepare(next)
   }
 
   async function recognised(r: ScanResult) {

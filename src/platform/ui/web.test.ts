@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { createWebUi } from './web'
+import { createWebUi, DEFAULT_TOAST_DURATION, loadToastKit } from './web'
 
 const visible = (cls: string) =>
   [...document.querySelectorAll<HTMLElement>(`.${cls}`)].filter((el) => el.style.display !== 'none')
@@ -11,6 +11,7 @@ async function flush() {
 }
 
 describe('web ui', () => {
+  beforeAll(() => loadToastKit())
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => {
     vi.useRealTimers()
@@ -54,5 +55,130 @@ describe('web ui', () => {
     vi.advanceTimersByTime(500)
     await flush()
     expect(visible('app-loading')).toHaveLength(1)
+  })
+
+  describe('the mask', () => {
+    const locked = () => {
+      const el = document.querySelector<HTMLElement>('.app-tap-lock')
+      return Boolean(el && !el.hidden)
+    }
+
+    it.each([
+      [
+        'the loading indicator',
+        (ui: ReturnType<typeof createWebUi>) => ui.showLoading({ mask: true }),
+      ],
+      [
+        'a toast',
+        (ui: ReturnType<typeof createWebUi>) => ui.toast({ title: '请稍候', mask: true }),
+      ],
+    ])('of %s takes the taps from the same tick, without restyling the page', (_, show) => {
+      const ui = createWebUi()
+      show(ui)
+      expect(locked()).toBe(true)
+      const lock = document.querySelector<HTMLElement>('.app-tap-lock')!
+      expect(lock.style.position).toBe('fixed')
+      expect(lock.parentElement).toBe(document.body)
+      expect(document.body.className).toBe('')
+    })
+
+    it('of the loading indicator ends when it hides', () => {
+      const ui = createWebUi()
+      ui.showLoading({ mask: true })
+      ui.hideLoading()
+      expect(locked()).toBe(false)
+    })
+
+    it('is not there for unmasked layers', async () => {
+      const ui = createWebUi()
+      ui.showLoading()
+      ui.toast('x')
+      await flush()
+      expect(locked()).toBe(false)
+    })
+
+    it.each([
+      [undefined, DEFAULT_TOAST_DURATION],
+      [2000, 2000],
+    ])('of a toast lasts as long as the toast (duration %s → %i ms)', async (duration, ms) => {
+      const ui = createWebUi()
+      ui.toast({ title: '操作成功', mask: true, duration })
+      await flush()
+      vi.advanceTimersByTime(ms - 1)
+      await flush()
+      expect(locked()).toBe(true)
+      vi.advanceTimersByTime(1)
+      await flush()
+      expect(locked()).toBe(false)
+    })
+
+    it('holds while either masked layer is up', async () => {
+      const ui = createWebUi()
+      ui.showLoading({ mask: true })
+      ui.toast({ title: '提交中', mask: true, duration: 2000 })
+      ui.hideLoading()
+      expect(locked()).toBe(true)
+      ui.hideToast()
+      expect(locked()).toBe(false)
+      ui.toast({ title: '提交中', mask: true, duration: 2000 })
+      ui.showLoading({ mask: true })
+      ui.hideToast()
+      await flush()
+      vi.advanceTimersByTime(3000)
+      await flush()
+      expect(locked()).toBe(true)
+      ui.hideLoading()
+      expect(locked()).toBe(false)
+    })
+
+    it('of a toast ends when an unmasked toast takes its place, whatever the old one does later', async () => {
+      const ui = createWebUi()
+      ui.toast({ title: '提交中', mask: true, duration: 2000 })
+      ui.toast({ title: '完成' })
+      expect(locked()).toBe(false)
+      ui.toast({ title: '提交中', mask: true, duration: 2000 })
+      await flush()
+      vi.advanceTimersByTime(500)
+      await flush()
+      expect(locked()).toBe(true)
+    })
+  })
+})
+
+describe('web ui before the toast code has arrived', () => {
+  let ui: ReturnType<typeof createWebUi> | null = null
+  afterEach(async () => {
+    ui?.hideToast()
+    ui?.hideLoading()
+    // The layers' closing animations end before the page is emptied.
+    await new Promise((r) => setTimeout(r, 500))
+    document.body.innerHTML = ''
+  })
+  const fresh = async () => {
+    vi.resetModules()
+    ui = (await import('./web')).createWebUi()
+    return ui
+  }
+  const lock = () => document.querySelector<HTMLElement>('.app-tap-lock')
+
+  it('holds the mask at once and shows the layer when its code arrives', async () => {
+    const ui = await fresh()
+    ui.showLoading({ title: '连接中...', mask: true })
+    expect(lock()?.hidden).toBe(false)
+    await vi.waitFor(() => expect(visible('app-loading')).toHaveLength(1))
+    ui.hideLoading()
+    expect(lock()?.hidden).toBe(true)
+  })
+
+  it('draws only the last wanted toast, and nothing that was hidden meanwhile', async () => {
+    const ui = await fresh()
+    ui.toast('第一条')
+    ui.toast({ title: '第二条', mask: true })
+    ui.showLoading()
+    ui.hideLoading()
+    await vi.waitFor(() => expect(visible('app-toast')).toHaveLength(1))
+    expect(visible('app-toast')[0]!.textContent).toBe('第二条')
+    expect(document.querySelectorAll('.app-loading')).toHaveLength(0)
+    expect(lock()?.hidden).toBe(false)
   })
 })

@@ -1,12 +1,5 @@
 import { createApp, h, type Component } from 'vue'
-import {
-  allowMultipleToast,
-  showLoadingToast,
-  showToast,
-  type ToastOptions as VantToastOptions,
-  type ToastWrapperInstance,
-} from 'vant'
-import 'vant/es/toast/style'
+import type { ToastOptions as VantToastOptions, ToastWrapperInstance } from 'vant'
 import type { ToastOptions, Ui } from './types'
 
 /**
@@ -28,17 +21,109 @@ const previewKit = () =>
   ]).then(([m]) => m)
 const pickerSheet = () => import('./PickerSheet.vue').then((m) => m.default)
 
+type ToastKit = typeof import('vant/es/toast/function-call')
+let toastKit: ToastKit | null = null
+let toastKitOnItsWay: Promise<ToastKit> | null = null
+/**
+ * The toast and the loading indicator are not drawn on the first screens: their code and styles
+ * come once the first screen is drawn (or at their first use, if that is sooner). Until they are
+ * here a call's mask already holds, and the layer shows as soon as they arrive.
+ */
+export function loadToastKit(): Promise<ToastKit> {
+  toastKitOnItsWay ??= Promise.all([
+    import('vant/es/toast/function-call'),
+    import('vant/es/toast/style'),
+  ]).then(
+    ([m]) => {
+      m.allowMultipleToast(true)
+      toastKit = m
+      return m
+    },
+    (e: unknown) => {
+      // Asked for again at the next use.
+      toastKitOnItsWay = null
+      throw e
+    },
+  )
+  return toastKitOnItsWay
+}
+
+function whenIdle(fn: () => void) {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 })
+  else setTimeout(fn, 200)
+}
+
 /** The app's toast lasts 1500 ms unless a screen states otherwise (Vant's own default is 2000). */
 export const DEFAULT_TOAST_DURATION = 1500
+
+/** Under the loading indicator (2900) and the toast (3000), over everything else. */
+const TAP_LOCK_Z = 2899
+
+/**
+ * The mask of a toast or of the loading indicator: one transparent layer over the whole app
+ * (title and tab bars included) that takes every tap and touch while a masked layer is up. It
+ * shows in the same tick as the call and hides when the last masked layer closes. Only the
+ * layer itself changes (a fixed, contained box), so the rest of the document keeps its styles
+ * and layout; Vant's own `forbidClick` would restyle every element on the way in and out.
+ */
+export function createTapLock(doc: Document = document) {
+  let el: HTMLElement | null = null
+  const holds = new Set<symbol>()
+  function sync() {
+    if (!el) {
+      if (holds.size === 0) return
+      el = doc.createElement('div')
+      el.className = 'app-tap-lock'
+      el.setAttribute('aria-hidden', 'true')
+      el.style.cssText = `position:fixed;inset:0;z-index:${TAP_LOCK_Z};contain:strict;touch-action:none`
+      doc.body.appendChild(el)
+    }
+    if (!el.isConnected) doc.body.appendChild(el)
+    el.hidden = holds.size === 0
+  }
+  return {
+    /** Holds the lock until the returned release runs (twice is harmless). */
+    hold(): () => void {
+      const token = Symbol('hold')
+      holds.add(token)
+      sync()
+      return () => {
+        if (holds.delete(token)) sync()
+      }
+    },
+  }
+}
 
 /**
  * Vant's toast and loading indicator share one instance by default; here they are
  * two layers, so hiding the indicator never hides a toast and the reverse.
  */
 export function createWebUi(): Ui {
-  allowMultipleToast(true)
+  whenIdle(() => void loadToastKit().catch(() => undefined))
   let toast: ToastWrapperInstance | null = null
   let loading: ToastWrapperInstance | null = null
+  const lock = createTapLock()
+  const nothing = (): void => undefined
+  /** Ends the mask of the toast and of the loading indicator on screen (nothing when unmasked). */
+  let releaseToast = nothing
+  let releaseLoading = nothing
+  /** Counts the calls of each layer, so that a layer asked for before its code came is drawn only if still wanted. */
+  let toastCall = 0
+  let loadingCall = 0
+
+  /** Draws a layer now when the toast kit is here, else when it arrives and `wanted()` still holds. */
+  function withKit(draw: (kit: ToastKit) => void, wanted: () => boolean, release: () => void) {
+    if (toastKit) return draw(toastKit)
+    loadToastKit().then(
+      (kit) => {
+        if (wanted()) draw(kit)
+      },
+      // Without its code the layer cannot show: its mask ends rather than lock the app.
+      () => {
+        if (wanted()) release()
+      },
+    )
+  }
   let overlayHost: () => HTMLElement | null = () => null
 
   const host = () => overlayHost() ?? document.body
@@ -73,36 +158,62 @@ export function createWebUi(): Ui {
     toast(options: ToastOptions | string) {
       const o = typeof options === 'string' ? { title: options } : options
       toast?.close()
+      toast = null
+      releaseToast()
+      const release = o.mask ? lock.hold() : nothing
+      releaseToast = release
       const icon = o.icon ?? 'none'
-      toast = showToast({
-        message: o.title,
-        type: icon === 'none' ? 'text' : icon === 'loading' ? 'loading' : icon,
-        duration: o.duration ?? DEFAULT_TOAST_DURATION,
-        forbidClick: o.mask ?? false,
-        zIndex: 3000,
-        className: 'app-toast',
-        ...ANNOUNCED,
-      } as ToastOptionsWithAttrs)
+      const call = ++toastCall
+      withKit(
+        (kit) => {
+          toast = kit.showToast({
+            message: o.title,
+            type: icon === 'none' ? 'text' : icon === 'loading' ? 'loading' : icon,
+            duration: o.duration ?? DEFAULT_TOAST_DURATION,
+            // Ends with the toast's own time, as the mask did.
+            onClose: release,
+            zIndex: 3000,
+            className: 'app-toast',
+            ...ANNOUNCED,
+          } as ToastOptionsWithAttrs)
+        },
+        () => call === toastCall,
+        release,
+      )
     },
     hideToast() {
+      toastCall++
       toast?.close()
       toast = null
+      releaseToast()
     },
     showLoading(options = {}) {
       loading?.close()
-      loading = showLoadingToast({
-        message: options.title ?? '',
-        forbidClick: options.mask ?? false,
-        duration: 0,
-        zIndex: 2900,
-        className: 'app-loading',
-        ...ANNOUNCED,
-        'aria-label': options.title || '加载中',
-      } as ToastOptionsWithAttrs)
+      loading = null
+      releaseLoading()
+      const release = options.mask ? lock.hold() : nothing
+      releaseLoading = release
+      const call = ++loadingCall
+      withKit(
+        (kit) => {
+          loading = kit.showLoadingToast({
+            message: options.title ?? '',
+            duration: 0,
+            zIndex: 2900,
+            className: 'app-loading',
+            ...ANNOUNCED,
+            'aria-label': options.title || '加载中',
+          } as ToastOptionsWithAttrs)
+        },
+        () => call === loadingCall,
+        release,
+      )
     },
     hideLoading() {
+      loadingCall++
       loading?.close()
       loading = null
+      releaseLoading()
     },
     async modal(o) {
       const options = {

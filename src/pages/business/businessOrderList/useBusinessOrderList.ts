@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import type { Bsi } from '@/common/bsi'
 import type { AppStore } from '@/common/store'
 import type { AnyRecord } from '@/common/answers'
-import { createPagedList } from '@/navigation/pagedList'
+import { createPagedList, derivedRows } from '@/navigation/pagedList'
 import type { Navigation } from '@/navigation/types'
 import type { Ui } from '@/platform/ui/types'
 import {
@@ -58,8 +58,11 @@ export function useBusinessOrderList(deps: BusinessOrderListDeps) {
     },
   })
 
-  const rows = (): ListRow[] =>
-    paged.list.value.map(tab.value === AFTER_SALE_TAB ? afterSaleRowOf : orderRowOf)
+  // Each row is derived once, when its page arrives (the tab is the screen's, set on load).
+  const drawn = derivedRows(paged.list, (r) =>
+    tab.value === AFTER_SALE_TAB ? afterSaleRowOf(r) : orderRowOf(r),
+  )
+  const rows = (): ListRow[] => drawn.value
 
   function onLoad(query: Record<string, string>) {
     tab.value = tabOf(query.orderType)
