@@ -4,8 +4,8 @@ import { ensureBrowser, ensureDependencies, run } from './setup.mjs'
 ensureDependencies()
 ensureBrowser()
 const node = process.execPath
-console.log('\n▶ type-check')
-run(node, ['node_modules/vue-tsc/bin/vue-tsc.js', '--noEmit', '-p', 'tsconfig.json'])
+console.log('\n▶ type-check (one project per runtime)')
+run(node, ['scripts/typecheck.mjs'])
 console.log('\n▶ lint')
 run(node, ['node_modules/eslint/bin/eslint.js', '.', '--max-warnings', '0'])
 console.log('\n▶ formatting')

@@ -23,6 +23,7 @@ import {
 import { closeExpiredOrders, ORDER_STATUS_NAMES } from '../domain/orders'
 import { PROVE_NAMES } from '../domain/identity'
 import { COMPANY_STATE_NAMES, containing, merchantOnly } from '../domain/merchantAccess'
+import { AFTER_SALE_STATE, ORDER_STATE, PAY_STATE } from '../../src/common/protocol/states'
 
 /**
  * The merchant workspace: the merchant center's figures, today's coding, shops and
@@ -58,7 +59,7 @@ function refundCount(db: Database, merchantId: number): number {
   return count(
     db,
     `SELECT COUNT(*) AS n FROM after_sales a JOIN orders o ON o.id = a.order_id
-     WHERE o.merchant_id = ? AND a.status IN (0, 1, 2)`,
+     WHERE o.merchant_id = ? AND a.status IN (${AFTER_SALE_STATE.filed}, ${AFTER_SALE_STATE.agreed}, ${AFTER_SALE_STATE.returned})`,
     merchantId,
   )
 }
@@ -240,7 +241,7 @@ export const ops = defineOps({
       const paidSince = (from: number) =>
         count(
           db,
-          'SELECT COUNT(*) AS n FROM orders WHERE merchant_id = ? AND pay_status = 1 AND paid_at >= ?',
+          `SELECT COUNT(*) AS n FROM orders WHERE merchant_id = ? AND pay_status = ${PAY_STATE.paid} AND paid_at >= ?`,
           id,
           from,
         )
@@ -258,7 +259,8 @@ export const ops = defineOps({
           ),
           saleSum: count(
             db,
-            'SELECT COUNT(*) AS n FROM orders WHERE merchant_id = ? AND pay_status = 1 AND status IN (2, 3, 4)',
+            `SELECT COUNT(*) AS n FROM orders WHERE merchant_id = ? AND pay_status = ${PAY_STATE.paid}
+             AND status IN (${ORDER_STATE.awaitingShipment}, ${ORDER_STATE.shipped}, ${ORDER_STATE.completed})`,
             id,
           ),
           order_day: paidSince(dayStart(now)),

@@ -4,7 +4,8 @@ import { defineOps, op, withUser } from '../core/registry'
 import { input, int, noInput, text } from '../core/input'
 import { TEXT_LIMITS } from '../../src/common/protocol/limits'
 import { RETURN_ADDRESS_TYPE } from '../domain/addresses'
-import { ID_CARD_PATTERN, PROVE, PROVE_NAMES } from '../domain/identity'
+import { ID_CARD_PATTERN, IDENTITY_STATE, PROVE_NAMES } from '../domain/identity'
+import { AFTER_SALE_STATE, ORDER_STATE } from '../../src/common/protocol/states'
 
 /** The mine tab's order tiles: order status codes 1 to 4, then the running after-sale requests. */
 export const ORDER_TILES = [
@@ -53,7 +54,7 @@ function orderCounts(db: Database, userId: number): Map<number, number> {
         4,
         count(
           db,
-          'SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = 4 AND evaluate = 0',
+          `SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = ${ORDER_STATE.completed} AND evaluate = 0`,
           userId,
         ),
       )
@@ -65,7 +66,7 @@ function orderCounts(db: Database, userId: number): Map<number, number> {
       5,
       count(
         db,
-        'SELECT COUNT(*) AS n FROM after_sales WHERE user_id = ? AND status IN (0, 1, 2)',
+        `SELECT COUNT(*) AS n FROM after_sales WHERE user_id = ? AND status IN (${AFTER_SALE_STATE.filed}, ${AFTER_SALE_STATE.agreed}, ${AFTER_SALE_STATE.returned})`,
         userId,
       ),
     )
@@ -156,14 +157,14 @@ export const ops = defineOps({
         const me = db.prepare('SELECT prove FROM users WHERE id = ?').get(ctx.user.id) as {
           prove: number
         }
-        if (me.prove === PROVE.verified) return refuse('您已完成实名认证')
+        if (me.prove === IDENTITY_STATE.verified) return refuse('您已完成实名认证')
         const taken = db
           .prepare('SELECT 1 FROM users WHERE UPPER(id_card) = ? AND id <> ?')
           .get(idCard, ctx.user.id)
         if (taken) return refuse('该身份证号码已被认证')
         db.prepare('UPDATE users SET id_card = ?, prove = ?, is_merchant = 0 WHERE id = ?').run(
           idCard,
-          PROVE.numberAccepted,
+          IDENTITY_STATE.numberAccepted,
           ctx.user.id,
         )
         return ok(null, '提交成功，请上传身份证照片')

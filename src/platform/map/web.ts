@@ -130,7 +130,34 @@ export function createWebMap(settings: MapSettings = envSettings()): MapKit {
           // Until the phone's own position is known, show where the first scan was.
           map.setView(first.ll, map.getZoom())
         }
+        declutter()
       }
+
+      /**
+       * A label covers neither another label nor another marker: one that would lie over a label
+       * before it or over another marker (the same place scanned twice, places close together)
+       * is hidden until the view leaves it room; the screen lists every place anyway.
+       */
+      function declutter() {
+        if (!bare) return
+        const all: L.Marker[] = []
+        markers.eachLayer((layer) => void (layer instanceof L.Marker && all.push(layer)))
+        const icons = all.map((m) => m.getElement()?.getBoundingClientRect())
+        const meets = (a: DOMRect, b: DOMRect | undefined) =>
+          !!b && a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom
+        const kept: DOMRect[] = []
+        all.forEach((m, i) => {
+          const el = m.getTooltip()?.getElement()
+          if (!el) return
+          el.style.visibility = ''
+          const r = el.getBoundingClientRect()
+          const covers =
+            kept.some((k) => meets(r, k)) || icons.some((icon, j) => j !== i && meets(r, icon))
+          if (covers) el.style.visibility = 'hidden'
+          else kept.push(r)
+        })
+      }
+      map.on('zoomend moveend', declutter)
       if (!settings.tileUrl) goBare()
 
       return {

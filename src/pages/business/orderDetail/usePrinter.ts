@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, type ShallowRef } from 'vue'
 import type { Ble, BleDevice } from '@/platform/ble/types'
 import type { Ui } from '@/platform/ui/types'
 import type { GbEncode } from '@/printing/tspl'
@@ -49,7 +49,7 @@ export function usePrinter<G extends PrintGoods = PrintGoods>(deps: PrinterDeps<
   const blueShow = ref(false)
   /** The labels of the running job: done of total, or null when none runs. */
   const progress = ref<{ done: number; total: number } | null>(null)
-  const goods = shallowRef<G | null>(null)
+  const goods = shallowRef(null) as ShallowRef<G | null>
   /** The labels the job will print, read from its command stream by the printer's parser. */
   const labels = shallowRef<TsplLabel[]>([])
 
