@@ -182,3 +182,49 @@ describe('web ui before the toast code has arrived', () => {
     expect(lock()?.hidden).toBe(false)
   })
 })
+
+describe('web ui whose toast code comes late or not at all', () => {
+  afterEach(async () => {
+    vi.doUnmock('vant/es/toast/function-call')
+    vi.useRealTimers()
+    await new Promise((r) => setTimeout(r, 500))
+    document.body.innerHTML = ''
+  })
+  const lock = () => document.querySelector<HTMLElement>('.app-tap-lock')
+
+  it('a toast asked for before its code lasts its whole duration from when it shows, its mask as long', async () => {
+    vi.useFakeTimers()
+    vi.resetModules()
+    const web = await import('./web')
+    const ui = web.createWebUi()
+    ui.toast({ title: '已提交', mask: true, duration: 2000 })
+    expect(lock()?.hidden).toBe(false)
+    expect(visible('app-toast')).toHaveLength(0)
+    await web.loadToastKit()
+    await flush()
+    expect(visible('app-toast')).toHaveLength(1)
+    vi.advanceTimersByTime(1999)
+    await flush()
+    expect(lock()?.hidden).toBe(false)
+    vi.advanceTimersByTime(1)
+    await flush()
+    expect(lock()?.hidden).toBe(true)
+  })
+
+  it('without its code a layer cannot show: the mask ends, and the next call asks for the code again', async () => {
+    vi.resetModules()
+    vi.doMock('vant/es/toast/function-call', () => {
+      throw new Error('the chunk did not load')
+    })
+    const web = await import('./web')
+    const ui = web.createWebUi()
+    ui.showLoading({ mask: true })
+    expect(lock()?.hidden).toBe(false)
+    await vi.waitFor(() => expect(lock()?.hidden).toBe(true))
+    ui.toast({ title: '提交中', mask: true })
+    await vi.waitFor(() => expect(lock()?.hidden).toBe(true))
+    vi.doUnmock('vant/es/toast/function-call')
+    ui.toast({ title: '网络恢复' })
+    await vi.waitFor(() => expect(visible('app-toast')).toHaveLength(1))
+  })
+})
