@@ -45,6 +45,23 @@ describe('web ui', () => {
     expect(visible('app-toast')).toHaveLength(0)
   })
 
+  it('draws the loading indicator at the end of the task that asks for it, its mask at once; not at all when hidden first', async () => {
+    const ui = createWebUi()
+    ui.showLoading({ mask: true })
+    // The call that asked for it goes out before the indicator is drawn, in the same frame.
+    expect(document.body.querySelectorAll(':scope > :not(.app-tap-lock)')).toHaveLength(0)
+    expect(document.querySelector<HTMLElement>('.app-tap-lock')?.hidden).toBe(false)
+    await flush()
+    expect(visible('app-loading')).toHaveLength(1)
+    ui.hideLoading()
+    ui.showLoading()
+    ui.hideLoading()
+    await flush()
+    vi.advanceTimersByTime(500)
+    await flush()
+    expect(visible('app-loading')).toHaveLength(0)
+  })
+
   it('hiding a toast leaves the loading indicator on screen', async () => {
     const ui = createWebUi()
     ui.showLoading()
