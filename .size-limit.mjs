@@ -13,7 +13,12 @@ const manifest = JSON.parse(readFileSync(`${DIST}/.vite/manifest.json`, 'utf8'))
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
 if (!entryKey) throw new Error('the build manifest names no entry')
 
-/** The JS and CSS files a chunk loads before it runs: itself, its styles, its static imports. */
+/**
+ * The JS and CSS files a chunk loads before it runs: itself, its styles, its static imports.
+ * @param {string} key
+ * @param {Set<string>} [files]
+ * @returns {Set<string>}
+ */
 function closure(key, files = new Set()) {
   const chunk = manifest[key]
   if (!chunk) throw new Error(`${key} is not in the build manifest`)
@@ -37,7 +42,8 @@ if (eager.length) throw new Error(`screens loaded with the first screens: ${eage
 for (const screen of FIRST_SCREENS)
   if (!screens.includes(screen)) throw new Error(`${screen} is not a lazily loaded screen`)
 
-const path = (files) => [...files].map((f) => `${DIST}/${f}`).filter((f) => /\.(js|css)$/.test(f))
+const path = (/** @type {Set<string>} */ files) =>
+  [...files].map((f) => `${DIST}/${f}`).filter((f) => /\.(js|css)$/.test(f))
 
 export default [
   { name: 'consent and home screens (JS + CSS)', path: path(first), limit: '80 KB', gzip: true },

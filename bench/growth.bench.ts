@@ -139,7 +139,7 @@ async function pass(s: Setup, cpu: number): Promise<Map<number, PageFigures>> {
   const out = new Map<number, PageFigures>()
   try {
     for (let shown = 1; shown <= Math.max(...PAGES); shown++) {
-      const f = (await page.evaluate(NEXT_PAGE)) as PageFigures
+      const f = await page.evaluate<PageFigures>(NEXT_PAGE)
       if (PAGES.includes(shown)) out.set(shown, f)
       // The indicator hides and the lock ends before the next bottom reach.
       await page.waitForTimeout(150)
@@ -221,7 +221,7 @@ async function fling(cpu: number): Promise<Row> {
         await page.waitForTimeout(400)
       }
       await page.waitForTimeout(1500)
-      const stop = (await page.evaluate('window.__flingStop()')) as { frames: number[] }
+      const stop = await page.evaluate<{ frames: number[] }>('window.__flingStop()')
       const frames = stop.frames
       over50.push(frames.filter((f) => f > 50).length)
       worst.push(Math.max(...frames))

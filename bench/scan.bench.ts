@@ -48,7 +48,7 @@ async function once(): Promise<number> {
   })
   await page.waitForTimeout(500)
   // A text, not a function: the bench's own compiler would add helpers the page does not have.
-  const ms = (await page.evaluate(`(async () => {
+  const ms = await page.evaluate<number>(`(async () => {
     const t0 = performance.now()
     if (!window.__sim.scan(${JSON.stringify(code.content)}, 0)) throw new Error('the scanner did not take the code')
     const verdict = 'section.screen--front[data-route="/pages/goodsDetail/goodsDetail"] [role="alertdialog"]'
@@ -57,7 +57,7 @@ async function once(): Promise<number> {
       look()
     })
     return performance.now() - t0
-  })()`)) as number
+  })()`)
   await context.close()
   return ms
 }

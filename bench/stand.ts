@@ -79,7 +79,7 @@ export async function startStand(outDir: string): Promise<Stand> {
 }
 
 /** A signed catalogue call, as the app makes it. */
-export async function signedCall<T = any>(
+export async function signedCall<T = unknown>(
   base: string,
   path: string,
   params: Record<string, unknown> = {},

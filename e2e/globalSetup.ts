@@ -36,7 +36,7 @@ function waitFor(url: string, ms: number): Promise<void> {
         // not up yet
       }
       if (Date.now() > until) return reject(new Error(`${url} did not answer`))
-      setTimeout(tick, 200)
+      setTimeout(() => void tick(), 200)
     }
     void tick()
   })

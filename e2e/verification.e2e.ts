@@ -777,6 +777,60 @@ describe('bad service answers never break a screen', () => {
     await context.close()
   })
 
+  it('scan records at 320 px, places close together and one scanned twice: no label covers another', async () => {
+    const { context, page } = await loggedInPhone()
+    await page.setViewportSize({ width: 320, height: 568 })
+    const at = (id: number, address: string, lat: number, lng: number) => ({
+      id,
+      user_name: `用户${id}`,
+      created_at: 1700000000 + id,
+      address,
+      // The service sends the latitude as "lng" and the longitude as "lat".
+      lng: lat,
+      lat: lng,
+    })
+    const rows = [
+      at(1, '上海市 黄浦区 南京东路 1号', 31.2402, 121.4901),
+      at(2, '上海市 黄浦区 南京东路 1号', 31.2402, 121.4901),
+      at(3, '浙江省 杭州市 西湖区 文三路 90号', 30.28, 120.15),
+      at(4, '江苏省 苏州市 姑苏区 人民路 8号', 31.3, 120.62),
+      at(5, '广东省 广州市 越秀区 北京路 88号', 23.1291, 113.2644),
+    ]
+    await answer(page, 'codeUserList', {
+      status: 200,
+      body: JSON.stringify({ code: 200, msg: '', data: { data: rows } }),
+    })
+    await openRoute(page, '/pages/verification/index?code_id=1')
+    await expect.poll(() => frontRoute(page)).toBe('/pages/verification/index')
+    const records = front(page)
+    await expect.poll(() => records.locator('.lz-map__label').count()).toBe(5)
+    await settled(page)
+    const visible = async () => {
+      const boxes = []
+      for (const label of await records.locator('.lz-map__label').all())
+        if (await label.isVisible()) boxes.push((await label.boundingBox())!)
+      return boxes
+    }
+    const boxes = await visible()
+    await page.screenshot({ path: shotPath('verification-records-close-places') })
+    expect(boxes.length).toBeGreaterThan(0)
+    type Box = { x: number; y: number; width: number; height: number }
+    const meet = (a: Box, b: Box) =>
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+    for (const [i, a] of boxes.entries())
+      for (const b of boxes.slice(i + 1)) expect(meet(a, b)).toBe(false)
+    // Nor does a label lie over a marker (its own sits below it, clear of it).
+    const icons = await Promise.all(
+      (await records.locator('.leaflet-marker-icon').all()).map(
+        async (m) => (await m.boundingBox())!,
+      ),
+    )
+    for (const a of boxes) for (const icon of icons) expect(meet(a, icon)).toBe(false)
+    // Every place is still named, below the map.
+    expect(await records.locator('.records__places li').count()).toBe(4)
+    await context.close()
+  })
+
   it.each([
     ...BROKEN,
     [

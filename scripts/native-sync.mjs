@@ -11,14 +11,16 @@ const { loadEnv } = await import('vite')
 // The same settings as the build sees: .env, .env.production(.local), then the environment.
 const env = { ...loadEnv('production', process.cwd(), ''), ...process.env }
 
+/** @param {string[]} lines @returns {never} */
 function fail(lines) {
   console.error(['', ...lines.map((l) => `  ${l}`), ''].join('\n'))
   process.exit(1)
 }
 
+const apiOrigin = env.VITE_API_ORIGIN ?? ''
 let origin = ''
 try {
-  origin = /^https:\/\//i.test(env.VITE_API_ORIGIN ?? '') ? new URL(env.VITE_API_ORIGIN).origin : ''
+  origin = /^https:\/\//i.test(apiOrigin) ? new URL(apiOrigin).origin : ''
 } catch {
   origin = ''
 }

@@ -2,7 +2,10 @@
 // that a phone's browser gets a secure context (camera, position, Bluetooth need one).
 import { networkInterfaces } from 'node:os'
 
-/** Whether a socket's remote address is this machine's loopback (127.0.0.0/8 or ::1). */
+/**
+ * Whether a socket's remote address is this machine's loopback (127.0.0.0/8 or ::1).
+ * @param {string | undefined} address
+ */
 export function isLoopback(address) {
   if (typeof address !== 'string') return false
   const a = address.toLowerCase().replace(/^::ffff:/, '')
@@ -12,9 +15,10 @@ export function isLoopback(address) {
 /**
  * Whether a request path reaches the service's dev endpoints, in any spelling the
  * service would route the same: percent-encoded, doubled slashes, dot segments, any case.
+ * @param {string | undefined} url
  */
 export function isDevPath(url) {
-  let path = String(url ?? '').split(/[?#]/)[0]
+  let path = String(url ?? '').split(/[?#]/)[0] ?? ''
   for (let i = 0; i < 3; i++) {
     try {
       const decoded = decodeURIComponent(path)
@@ -39,6 +43,9 @@ export function isDevPath(url) {
  * this machine may reach it; the phone and every other device of the network are
  * refused (403) before the request reaches the proxy. The service itself only ever
  * sees the proxy's loopback address, which is why the guard sits here.
+ * @param {Pick<import('node:http').IncomingMessage, 'url'> & { socket?: { remoteAddress?: string } }} req
+ * @param {Pick<import('node:http').ServerResponse, 'statusCode' | 'setHeader' | 'end'>} res
+ * @param {() => void} next
  */
 export function devEndpointGuard(req, res, next) {
   if (isDevPath(req.url) && !isLoopback(req.socket?.remoteAddress)) {
@@ -50,7 +57,10 @@ export function devEndpointGuard(req, res, next) {
   next()
 }
 
-/** The guard as a Vite plugin: its middleware runs before the dev server's proxy. */
+/**
+ * The guard as a Vite plugin: its middleware runs before the dev server's proxy.
+ * @returns {import('vite').Plugin}
+ */
 export function devEndpointGuardPlugin() {
   return {
     name: 'dev-endpoint-guard',
@@ -63,11 +73,13 @@ export function devEndpointGuardPlugin() {
   }
 }
 
-/** This machine's IPv4 addresses on the local network (not loopback). */
+/**
+ * This machine's IPv4 addresses on the local network (not loopback).
+ * @param {NodeJS.Dict<import('node:os').NetworkInterfaceInfo[]>} [interfaces]
+ */
 export function lanAddresses(interfaces = networkInterfaces()) {
   const out = []
   for (const list of Object.values(interfaces))
-    for (const i of list ?? [])
-      if (i && !i.internal && (i.family === 'IPv4' || i.family === 4)) out.push(i.address)
+    for (const i of list ?? []) if (i && !i.internal && i.family === 'IPv4') out.push(i.address)
   return out
 }

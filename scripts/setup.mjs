@@ -6,6 +6,12 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 const STAMP = 'node_modules/.install-stamp'
 const INSTALLED = 'node_modules/.package-lock.json'
 
+/**
+ * Runs a command with the terminal's output; a failure ends this process with its status.
+ * @param {string} cmd
+ * @param {string[]} args
+ * @param {import('node:child_process').SpawnSyncOptions} [options]
+ */
 export function run(cmd, args, options = {}) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', ...options })
   if (r.status !== 0) {
@@ -19,6 +25,9 @@ export function run(cmd, args, options = {}) {
  * every `npm ci` and `npm install`) is exactly the lockfile's packages: each installed one in
  * the lockfile's version, each one the lockfile needs installed (optional ones, such as other
  * platforms' binaries, may be left out).
+ * @param {string} lockText
+ * @param {string} installedText
+ * @returns {boolean}
  */
 export function installedAsLocked(lockText, installedText) {
   let locked, installed
@@ -56,6 +65,7 @@ export function ensureDependencies() {
   writeFileSync(STAMP, lock)
 }
 
+/** @param {string} cmd */
 function has(cmd) {
   try {
     execFileSync('which', [cmd], { stdio: 'ignore' })

@@ -4,7 +4,7 @@
 import { spawn } from 'node:child_process'
 import { ensureDependencies } from './setup.mjs'
 import { lanAddresses } from './phone.mjs'
-import { waitUntilServing } from './ready.mjs'
+import { lineSeen, waitUntilServing } from './ready.mjs'
 
 ensureDependencies()
 const flags = new Set(['--phone', '--real-devices'])
@@ -24,11 +24,17 @@ const env = {
   ...(phone ? { PHONE_MODE: '1' } : {}),
 }
 
-const children = [
-  spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts', ...serviceArgs], {
+const service = spawn(
+  process.execPath,
+  ['node_modules/tsx/dist/cli.mjs', 'server/main.ts', ...serviceArgs],
+  {
     env,
-    stdio: 'inherit',
-  }),
+    // Its output is passed on; its "listening" line tells that the port is its own.
+    stdio: ['inherit', 'pipe', 'inherit'],
+  },
+)
+const children = [
+  service,
   spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--port', port, '--strictPort'], {
     env,
     stdio: ['inherit', 'ignore', 'inherit'],
@@ -70,10 +76,16 @@ async function announce() {
 }
 
 let stopping = false
-// Where to go is printed only once the service answers and the app serves its page.
+// Where to go is printed only once the service answers and the app serves its page. The service
+// must have said that it listens: a port held by another server (an earlier start) answers too.
 const appUrl = `${phone ? 'https' : 'http'}://127.0.0.1:${port}/`
+const serviceListening = lineSeen(service.stdout, /^service listening on /)
 Promise.all([
-  waitUntilServing(`http://127.0.0.1:${servicePort}/api`, { stopped: () => stopping }),
+  serviceListening.then(
+    (listening) =>
+      listening &&
+      waitUntilServing(`http://127.0.0.1:${servicePort}/api`, { stopped: () => stopping }),
+  ),
   waitUntilServing(appUrl, { accept: (status) => status === 200, stopped: () => stopping }),
 ]).then(([service, app]) => {
   if (stopping) return

@@ -14,14 +14,20 @@ const WOFF2 = /url\(data:font\/woff2;charset=utf-8;base64,([^)]+)\)/
 const ICON_RULE = /\.van-icon-([a-z0-9-]+):before\{content:[^}]*\}/g
 const QUOTED = /["'`]([a-z0-9-]+)["'`]/g
 
-/** Every quoted word of the files below `dir` whose name ends in one of `endings`. */
+/**
+ * Every quoted word of the files below `dir` whose name ends in one of `endings`.
+ * @param {string} dir
+ * @param {string[]} endings
+ * @param {Set<string>} [words]
+ * @returns {Set<string>}
+ */
 function quotedWords(dir, endings, words = new Set()) {
   if (!existsSync(dir)) return words
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name)
     if (entry.isDirectory()) quotedWords(path, endings, words)
     else if (endings.some((e) => entry.name.endsWith(e)) && !entry.name.includes('.test.'))
-      for (const m of readFileSync(path, 'utf8').matchAll(QUOTED)) words.add(m[1])
+      for (const m of readFileSync(path, 'utf8').matchAll(QUOTED)) if (m[1]) words.add(m[1])
   }
   return words
 }
@@ -35,23 +41,28 @@ function quotedWords(dir, endings, words = new Set()) {
  * @returns {import('vite').Plugin}
  */
 export function vantIconFont(options = {}) {
+  /** @type {Set<string> | null} */
   let used = null
+  /** @param {string} vantDir */
   const usedNames = (vantDir) =>
     (used ??= quotedWords(
       vantDir,
       ['.mjs'],
-      (options.usedIn ?? []).reduce((w, d) => quotedWords(d, ['.ts', '.vue'], w), new Set()),
+      (options.usedIn ?? []).reduce(
+        (w, d) => quotedWords(d, ['.ts', '.vue'], w),
+        /** @type {Set<string>} */ (new Set()),
+      ),
     ))
   return {
     name: 'vant-icon-font',
     enforce: 'pre',
     transform(code, id) {
-      const file = id.split('?')[0]
+      const file = id.split('?')[0] ?? id
       if (!ICON_CSS.test(file)) return null
       const face = FONT_FACE.exec(code)
-      const font = face && WOFF2.exec(face[0])
+      const font = face && WOFF2.exec(face[0])?.[1]
       if (!face || !font) return null
-      const bytes = Buffer.from(font[1], 'base64')
+      const bytes = Buffer.from(font, 'base64')
       const hash = createHash('sha256').update(bytes).digest('hex').slice(0, 10)
       // node_modules/.cache, beside the package the font came from.
       const dir = join(dirname(file), '..', '..', '..', '.cache', 'vant-icon-font')
@@ -67,7 +78,9 @@ export function vantIconFont(options = {}) {
       const names = options.usedIn ? usedNames(join(dirname(file), '..')) : null
       const rules = code
         .replace(face[0], local)
-        .replace(ICON_RULE, (rule, name) => (!names || names.has(name) ? rule : ''))
+        .replace(ICON_RULE, (/** @type {string} */ rule, /** @type {string} */ name) =>
+          !names || names.has(name) ? rule : '',
+        )
       return { code: rules, map: null }
     },
   }

@@ -40,7 +40,7 @@ tester.run('local/layers', layers, {
     bad('src/common/x.ts', "import { a } from '@/navigation/links'"),
     bad('src/common/x.ts', "type W = typeof import('@/widgets/goodsCard/price')"),
     bad('src/platform/x.ts', "import { a } from '@/common/answers'"),
-    bad('src/platform/x.ts', "import { a } from '@/printing/tspl'"),
+    bad('src/platform/x.ts', "import { a } from '@/printing/tsplCommands'"),
     bad('src/printing/x.ts', "import { a } from '@/widgets/RoundButton.vue'"),
     bad('src/common/protocol/x.ts', "import { a } from '../answers'"),
     bad('src/common/protocol/x.ts', "import { a } from '@/platform/index'"),

@@ -2,7 +2,8 @@
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterEach, describe, expect, it } from 'vitest'
-import { probe, waitUntilServing } from '../scripts/ready.mjs'
+import { PassThrough } from 'node:stream'
+import { lineSeen, probe, waitUntilServing } from '../scripts/ready.mjs'
 
 let server: Server | undefined
 afterEach(() => new Promise<void>((r) => (server ? server.close(() => r()) : r())))
@@ -37,5 +38,20 @@ describe('waiting for a local server', () => {
 
   it('stops waiting once the server process has exited', async () => {
     expect(await waitUntilServing('http://127.0.0.1:9/', { stopped: () => true })).toBe(false)
+  })
+
+  it.each([
+    [['data seeded\nservice list', 'ening on http://127.0.0.1:1\n'], true],
+    [['listen EADDRINUSE\n', 'no service listening on it\n'], false],
+  ])('%j: a line of its own output tells that the server listens', async (chunks, seen) => {
+    const stream = new PassThrough()
+    const out = new PassThrough()
+    let passed = ''
+    out.on('data', (c: Buffer) => (passed += c.toString()))
+    const result = lineSeen(stream, /^service listening on /, { out })
+    for (const c of chunks) stream.write(c)
+    stream.end()
+    expect(await result).toBe(seen)
+    expect(passed).toBe(chunks.join(''))
   })
 })

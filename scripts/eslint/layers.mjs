@@ -17,6 +17,7 @@ import path from 'node:path'
 const BELOW = ['protocol', 'platform']
 const COMMON = ['common', ...BELOW]
 const ALL = ['app', 'pages', 'widgets', 'printing', 'navigation', 'static', 'root', ...COMMON]
+/** @type {Record<string, string[]>} */
 const ALLOWED = {
   app: ALL,
   root: ALL,
@@ -31,14 +32,18 @@ const ALLOWED = {
   server: ['server', 'protocol'],
 }
 
-/** The layer of a file (path relative to the project) and, for a page, its folder. */
+/**
+ * The layer of a file (path relative to the project) and, for a page, its folder.
+ * @param {string} rel
+ * @returns {{ layer: string, folder?: string }}
+ */
 function placeOf(rel) {
   const parts = rel.split('/')
   if (parts[0] === 'server') return { layer: 'server' }
   if (parts[0] !== 'src') return { layer: 'outside' }
   if (parts[1] === 'common' && parts[2] === 'protocol') return { layer: 'protocol' }
-  if (parts.length === 2 && /\.\w+$/.test(parts[1])) return { layer: 'root' }
-  const layer = parts[1]
+  if (parts.length === 2 && /\.\w+$/.test(parts[1] ?? '')) return { layer: 'root' }
+  const layer = parts[1] ?? ''
   if (layer === 'pages') {
     const folder = parts[2] === 'business' ? parts.slice(2, 4).join('/') : parts[2]
     return { layer, folder }
@@ -46,9 +51,11 @@ function placeOf(rel) {
   return { layer }
 }
 
+/** @param {string} rel */
 const isTestFile = (rel) =>
   /\.test\.ts$/.test(rel) || rel.startsWith('tests/') || rel.startsWith('e2e/')
 
+/** @type {import('eslint').Rule.RuleModule} */
 export default {
   meta: {
     type: 'problem',
@@ -65,10 +72,16 @@ export default {
     const file = path.relative(root, context.filename).split(path.sep).join('/')
     if (isTestFile(file)) return {}
     const from = placeOf(file)
-    if (!ALLOWED[from.layer]) return {}
+    const allowed = ALLOWED[from.layer]
+    if (!allowed) return {}
 
-    function check(node, source) {
-      if (!source || typeof source.value !== 'string') return
+    /**
+     * @param {import('estree').Node} node
+     * @param {unknown} source
+     */
+    const check = (node, source) => {
+      if (!source || typeof source !== 'object' || !('value' in source)) return
+      if (typeof source.value !== 'string') return
       const spec = source.value
       let target
       if (spec.startsWith('@/')) target = 'src/' + spec.slice(2)
@@ -88,7 +101,7 @@ export default {
           })
         return
       }
-      if (!ALLOWED[from.layer].includes(to.layer)) {
+      if (!allowed.includes(to.layer)) {
         context.report({ node, messageId: 'layer', data: { from: file, to: to.layer, spec } })
         return
       }
@@ -102,7 +115,9 @@ export default {
       ExportAllDeclaration: (node) => check(node, node.source),
       ImportExpression: (node) => check(node, node.source),
       // `import('…')` in a type (`typeof import('…')`, `import('…').T`) names a module too.
-      TSImportType: (node) => check(node, node.source ?? node.argument?.literal),
+      TSImportType: (
+        /** @type {import('estree').Node & { source?: unknown, argument?: { literal?: unknown } }} */ node,
+      ) => check(node, node.source ?? node.argument?.literal),
     }
   },
 }

@@ -135,14 +135,14 @@ export async function createService(options: ServiceOptions): Promise<RunningSer
 
   app.setErrorHandler(
     (err: { statusCode?: number; stack?: string; message?: string }, _req, reply) => {
-      const status =
+      const httpStatus =
         typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500
           ? err.statusCode
           : 500
-      if (status === 500) log(`error: ${err.stack ?? err.message ?? String(err)}`)
-      return sendEnvelope(reply, status, {
-        code: status === 401 ? 400 : status,
-        msg: status === 500 ? '服务器内部错误' : '请求格式错误',
+      if (httpStatus === 500) log(`error: ${err.stack ?? err.message ?? 'no message'}`)
+      return sendEnvelope(reply, httpStatus, {
+        code: httpStatus === 401 ? 400 : httpStatus,
+        msg: httpStatus === 500 ? '服务器内部错误' : '请求格式错误',
         data: null,
       })
     },

@@ -1,3 +1,5 @@
+import { LOGIN_EXPIRED } from '../../src/common/protocol/answerCodes'
+
 /** The answer of every catalogue operation: `code` 200 is success, anything else a refusal whose text is `msg`. */
 export interface Envelope {
   code: number
@@ -20,7 +22,7 @@ export const CODES = {
   notOpen: 4004,
   /** Signature, time stamp or app id refused; sent with HTTP 403. */
   badSignature: 403,
-  loginExpired: 1008,
+  loginExpired: LOGIN_EXPIRED,
 } as const
 
 export const MSG = {

@@ -50,6 +50,9 @@ export interface OpSpec<S extends InputSchema = InputSchema> {
   handler: Handler<InputOf<S>>
 }
 
+// Each operation declares its own input; the table holds specs of every input schema, and a
+// handler takes only its own parsed input (the registry parses with the spec's own schema).
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a spec of any one input schema
 export type OpTable = Record<string, OpSpec<any>>
 
 /** One operation: its declared input and the handler that receives it parsed. */
@@ -103,7 +106,8 @@ export interface DevContext extends Service {
   reset(): void
 }
 
-export type DevHandler = (ctx: DevContext) => unknown | Promise<unknown>
+/** A dev endpoint: what it returns (or resolves with) is sent as the answer. */
+export type DevHandler = (ctx: DevContext) => unknown
 export type DevTable = Record<string, DevHandler>
 
 export function defineDev<T extends DevTable>(dev: T): T {

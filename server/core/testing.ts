@@ -80,7 +80,7 @@ export async function startTestService(
       headers,
       payload,
     })
-    return { status: res.statusCode, body: res.json() as Envelope }
+    return { status: res.statusCode, body: res.json<Envelope>() }
   }
 
   const upload: TestService['upload'] = async (path, file, o) => {
@@ -107,7 +107,7 @@ export async function startTestService(
       },
       payload: Buffer.concat(parts),
     })
-    return { status: res.statusCode, body: res.json() as Envelope }
+    return { status: res.statusCode, body: res.json<Envelope>() }
   }
 
   const test: TestService = Object.assign(svc, {

@@ -8,6 +8,7 @@ import {
   stepReview,
 } from '../domain/companies'
 import { svgPicture } from '../core/pictures'
+import { textOf } from '../core/text'
 
 /** Where the goods of a test company stand in the lists: after every demo goods. */
 const TRAILING_SORT = 10000
@@ -36,7 +37,7 @@ export const dev = defineDev({
    * {company_id, coname, goods_ids, goods: [{id, title, price, spec_id}]}.
    */
   'POST /companies': (ctx) => {
-    const mobile = String(ctx.body.mobile ?? '')
+    const mobile = textOf(ctx.body.mobile)
     const user = ctx.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as
       { id: number } | undefined
     if (!user) {
@@ -89,8 +90,8 @@ export const dev = defineDev({
   },
 
   'POST /licence': (ctx) => {
-    const mobile = String(ctx.body.mobile ?? '')
-    const name = String(ctx.body.name ?? '').trim()
+    const mobile = textOf(ctx.body.mobile)
+    const name = textOf(ctx.body.name).trim()
     const user = ctx.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as
       { id: number } | undefined
     if (!user || !name) {
@@ -114,7 +115,7 @@ export const dev = defineDev({
       ctx.reply.code(404)
       return { error: 'no such company' }
     }
-    if (review.status !== 5 || !(count >= 1 && count <= 20)) {
+    if (review.status !== REVIEW.certified || !(count >= 1 && count <= 20)) {
       ctx.reply.code(409)
       return { error: 'a certified company and a count from 1 to 20' }
     }

@@ -4,6 +4,7 @@ import { putSetting, getSetting } from '../core/schema'
 import { APP_VERSION_KEY, type AppVersion } from '../domain/content'
 import { addMessage } from '../domain/messages'
 import { CONSUMER } from '../seed/users'
+import { textOf } from '../core/text'
 
 /**
  * General dev endpoints. Area-specific ones (codes, parcels, reviews...) live in the
@@ -18,7 +19,7 @@ export const dev = defineDev({
 
   /** A login token for a mobile number (the user is created when new), skipping the SMS code. */
   'POST /token': (ctx) => {
-    const mobile = String(ctx.body.mobile ?? '')
+    const mobile = textOf(ctx.body.mobile)
     if (!/^1\d{10}$/.test(mobile))
       return ctx.reply.code(400).send({ error: 'mobile must be 11 digits' })
     const db = ctx.db

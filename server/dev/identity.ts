@@ -1,19 +1,20 @@
 import { defineDev } from '../core/registry'
-import { PROVE, setProve } from '../domain/identity'
+import { IDENTITY_STATE, setProve } from '../domain/identity'
+import { textOf } from '../core/text'
 
 const RESULTS: Record<string, number> = {
-  pass: PROVE.verified,
-  fail: PROVE.failed,
-  pending: PROVE.numberAccepted,
-  none: PROVE.none,
+  pass: IDENTITY_STATE.verified,
+  fail: IDENTITY_STATE.failed,
+  pending: IDENTITY_STATE.numberAccepted,
+  none: IDENTITY_STATE.none,
 }
 
 /** Plays the reviewer of a user's real-name identity. */
 export const dev = defineDev({
   /** {mobile, result: "pass" | "fail" | "pending" | "none"} -> {mobile, prove}. */
   'POST /identity': (ctx) => {
-    const mobile = String(ctx.body.mobile ?? '')
-    const result = String(ctx.body.result ?? '')
+    const mobile = textOf(ctx.body.mobile)
+    const result = textOf(ctx.body.result)
     const prove = RESULTS[result]
     if (prove === undefined)
       return ctx.reply.code(400).send({ error: 'result must be pass, fail, pending or none' })
@@ -22,7 +23,7 @@ export const dev = defineDev({
       const user = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as
         { id: number } | undefined
       if (!user) return ctx.reply.code(404).send({ error: 'no user with this mobile' })
-      if (prove === PROVE.none) {
+      if (prove === IDENTITY_STATE.none) {
         db.prepare(
           "UPDATE users SET id_card = '', id_card_up = '', id_card_down = '' WHERE id = ?",
         ).run(user.id)

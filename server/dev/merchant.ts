@@ -9,6 +9,7 @@ import {
   importPurchases,
   recordCodingBatch,
 } from '../domain/workspace'
+import { textOf } from '../core/text'
 
 /**
  * The merchant workspace's other parties: the web shop market where shops and trademarks
@@ -17,7 +18,7 @@ import {
 
 function userOf(db: Database, mobile: unknown): { id: number; is_merchant: number } | null {
   return (
-    (db.prepare('SELECT id, is_merchant FROM users WHERE mobile = ?').get(String(mobile ?? '')) as
+    (db.prepare('SELECT id, is_merchant FROM users WHERE mobile = ?').get(textOf(mobile)) as
       { id: number; is_merchant: number } | undefined) ?? null
   )
 }

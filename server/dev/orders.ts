@@ -12,6 +12,7 @@ import { orderById, orderGoodsById, shipRow } from '../domain/orders'
 import { advanceParcel, trackParcel } from '../domain/parcels'
 import { idOf, type Result } from '../domain/result'
 import { MERCHANT } from '../seed/users'
+import { textOf } from '../core/text'
 
 /**
  * The parties of an order that have no screen here: the courier (advances a parcel), the
@@ -36,7 +37,7 @@ const application = (ctx: DevContext, id: number) => {
 export const dev = defineDev({
   /** `{express_no}`: the courier's next step (1 → 0 → 5 → 3, then it stays); answers the parcel. */
   'POST /parcels/advance': (ctx) => {
-    const no = String(ctx.body.express_no ?? '')
+    const no = textOf(ctx.body.express_no)
     return send(ctx, advanceParcel(ctx.db, no, ctx.now()), (p) => {
       const order = orderById(ctx.db, p.order_id)!
       const track = trackParcel(ctx.db, { expressNo: no, kind: p.kind, userId: order.user_id })
@@ -101,7 +102,7 @@ export const dev = defineDev({
     const id = idOf(param(ctx, 'id'))
     const a = afterSaleById(ctx.db, id)
     if (!a) return ctx.reply.code(404).send({ error: 'no such application' })
-    const action = String(ctx.body.action ?? '')
+    const action = textOf(ctx.body.action)
     const merchantId = a.merchant_id ?? MERCHANT.id
     const at = ctx.now()
     const reason = ctx.body.reason

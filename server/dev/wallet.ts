@@ -1,9 +1,11 @@
 import { randomBytes } from 'node:crypto'
 import { toCents } from '../core/money'
 import { defineDev, type DevContext } from '../core/registry'
-import { SETTLE_DAYS, WITHDRAWAL } from '../domain/earnings'
+import { SETTLE_DAYS, WITHDRAWAL_STATE } from '../domain/earnings'
 import { openOrder, orderRows, payOrder, receiveOrder, shipRow } from '../domain/orders'
 import { moveWithdrawal, WITHDRAWAL_NAMES } from '../domain/withdrawals'
+import { textOf } from '../core/text'
+import { ORDER_STATE } from '../../src/common/protocol/states'
 
 /** The payer of withdrawal applications, and the settling clock of a merchant's earnings. */
 
@@ -21,11 +23,11 @@ function step(to: number) {
 
 export const dev = defineDev({
   /** 0 → 1 "打款中". */
-  'POST /withdrawals/:id/approve': step(WITHDRAWAL.paying),
+  'POST /withdrawals/:id/approve': step(WITHDRAWAL_STATE.paying),
   /** 1 → 2 "已到账". */
-  'POST /withdrawals/:id/pay': step(WITHDRAWAL.paid),
+  'POST /withdrawals/:id/pay': step(WITHDRAWAL_STATE.paid),
   /** 0 or 1 → 3 "已驳回". */
-  'POST /withdrawals/:id/refuse': step(WITHDRAWAL.refused),
+  'POST /withdrawals/:id/refuse': step(WITHDRAWAL_STATE.rejected),
 
   /**
    * {mobile, goods_id, buy_number?, status?, settled?}: an order of the merchant's test buyer for a
@@ -37,7 +39,7 @@ export const dev = defineDev({
     const db = ctx.db
     const user = db
       .prepare('SELECT id FROM users WHERE mobile = ?')
-      .get(String(ctx.body.mobile ?? '')) as { id: number } | undefined
+      .get(textOf(ctx.body.mobile)) as { id: number } | undefined
     if (!user) return ctx.reply.code(404).send({ error: 'no user with this mobile' })
     const goodsId = Number(ctx.body.goods_id)
     const n = ctx.body.buy_number === undefined ? 1 : Number(ctx.body.buy_number)
@@ -101,11 +103,11 @@ export const dev = defineDev({
         })
         if (!('orderId' in placed)) return failed('库存不足')
         const orderId = placed.orderId
-        if (status >= 2) {
+        if (status >= ORDER_STATE.awaitingShipment) {
           const paid = payOrder(db, ctx, { orderId, at })
           if (!paid.ok) failed(paid.msg)
         }
-        if (status >= 3)
+        if (status >= ORDER_STATE.shipped)
           for (const r of orderRows(db, orderId)) {
             const shipped = shipRow(db, {
               rowId: r.id,
@@ -115,7 +117,7 @@ export const dev = defineDev({
             })
             if (!shipped.ok) failed(shipped.msg)
           }
-        if (status >= 4) {
+        if (status >= ORDER_STATE.completed) {
           const received = receiveOrder(db, { orderId, userId: buyer, at })
           if (!received.ok) failed(received.msg)
           if (ctx.body.settled === true)
@@ -150,14 +152,14 @@ export const dev = defineDev({
   'POST /wallet/settle': (ctx) => {
     const user = ctx.db
       .prepare('SELECT id FROM users WHERE mobile = ?')
-      .get(String(ctx.body.mobile ?? '')) as { id: number } | undefined
+      .get(textOf(ctx.body.mobile)) as { id: number } | undefined
     if (!user) return ctx.reply.code(404).send({ error: 'no user with this mobile' })
     const before = ctx.now() - SETTLE_DAYS * 86400 - 60
     const settled = ctx.db.transaction(
       () =>
         ctx.db
           .prepare(
-            `UPDATE orders SET finished_at = ? WHERE merchant_id = ? AND status = 4
+            `UPDATE orders SET finished_at = ? WHERE merchant_id = ? AND status = ${ORDER_STATE.completed}
              AND (finished_at IS NULL OR finished_at > ?)`,
           )
           .run(before, user.id, before).changes,

@@ -8,7 +8,6 @@ import { serviceMessage } from './messages'
 import { ownPictures, pictureList } from './pictures'
 import {
   buyerOrder,
-  GOODS_STATUS,
   orderById,
   orderGoodsById,
   orderRows,
@@ -19,6 +18,13 @@ import {
 import { checkWaybill, openParcel } from './parcels'
 import { done, refusal, timeText, type Result } from './result'
 import { chinaTimeText } from './chinaTime'
+import {
+  AFTER_SALE_KIND,
+  AFTER_SALE_STATE,
+  ORDER_GOODS_STATE,
+  ORDER_STATE,
+  PAY_STATE,
+} from '../../src/common/protocol/states'
 
 /**
  * After-sale applications and every move of one. A buyer applies for one paid goods row
@@ -35,15 +41,7 @@ import { chinaTimeText } from './chinaTime'
  * whose rows are all refunded closes.
  */
 
-export const AFTER_TYPE = { refundOnly: 0, returnAndRefund: 1 } as const
-export const AFTER_STATUS = {
-  filed: 0,
-  agreed: 1,
-  returned: 2,
-  refunded: 3,
-  refused: 4,
-  closed: 5,
-} as const
+export { AFTER_SALE_KIND, AFTER_SALE_STATE }
 
 /** Application ids start here, apart from order ids: a `refundOrder` id may name either. */
 export const AFTER_SALE_FIRST_ID = 100001
@@ -176,7 +174,7 @@ export function refundQuote(
   const o = orderById(db, row.order_id)!
   const others = db
     .prepare(
-      'SELECT price, post_price FROM after_sales WHERE order_id = ? AND status != 5 AND id IS NOT ?',
+      `SELECT price, post_price FROM after_sales WHERE order_id = ? AND status != ${AFTER_SALE_STATE.closed} AND id IS NOT ?`,
     )
     .all(row.order_id, except ?? null) as { price: string; post_price: string }[]
   const rowCents = toCents(row.price) * row.buy_number
@@ -205,7 +203,7 @@ function applicationFields(
   const type = Number(p.type)
   if (p.type === '' || p.type === null || !(type in AFTER_SALE_TYPES))
     return refusal('请选择服务类型')
-  if (type === AFTER_TYPE.returnAndRefund && row.shipped_at === null)
+  if (type === AFTER_SALE_KIND.returnAndRefund && row.shipped_at === null)
     return refusal('商品尚未发货，请选择仅退款')
   const reason = typeof p.reason === 'string' ? p.reason.trim() : ''
   if (!reason) return refusal('请选择原因')
@@ -241,10 +239,10 @@ function rowOpenForApplication(
   db: Database,
   at: number,
 ): string | null {
-  if (o.pay_status !== 1) return '订单未付款，不能申请售后'
-  if (o.status === 4 && !afterSaleWindowOpen(o, at)) return WINDOW_CLOSED
+  if (o.pay_status !== PAY_STATE.paid) return '订单未付款，不能申请售后'
+  if (o.status === ORDER_STATE.completed && !afterSaleWindowOpen(o, at)) return WINDOW_CLOSED
   if (openApplication(db, row.id)) return '该商品已有售后申请在处理中'
-  if (row.status !== GOODS_STATUS.unshipped && row.status !== GOODS_STATUS.finished)
+  if (row.status !== ORDER_GOODS_STATE.unshipped && row.status !== ORDER_GOODS_STATE.completed)
     return '该商品当前不能申请售后'
   return null
 }
@@ -278,8 +276,9 @@ export function applyAfterSale(
     if (p.id !== null && p.id >= AFTER_SALE_FIRST_ID) {
       const before = afterSaleById(db, p.id)
       if (!before || before.user_id !== p.userId) return refusal('售后申请不存在', 'notFound')
-      if (before.status === AFTER_STATUS.refunded) return refusal('该申请已退款，不能再次申请')
-      if (before.status !== AFTER_STATUS.closed) return refusal('该售后申请尚未关闭，不能再次申请')
+      if (before.status === AFTER_SALE_STATE.refunded) return refusal('该申请已退款，不能再次申请')
+      if (before.status !== AFTER_SALE_STATE.closed)
+        return refusal('该售后申请尚未关闭，不能再次申请')
       if (p.goodsId !== null && p.goodsId !== before.goods_id) return refusal('商品与申请不符')
       order = buyerOrder(db, p.userId, before.order_id, p.at)
       row = orderGoodsById(db, before.order_detail_id)
@@ -326,7 +325,9 @@ export function applyAfterSale(
       p.at,
       p.at,
     )
-    db.prepare('UPDATE order_goods SET status = 5 WHERE id = ?').run(row.id)
+    db.prepare(`UPDATE order_goods SET status = ${ORDER_GOODS_STATE.inAfterSale} WHERE id = ?`).run(
+      row.id,
+    )
     return done(afterSaleById(db, id)!)
   })()
 }
@@ -392,21 +393,26 @@ function titleOf(db: Database, a: AfterSaleRow): string {
 
 /** Refunded: the row closes, the buyer is told, and an order with nothing left closes. */
 function refund(db: Database, a: AfterSaleRow, at: number, title: string, detail: string): void {
-  update(db, a.id, { status: AFTER_STATUS.refunded, refunded_at: at }, at)
-  setRow(db, a, GOODS_STATUS.closed)
+  update(db, a.id, { status: AFTER_SALE_STATE.refunded, refunded_at: at }, at)
+  setRow(db, a, ORDER_GOODS_STATE.closed)
   settleOrder(db, a.order_id, at)
   serviceMessage(db, { userId: a.user_id, title, detail, at })
 }
 
 function agree(db: Database, a: AfterSaleRow, at: number): Result<AfterSaleRow> {
   const title = titleOf(db, a)
-  if (a.type === AFTER_TYPE.refundOnly) {
+  if (a.type === AFTER_SALE_KIND.refundOnly) {
     refund(db, a, at, '退款成功', `您申请的「${title}」退款已同意，¥${a.price} 将原路退回。`)
   } else {
     const address = a.merchant_id === null ? null : returnAddressOf(db, a.merchant_id)
     if (!address) return refusal('请填写退货地址')
-    update(db, a.id, { status: AFTER_STATUS.agreed, refund_address: JSON.stringify(address) }, at)
-    setRow(db, a, GOODS_STATUS.awaitingReturn)
+    update(
+      db,
+      a.id,
+      { status: AFTER_SALE_STATE.agreed, refund_address: JSON.stringify(address) },
+      at,
+    )
+    setRow(db, a, ORDER_GOODS_STATE.awaitingReturn)
     serviceMessage(db, {
       userId: a.user_id,
       title: '商家已同意退货',
@@ -419,7 +425,7 @@ function agree(db: Database, a: AfterSaleRow, at: number): Result<AfterSaleRow> 
 
 /** Closed without a refund: the row goes back to where it was before the application. */
 function close(db: Database, a: AfterSaleRow, at: number, by: 'buyer' | 'time'): void {
-  update(db, a.id, { status: AFTER_STATUS.closed, closed_by: by }, at)
+  update(db, a.id, { status: AFTER_SALE_STATE.closed, closed_by: by }, at)
   setRow(db, a, a.before_status)
 }
 
@@ -450,7 +456,7 @@ export function modifyAfterSale(
       db,
       a.id,
       {
-        status: AFTER_STATUS.filed,
+        status: AFTER_SALE_STATE.filed,
         type: f.value.type,
         reason: f.value.reason,
         images: JSON.stringify(f.value.images),
@@ -460,7 +466,7 @@ export function modifyAfterSale(
       },
       p.at,
     )
-    setRow(db, a, GOODS_STATUS.afterSale)
+    setRow(db, a, ORDER_GOODS_STATE.inAfterSale)
     return done(afterSaleById(db, a.id)!)
   })()
 }
@@ -502,10 +508,10 @@ export function returnWaybill(
     update(
       db,
       a.id,
-      { status: AFTER_STATUS.returned, express_name: express, express_number: expressNo },
+      { status: AFTER_SALE_STATE.returned, express_name: express, express_number: expressNo },
       p.at,
     )
-    setRow(db, a, GOODS_STATUS.returned)
+    setRow(db, a, ORDER_GOODS_STATE.returned)
     return done(afterSaleById(db, a.id)!)
   })()
 }
@@ -530,7 +536,7 @@ export function merchantDecide(
     const reason = typeof p.reason === 'string' ? p.reason.trim() : ''
     if (!reason) return refusal('请输入拒绝原因')
     if (characterCount(reason) > TEXT_LIMITS.refusalReason) return refusal('拒绝原因过长')
-    update(db, a.id, { status: AFTER_STATUS.refused, refuse_reason: reason }, p.at)
+    update(db, a.id, { status: AFTER_SALE_STATE.refused, refuse_reason: reason }, p.at)
     serviceMessage(db, {
       userId: a.user_id,
       title: '商家已拒绝售后申请',
@@ -558,8 +564,8 @@ export function merchantInspect(
       refund(db, a, p.at, '退款成功', `商家已确认收到退回的「${title}」，¥${a.price} 将原路退回。`)
     } else {
       const reason = (typeof p.reason === 'string' && p.reason.trim()) || '退回商品验货未通过'
-      update(db, a.id, { status: AFTER_STATUS.refused, refuse_reason: reason }, p.at)
-      setRow(db, a, GOODS_STATUS.afterSale)
+      update(db, a.id, { status: AFTER_SALE_STATE.refused, refuse_reason: reason }, p.at)
+      setRow(db, a, ORDER_GOODS_STATE.inAfterSale)
       serviceMessage(db, {
         userId: a.user_id,
         title: '退货验货未通过',
@@ -583,13 +589,13 @@ export function applyTimeLimit(
     const found = forMove(db, p.id, 'timeLimit', { by: 'clock' })
     if (!found.ok) return found
     const a = found.value
-    if (a.status === AFTER_STATUS.filed) return agree(db, a, p.at)
+    if (a.status === AFTER_SALE_STATE.filed) return agree(db, a, p.at)
     close(db, a, p.at, 'time')
     serviceMessage(db, {
       userId: a.user_id,
       title: '售后申请已关闭',
       detail:
-        a.status === AFTER_STATUS.agreed
+        a.status === AFTER_SALE_STATE.agreed
           ? `您未在期限内填写「${titleOf(db, a)}」的退货运单号，本次申请已关闭。`
           : `您未在期限内处理被拒绝的「${titleOf(db, a)}」售后申请，本次申请已自动撤销。`,
       at: p.at,

@@ -21,6 +21,7 @@ export interface CodeRow {
 }
 
 import type { Verdict } from '../../src/common/protocol/verdicts'
+import { CODE_STATE } from '../../src/common/protocol/states'
 
 export { VERDICT_CODES, type Verdict } from '../../src/common/protocol/verdicts'
 
@@ -55,8 +56,14 @@ export function mintCode(
       .prepare(
         'INSERT INTO codes (code_url, goods_id, code_img, state, order_goods_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       )
-      .run(content, goodsId, '', options.state ?? 1, options.orderGoodsId ?? null, createdAt)
-      .lastInsertRowid,
+      .run(
+        content,
+        goodsId,
+        '',
+        options.state ?? CODE_STATE.valid,
+        options.orderGoodsId ?? null,
+        createdAt,
+      ).lastInsertRowid,
   )
   const img = svc.writeStatic(`codes/${id}.png`, qrPng(content))
   db.prepare('UPDATE codes SET code_img = ? WHERE id = ?').run(img, id)
@@ -113,7 +120,7 @@ export function verdictFor(
   code: CodeRow,
   userId: number | null,
 ): { verdict: Verdict; lastUser: LastUser | null } {
-  if (code.state !== 1) return { verdict: 'mismatch', lastUser: null }
+  if (code.state !== CODE_STATE.valid) return { verdict: 'mismatch', lastUser: null }
   const lastUser = lastOtherScan(db, code.id, userId)
   return lastUser ? { verdict: 'verified', lastUser } : { verdict: 'genuine', lastUser: null }
 }

@@ -1,6 +1,12 @@
 import type { Database } from 'better-sqlite3'
 import { toCents, yuan } from '../core/money'
 import { CODE_FEE_CENTS } from './workspace'
+import {
+  ORDER_GOODS_STATE,
+  ORDER_STATE,
+  PAY_STATE,
+  WITHDRAWAL_STATE,
+} from '../../src/common/protocol/states'
 
 /**
  * A merchant's earnings, derived at each call from the orders it sold and its withdrawals;
@@ -54,7 +60,7 @@ export interface WalletFigures {
 }
 
 /** Withdrawal states. */
-export const WITHDRAWAL = { pending: 0, paying: 1, paid: 2, refused: 3, cancelled: 4 } as const
+export { WITHDRAWAL_STATE }
 
 interface Line {
   order_goods_id: number
@@ -84,8 +90,13 @@ export function afterSaleWindowOpen(
 }
 
 function stateOf(l: Line, now: number): EarningState {
-  if (l.order_status === 2 || l.order_status === 3) return 'waiting'
-  if (l.row_status === 3 || l.row_status === 5) return 'waiting'
+  if (l.order_status === ORDER_STATE.awaitingShipment || l.order_status === ORDER_STATE.shipped)
+    return 'waiting'
+  if (
+    l.row_status === ORDER_GOODS_STATE.awaitingReturn ||
+    l.row_status === ORDER_GOODS_STATE.inAfterSale
+  )
+    return 'waiting'
   return afterSaleWindowOpen(l, now) ? 'pending' : 'withdrawable'
 }
 
@@ -98,7 +109,9 @@ export function earningRows(db: Database, merchantId: number, now: number): Earn
               t.agents
        FROM orders o JOIN order_goods og ON og.order_id = o.id
        LEFT JOIN goods_terms t ON t.goods_id = og.goods_id
-       WHERE o.merchant_id = ? AND o.pay_status = 1 AND o.status IN (2, 3, 4) AND og.status NOT IN (4, 6)
+       WHERE o.merchant_id = ? AND o.pay_status = ${PAY_STATE.paid}
+         AND o.status IN (${ORDER_STATE.awaitingShipment}, ${ORDER_STATE.shipped}, ${ORDER_STATE.completed})
+         AND og.status NOT IN (${ORDER_GOODS_STATE.returned}, ${ORDER_GOODS_STATE.closed})
        ORDER BY COALESCE(o.paid_at, o.created_at) DESC, og.id DESC`,
     )
     .all(merchantId) as Line[]
@@ -146,9 +159,9 @@ export function withdrawableNowCents(db: Database, merchantId: number, now: numb
   const w = withdrawalSums(db, merchantId)
   return (
     e.withdrawableCents -
-    (w[WITHDRAWAL.pending] ?? 0) -
-    (w[WITHDRAWAL.paying] ?? 0) -
-    (w[WITHDRAWAL.paid] ?? 0)
+    (w[WITHDRAWAL_STATE.awaitingReview] ?? 0) -
+    (w[WITHDRAWAL_STATE.paying] ?? 0) -
+    (w[WITHDRAWAL_STATE.paid] ?? 0)
   )
 }
 
@@ -156,14 +169,14 @@ export function withdrawableNowCents(db: Database, merchantId: number, now: numb
 export function walletFigures(db: Database, merchantId: number, now: number): WalletFigures {
   const e = earningsOf(db, merchantId, now)
   const w = withdrawalSums(db, merchantId)
-  const applied = (w[WITHDRAWAL.pending] ?? 0) + (w[WITHDRAWAL.paying] ?? 0)
-  const paid = w[WITHDRAWAL.paid] ?? 0
+  const applied = (w[WITHDRAWAL_STATE.awaitingReview] ?? 0) + (w[WITHDRAWAL_STATE.paying] ?? 0)
+  const paid = w[WITHDRAWAL_STATE.paid] ?? 0
   return {
     canUseMoney: yuan(e.withdrawableCents - applied - paid),
     myMoney: yuan(e.pendingCents),
     waitMoney: yuan(e.waitingCents),
     checkOutMoney: yuan(applied),
     successOutMoney: yuan(paid),
-    noUseOutMoney: yuan((w[WITHDRAWAL.refused] ?? 0) + (w[WITHDRAWAL.cancelled] ?? 0)),
+    noUseOutMoney: yuan((w[WITHDRAWAL_STATE.rejected] ?? 0) + (w[WITHDRAWAL_STATE.cancelled] ?? 0)),
   }
 }

@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3'
+import { IDENTITY_STATE } from '../../src/common/protocol/states'
 
 /** Identity state of a user: 0 nothing submitted, 1 number accepted, 2 verified, 3 failed. */
-export const PROVE = { none: 0, numberAccepted: 1, verified: 2, failed: 3 } as const
+export { IDENTITY_STATE }
 
 const MONTH = '(?:0\\d|1[0-2])'
 const DAY = '(?:[0-2]\\d|3[01])'
@@ -29,8 +30,12 @@ export function reviewAfterUpload(db: Database, userId: number): boolean {
     .get(userId) as ProveRow | undefined
   if (!row) return false
   const submitted = row.id_card !== '' && row.id_card_up !== '' && row.id_card_down !== ''
-  if (!submitted || (row.prove !== PROVE.numberAccepted && row.prove !== PROVE.failed)) return false
-  setProve(db, userId, PROVE.verified)
+  if (
+    !submitted ||
+    (row.prove !== IDENTITY_STATE.numberAccepted && row.prove !== IDENTITY_STATE.failed)
+  )
+    return false
+  setProve(db, userId, IDENTITY_STATE.verified)
   return true
 }
 
@@ -38,15 +43,15 @@ export function reviewAfterUpload(db: Database, userId: number): boolean {
 export function setProve(db: Database, userId: number, prove: number): void {
   db.prepare('UPDATE users SET prove = ?, is_merchant = ? WHERE id = ?').run(
     prove,
-    prove === PROVE.verified ? 1 : 0,
+    prove === IDENTITY_STATE.verified ? 1 : 0,
     userId,
   )
 }
 
 /** The text of each identity state, as the profile and the merchant center show it. */
 export const PROVE_NAMES: Record<number, string> = {
-  [PROVE.none]: '未认证',
-  [PROVE.numberAccepted]: '审核中',
-  [PROVE.verified]: '已认证',
-  [PROVE.failed]: '认证失败',
+  [IDENTITY_STATE.none]: '未认证',
+  [IDENTITY_STATE.numberAccepted]: '审核中',
+  [IDENTITY_STATE.verified]: '已认证',
+  [IDENTITY_STATE.failed]: '认证失败',
 }

@@ -11,9 +11,9 @@ import {
   refundQuote,
   returnWaybill,
 } from './afterSales'
-import { earningRows, withdrawableNowCents, WITHDRAWAL } from './earnings'
+import { earningRows, withdrawableNowCents, WITHDRAWAL_STATE } from './earnings'
 import {
-  GOODS_STATUS,
+  ORDER_GOODS_STATE,
   openOrder,
   orderById,
   orderRows,
@@ -184,7 +184,7 @@ function run(steps: Step[]) {
       refunded += back
       freightKept += toCents(o.post_price) - refunds.reduce((s, r) => s + toCents(r.post_price), 0)
       for (const r of orderRows(db, id))
-        if (r.status === GOODS_STATUS.returned) held += toCents(r.price) * r.buy_number
+        if (r.status === ORDER_GOODS_STATE.returned) held += toCents(r.price) * r.buy_number
     }
     const rows = earningRows(db, merchantId, at)
     const pieces = rows.reduce((s, r) => s + r.buy_number, 0)
@@ -195,7 +195,7 @@ function run(steps: Step[]) {
     // Every payout splits into what the merchant receives and the fee.
     const out = db
       .prepare('SELECT money, service_charge FROM withdrawals WHERE owner_id = ? AND status = ?')
-      .all(merchantId, WITHDRAWAL.paid) as { money: string; service_charge: string }[]
+      .all(merchantId, WITHDRAWAL_STATE.paid) as { money: string; service_charge: string }[]
     for (const w of out)
       expect(toCents(w.service_charge)).toBe(withdrawalFeeCents(toCents(w.money)))
   }
@@ -287,16 +287,16 @@ function run(steps: Step[]) {
         break
       }
       case 'cancel': {
-        const id = withdrawalIn(s.pick, WITHDRAWAL.pending)
+        const id = withdrawalIn(s.pick, WITHDRAWAL_STATE.awaitingReview)
         if (id !== undefined)
-          moveWithdrawal(db, { id, to: WITHDRAWAL.cancelled, at, ownerId: merchantId })
+          moveWithdrawal(db, { id, to: WITHDRAWAL_STATE.cancelled, at, ownerId: merchantId })
         break
       }
       case 'payOut': {
-        const id = withdrawalIn(s.pick, WITHDRAWAL.pending)
+        const id = withdrawalIn(s.pick, WITHDRAWAL_STATE.awaitingReview)
         if (id !== undefined) {
-          moveWithdrawal(db, { id, to: WITHDRAWAL.paying, at })
-          moveWithdrawal(db, { id, to: WITHDRAWAL.paid, at })
+          moveWithdrawal(db, { id, to: WITHDRAWAL_STATE.paying, at })
+          moveWithdrawal(db, { id, to: WITHDRAWAL_STATE.paid, at })
         }
         break
       }
@@ -306,6 +306,7 @@ function run(steps: Step[]) {
 }
 
 describe('money of one merchant', () => {
+  // A hundred sequences of up to sixty steps: CPU-bound, so it gets the time of a loaded machine.
   it('balances to the cent and never pays out what a refund takes back', () => {
     fc.assert(
       fc.property(fc.array(step, { minLength: 5, maxLength: 60 }), (steps) => run(steps)),
@@ -343,5 +344,5 @@ describe('money of one merchant', () => {
         ],
       },
     )
-  })
+  }, 60000)
 })

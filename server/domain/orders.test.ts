@@ -9,11 +9,11 @@ import {
   orderById,
   orderRows,
   payOrder,
-  PAY_LIMIT_SECONDS,
   receiveOrder,
   shipRow,
 } from './orders'
 import { advanceParcel, trackParcel } from './parcels'
+import { PAY_LIMIT } from '../../src/common/protocol/orders'
 import { lineOf, must, newBuyer, nextWaybill, paidOrder, type Road } from './testing'
 
 let svc: TestService
@@ -87,7 +87,7 @@ describe('stock', () => {
     ],
     [
       'closed by the payment time limit',
-      (id: number) => closeExpiredOrders(svc.db, now() + PAY_LIMIT_SECONDS, { orderId: id }),
+      (id: number) => closeExpiredOrders(svc.db, now() + PAY_LIMIT, { orderId: id }),
     ],
   ])('an unpaid order %s hands its pieces back exactly once', (_how, end) => {
     const before = stock(10)
@@ -98,7 +98,7 @@ describe('stock', () => {
     expect(stock(10)).toBe(before)
     expect(orderById(svc.db, placed.orderId)!.status).toBe(5)
     cancelOrder(svc.db, { orderId: placed.orderId, userId: buyer, at: now() })
-    closeExpiredOrders(svc.db, now() + 2 * PAY_LIMIT_SECONDS, { orderId: placed.orderId })
+    closeExpiredOrders(svc.db, now() + 2 * PAY_LIMIT, { orderId: placed.orderId })
     expect(stock(10)).toBe(before)
   })
 
@@ -156,7 +156,7 @@ describe('stock', () => {
 
   it('an order unpaid for 7200 s is closed when paid or read, not before', () => {
     const buyer = newBuyer(svc.db, now())
-    const placed = place(buyer, [[10, 1]], now() - PAY_LIMIT_SECONDS + 5)
+    const placed = place(buyer, [[10, 1]], now() - PAY_LIMIT + 5)
     if (!('orderId' in placed)) throw new Error('short')
     expect(closeExpiredOrders(svc.db, now(), { userId: buyer })).toBe(0)
     expect(payOrder(svc.db, svc.service, { orderId: placed.orderId, at: now() + 5 })).toMatchObject(

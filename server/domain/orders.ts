@@ -2,7 +2,16 @@ import type { Database } from 'better-sqlite3'
 import {
   ORDER_STATUS as PROTOCOL_ORDER_STATUS,
   ORDER_STATUSES,
+  PAY_LIMIT,
 } from '../../src/common/protocol/orders'
+import {
+  ORDER_GOODS_STATE,
+  ORDER_STATE,
+  PAY_STATE,
+  PRINTED,
+  SELF_SEND,
+} from '../../src/common/protocol/states'
+import { PAYMENT_REFUSED } from '../../src/common/protocol/answerCodes'
 import { toCents, yuan } from '../core/money'
 import { MONEY_LIMITS } from '../../src/common/protocol/limits'
 import type { Service } from '../core/registry'
@@ -27,16 +36,7 @@ import { recordCodingBatch } from './workspace'
  * 4 returned, 5 in after-sale, 6 closed.
  */
 
-export const ORDER_STATUS = { unpaid: 1, paid: 2, shipped: 3, finished: 4, closed: 5 } as const
-export const GOODS_STATUS = {
-  unshipped: 0,
-  awaitingReceipt: 1,
-  finished: 2,
-  awaitingReturn: 3,
-  returned: 4,
-  afterSale: 5,
-  closed: 6,
-} as const
+export { ORDER_GOODS_STATE, ORDER_STATE, PAYMENT_REFUSED }
 
 /** `status_name` of an order: the name of its consumer list tab. */
 export const ORDER_STATUS_NAMES: Record<number, string> = Object.fromEntries(
@@ -44,10 +44,6 @@ export const ORDER_STATUS_NAMES: Record<number, string> = Object.fromEntries(
 )
 export const PAY_STATUS_NAMES: Record<number, string> = { 0: '未支付', 1: '已支付' }
 
-/** Seconds an order may wait for its payment; then it is closed when next read. */
-export const PAY_LIMIT_SECONDS = 7200
-/** The envelope code of a payment that cannot start. */
-export const PAYMENT_REFUSED = 2003
 export const PAY_METHOD_WECHAT = '微信支付'
 
 export interface OrderRow {
@@ -253,7 +249,7 @@ export function openOrder(
 /** Puts the reserved pieces of an unpaid order back into stock, once. */
 function handBackStock(db: Database, orderId: number): void {
   const o = orderById(db, orderId)
-  if (!o || o.stock_reserved !== 1 || o.pay_status !== 0) return
+  if (!o || o.stock_reserved !== 1 || o.pay_status !== PAY_STATE.unpaid) return
   for (const [specId, { goodsId, n }] of piecesBySpec(orderRows(db, orderId))) {
     db.prepare('UPDATE goods_specs SET inventory = inventory + ? WHERE id = ?').run(n, specId)
     db.prepare('UPDATE goods SET inventory = inventory + ? WHERE id = ?').run(n, goodsId)
@@ -265,11 +261,14 @@ function handBackStock(db: Database, orderId: number): void {
 function closeUnpaid(db: Database, orderId: number, at: number): boolean {
   const changed = db
     .prepare(
-      'UPDATE orders SET status = 5, closed_at = ? WHERE id = ? AND status = 1 AND pay_status = 0',
+      `UPDATE orders SET status = ${ORDER_STATE.closed}, closed_at = ?
+       WHERE id = ? AND status = ${ORDER_STATE.awaitingPayment} AND pay_status = ${PAY_STATE.unpaid}`,
     )
     .run(at, orderId).changes
   if (!changed) return false
-  db.prepare('UPDATE order_goods SET status = 6 WHERE order_id = ?').run(orderId)
+  db.prepare(`UPDATE order_goods SET status = ${ORDER_GOODS_STATE.closed} WHERE order_id = ?`).run(
+    orderId,
+  )
   handBackStock(db, orderId)
   return true
 }
@@ -292,9 +291,9 @@ export function closeExpiredOrders(
   return db.transaction(() => {
     const due = db
       .prepare(
-        `SELECT id FROM orders WHERE ${column} = ? AND status = 1 AND pay_status = 0 AND created_at <= ?`,
+        `SELECT id FROM orders WHERE ${column} = ? AND status = ${ORDER_STATE.awaitingPayment} AND pay_status = ${PAY_STATE.unpaid} AND created_at <= ?`,
       )
-      .all(value, at - PAY_LIMIT_SECONDS) as { id: number }[]
+      .all(value, at - PAY_LIMIT) as { id: number }[]
     return due.filter((o) => closeUnpaid(db, o.id, at)).length
   })()
 }
@@ -307,7 +306,7 @@ export function cancelOrder(
   return db.transaction((): Result => {
     const o = buyerOrder(db, c.userId, c.orderId, c.at)
     if (!o) return refusal('订单不存在', 'notFound')
-    if (o.status !== ORDER_STATUS.unpaid) return refusal('只能取消待付款的订单')
+    if (o.status !== ORDER_STATE.awaitingPayment) return refusal('只能取消待付款的订单')
     closeUnpaid(db, o.id, c.at)
     return done(null)
   })()
@@ -328,10 +327,10 @@ export function payOrder(
     closeExpiredOrders(db, p.at, { orderId: p.orderId })
     const o = orderById(db, p.orderId)
     if (!o) return refusal('订单不存在', 'notFound')
-    if (o.status !== ORDER_STATUS.unpaid || o.pay_status !== 0)
+    if (o.status !== ORDER_STATE.awaitingPayment || o.pay_status !== PAY_STATE.unpaid)
       return refusal('订单状态已改变，无法支付', PAYMENT_REFUSED)
     db.prepare(
-      `UPDATE orders SET status = 2, pay_status = 1, pay_price = total_price, payment_id = ?, paid_at = ? WHERE id = ?`,
+      `UPDATE orders SET status = ${ORDER_STATE.awaitingShipment}, pay_status = ${PAY_STATE.paid}, pay_price = total_price, payment_id = ?, paid_at = ? WHERE id = ?`,
     ).run(p.method ?? PAY_METHOD_WECHAT, p.at, o.id)
     let codes = 0
     for (const r of orderRows(db, o.id)) {
@@ -362,16 +361,20 @@ export function payOrder(
 export function settleOrder(db: Database, orderId: number, at: number): void {
   const o = orderById(db, orderId)
   if (!o) return
-  const open = orderRows(db, orderId).filter((r) => r.status !== GOODS_STATUS.closed)
+  const open = orderRows(db, orderId).filter((r) => r.status !== ORDER_GOODS_STATE.closed)
   if (open.length === 0) {
-    if (o.status !== ORDER_STATUS.closed)
-      db.prepare('UPDATE orders SET status = 5, closed_at = ? WHERE id = ?').run(at, orderId)
+    if (o.status !== ORDER_STATE.closed)
+      db.prepare(
+        `UPDATE orders SET status = ${ORDER_STATE.closed}, closed_at = ? WHERE id = ?`,
+      ).run(at, orderId)
     return
   }
-  if (o.status === ORDER_STATUS.paid && open.every((r) => r.shipped_at !== null))
-    db.prepare('UPDATE orders SET status = 3, shipped_at = ? WHERE id = ?').run(at, orderId)
+  if (o.status === ORDER_STATE.awaitingShipment && open.every((r) => r.shipped_at !== null))
+    db.prepare(
+      `UPDATE orders SET status = ${ORDER_STATE.shipped}, shipped_at = ? WHERE id = ?`,
+    ).run(at, orderId)
   // A completed order is rated once every row that is not closed has its rating.
-  if (o.status === ORDER_STATUS.finished && open.every((r) => r.user_is_comments === 1))
+  if (o.status === ORDER_STATE.completed && open.every((r) => r.user_is_comments === 1))
     db.prepare('UPDATE orders SET evaluate = 1 WHERE id = ?').run(orderId)
 }
 
@@ -391,20 +394,23 @@ export function shipRow(
     const o = row ? orderById(db, row.order_id) : null
     if (!row || !o || (s.merchantId !== undefined && o.merchant_id !== s.merchantId))
       return refusal('订单不存在', 'notFound')
-    if (s.merchantId !== undefined && row.self_send !== 0) return refusal('该商品无需商家发货')
-    if (o.status !== ORDER_STATUS.paid && o.status !== ORDER_STATUS.shipped)
+    if (s.merchantId !== undefined && row.self_send !== SELF_SEND.merchantShips)
+      return refusal('该商品无需商家发货')
+    if (o.status !== ORDER_STATE.awaitingShipment && o.status !== ORDER_STATE.shipped)
       return refusal(
-        o.status === ORDER_STATUS.unpaid ? '订单未付款，不能发货' : '订单状态已改变，不能发货',
+        o.status === ORDER_STATE.awaitingPayment
+          ? '订单未付款，不能发货'
+          : '订单状态已改变，不能发货',
       )
-    if (row.status === GOODS_STATUS.afterSale) return refusal('该商品售后处理中，暂不能发货')
-    if (row.status !== GOODS_STATUS.unshipped) return refusal('该商品已发货')
+    if (row.status === ORDER_GOODS_STATE.inAfterSale) return refusal('该商品售后处理中，暂不能发货')
+    if (row.status !== ORDER_GOODS_STATE.unshipped) return refusal('该商品已发货')
     const waybill = checkWaybill(s.expressNo, s.express)
     if (!waybill.ok) return waybill
     const { expressNo, express } = waybill.value
     const parcel = openParcel(db, { expressNo, express, kind: 'ship', orderId: o.id, at: s.at })
     if (!parcel.ok) return parcel
     db.prepare(
-      'UPDATE order_goods SET status = 1, express = ?, express_no = ?, shipped_at = ? WHERE id = ?',
+      `UPDATE order_goods SET status = ${ORDER_GOODS_STATE.awaitingReceipt}, express = ?, express_no = ?, shipped_at = ? WHERE id = ?`,
     ).run(express, expressNo, s.at, row.id)
     settleOrder(db, o.id, s.at)
     serviceMessage(db, {
@@ -429,16 +435,16 @@ export function markPrinted(
   return db.transaction((): Result<{ rowId: number }> => {
     const o = orderById(db, p.orderId)
     if (!o) return refusal('订单不存在', 'notFound')
-    if (o.status !== ORDER_STATUS.paid) return refusal('订单未付款或已发货，无需打印')
+    if (o.status !== ORDER_STATE.awaitingShipment) return refusal('订单未付款或已发货，无需打印')
     const rows = orderRows(db, o.id).filter(
-      (r) => r.goods_id === p.goodsId && r.status === GOODS_STATUS.unshipped,
+      (r) => r.goods_id === p.goodsId && r.status === ORDER_GOODS_STATE.unshipped,
     )
     if (rows.length === 0) return refusal('该商品没有待发货的记录')
-    const own = rows.filter((r) => r.self_send === 0)
+    const own = rows.filter((r) => r.self_send === SELF_SEND.merchantShips)
     if (own.length === 0) return refusal('该商品由平台发货')
-    const next = own.find((r) => r.printing_state !== 1)
+    const next = own.find((r) => r.printing_state !== PRINTED)
     if (!next) return done({ rowId: own[0]!.id })
-    db.prepare('UPDATE order_goods SET printing_state = 1 WHERE id = ?').run(next.id)
+    db.prepare(`UPDATE order_goods SET printing_state = ${PRINTED} WHERE id = ?`).run(next.id)
     return done({ rowId: next.id })
   })()
 }
@@ -451,9 +457,13 @@ export function receiveOrder(
   return db.transaction((): Result => {
     const o = buyerOrder(db, r.userId, r.orderId, r.at)
     if (!o) return refusal('订单不存在', 'notFound')
-    if (o.status !== ORDER_STATUS.shipped) return refusal('订单未发货或已收货')
-    db.prepare('UPDATE order_goods SET status = 2 WHERE order_id = ? AND status = 1').run(o.id)
-    db.prepare('UPDATE orders SET status = 4, finished_at = ? WHERE id = ?').run(r.at, o.id)
+    if (o.status !== ORDER_STATE.shipped) return refusal('订单未发货或已收货')
+    db.prepare(
+      `UPDATE order_goods SET status = ${ORDER_GOODS_STATE.completed} WHERE order_id = ? AND status = ${ORDER_GOODS_STATE.awaitingReceipt}`,
+    ).run(o.id)
+    db.prepare(
+      `UPDATE orders SET status = ${ORDER_STATE.completed}, finished_at = ? WHERE id = ?`,
+    ).run(r.at, o.id)
     return done(null)
   })()
 }
@@ -466,7 +476,7 @@ export function deleteOrder(
   return db.transaction((): Result => {
     const o = buyerOrder(db, d.userId, d.orderId, d.at)
     if (!o) return refusal('订单不存在', 'notFound')
-    if (o.status !== ORDER_STATUS.closed) return refusal('只能删除已取消或已关闭的订单')
+    if (o.status !== ORDER_STATE.closed) return refusal('只能删除已取消或已关闭的订单')
     db.prepare('UPDATE orders SET user_deleted = 1 WHERE id = ?').run(o.id)
     return done(null)
   })()

@@ -18,6 +18,7 @@ import {
   type OrderLine,
 } from './orders'
 import type { Result } from './result'
+import { AFTER_SALE_KIND, AFTER_SALE_STATE } from '../../src/common/protocol/states'
 
 /**
  * Test fixtures: orders and applications walked to a given state through the domain moves,
@@ -123,18 +124,26 @@ export function apply(road: Road, buyer: number, orderId: number, goodsId: numbe
 
 /** An application of the type walked to the status (the merchant needs a return address for type 1). */
 export function applicationIn(road: Road, type: 0 | 1, status: number) {
+  const S = AFTER_SALE_STATE
+  const K = AFTER_SALE_KIND
   const buyer = newBuyer(road.db, road.svc.now())
   const goods = 7
   const orderId =
-    type === 1 ? receivedOrder(road, buyer, [[goods, 1]]) : paidOrder(road, buyer, [[goods, 1]])
+    type === K.returnAndRefund
+      ? receivedOrder(road, buyer, [[goods, 1]])
+      : paidOrder(road, buyer, [[goods, 1]])
   const a = apply(road, buyer, orderId, goods, type)
   const at = road.svc.now()
   const m = road.merchantId
-  if (status === 1 || status === 2 || (status === 3 && type === 1))
+  if (
+    status === S.agreed ||
+    status === S.returned ||
+    (status === S.refunded && type === K.returnAndRefund)
+  )
     must(merchantDecide(road.db, { merchantId: m, id: a.id, agree: true, at }))
-  if (status === 3 && type === 0)
+  if (status === S.refunded && type === K.refundOnly)
     must(merchantDecide(road.db, { merchantId: m, id: a.id, agree: true, at }))
-  if (status === 2 || (status === 3 && type === 1))
+  if (status === S.returned || (status === S.refunded && type === K.returnAndRefund))
     must(
       returnWaybill(road.db, {
         userId: buyer,
@@ -144,11 +153,11 @@ export function applicationIn(road: Road, type: 0 | 1, status: number) {
         at,
       }),
     )
-  if (status === 3 && type === 1)
+  if (status === S.refunded && type === K.returnAndRefund)
     must(merchantInspect(road.db, { merchantId: m, id: a.id, pass: true, at }))
-  if (status === 4)
+  if (status === S.refused)
     must(merchantDecide(road.db, { merchantId: m, id: a.id, agree: false, reason: '不符合', at }))
-  if (status === 5) must(cancelAfterSale(road.db, { userId: buyer, id: a.id, at }))
+  if (status === S.closed) must(cancelAfterSale(road.db, { userId: buyer, id: a.id, at }))
   return {
     buyer,
     orderId,

@@ -3,7 +3,8 @@ import { toCents, yuan } from '../core/money'
 import { getSetting } from '../core/schema'
 import { ACCOUNT_TYPES, isAccountType, WITHDRAWAL_STATUS } from '../../src/common/protocol/payouts'
 import { chinaTimeText } from './chinaTime'
-import { WITHDRAWAL, withdrawableNowCents } from './earnings'
+import { ALIPAY, BANK_CARD } from '../../src/common/protocol/payouts'
+import { WITHDRAWAL_STATE, withdrawableNowCents } from './earnings'
 
 /**
  * Payout accounts and withdrawal applications of a merchant.
@@ -20,10 +21,10 @@ export const WITHDRAWAL_NAMES: Readonly<Record<number, string>> = WITHDRAWAL_STA
 
 /** The steps of an application: from which states each target state may be reached. */
 export const WITHDRAWAL_STEPS: Record<number, readonly number[]> = {
-  [WITHDRAWAL.paying]: [WITHDRAWAL.pending],
-  [WITHDRAWAL.paid]: [WITHDRAWAL.paying],
-  [WITHDRAWAL.refused]: [WITHDRAWAL.pending, WITHDRAWAL.paying],
-  [WITHDRAWAL.cancelled]: [WITHDRAWAL.pending],
+  [WITHDRAWAL_STATE.paying]: [WITHDRAWAL_STATE.awaitingReview],
+  [WITHDRAWAL_STATE.paid]: [WITHDRAWAL_STATE.paying],
+  [WITHDRAWAL_STATE.rejected]: [WITHDRAWAL_STATE.awaitingReview, WITHDRAWAL_STATE.paying],
+  [WITHDRAWAL_STATE.cancelled]: [WITHDRAWAL_STATE.awaitingReview],
 }
 
 /** Days from the application to the expected arrival. */
@@ -81,10 +82,10 @@ export function checkAccount(
   let no = a.account_no.trim()
   if (!name) return { ok: false, msg: `请输入${typeName}名称` }
   if ([...name].length > 30) return { ok: false, msg: `${typeName}名称不能超过30个字` }
-  if (a.account_type === 0) {
+  if (a.account_type === BANK_CARD) {
     no = no.replace(/\s+/g, '')
     if (!/^\d{12,19}$/.test(no)) return { ok: false, msg: '请输入12至19位数字的银行卡号' }
-  } else if (a.account_type === 1) {
+  } else if (a.account_type === ALIPAY) {
     if (!PHONE.test(no) && !MAIL.test(no))
       return { ok: false, msg: '请输入正确的支付宝账号（手机号或邮箱）' }
   } else if (!/^\S{6,20}$/.test(no)) return { ok: false, msg: '请输入6至20个字符的微信号' }
@@ -135,7 +136,9 @@ export function applyForWithdrawal(
     .transaction((): ApplyResult => {
       if (a.accountId === null) return { ok: false, msg: '请选择提现账号' }
       const account = db
-        .prepare('SELECT * FROM payout_accounts WHERE id = ? AND owner_id = ? AND account_type = 0')
+        .prepare(
+          `SELECT * FROM payout_accounts WHERE id = ? AND owner_id = ? AND account_type = ${BANK_CARD}`,
+        )
         .get(a.accountId, a.ownerId) as
         | {
             id: number

@@ -30,6 +30,15 @@ import {
 import { orderGoodsById } from '../domain/orders'
 import { COURIERS } from '../domain/parcels'
 import { envelopeOf } from '../domain/result'
+import { AFTER_SALE_STATE } from '../../src/common/protocol/states'
+
+/** An application still open: one goods row may have only one at a time. */
+const OPEN_AFTER_SALE = [
+  AFTER_SALE_STATE.filed,
+  AFTER_SALE_STATE.agreed,
+  AFTER_SALE_STATE.returned,
+  AFTER_SALE_STATE.refused,
+].join(', ')
 
 /**
  * The buyer's side of after-sale: the amount offered for a goods row, filing, modifying and
@@ -78,7 +87,7 @@ export const ops = defineOps({
       // A row being modified keeps its own application out of the count.
       const open = db
         .prepare(
-          'SELECT id FROM after_sales WHERE order_detail_id = ? AND status IN (0, 1, 2, 4) LIMIT 1',
+          `SELECT id FROM after_sales WHERE order_detail_id = ? AND status IN (${OPEN_AFTER_SALE}) LIMIT 1`,
         )
         .get(row.id) as { id: number } | undefined
       const quote = refundQuote(db, row, open?.id)

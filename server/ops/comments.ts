@@ -7,6 +7,7 @@ import { page, pageOf } from '../core/paging'
 import { settleOrder } from '../domain/orders'
 import { ownPictures, pictureList } from '../domain/pictures'
 import { timeText } from '../domain/result'
+import { ORDER_GOODS_STATE, ORDER_STATE } from '../../src/common/protocol/states'
 
 /**
  * Evaluations: the buyer's rows awaiting a rating and past ratings, rating a received row,
@@ -29,7 +30,8 @@ export const ops = defineOps({
       const type = p.type ?? 0
       if (type === 0) {
         const where = `FROM order_goods og JOIN orders o ON o.id = og.order_id
-          WHERE o.user_id = ? AND o.user_deleted = 0 AND o.status = 4 AND og.status = 2 AND og.user_is_comments = 0`
+          WHERE o.user_id = ? AND o.user_deleted = 0 AND o.status = ${ORDER_STATE.completed} AND og.status = ${ORDER_GOODS_STATE.completed}
+            AND og.user_is_comments = 0`
         const rows = db
           .prepare(
             `SELECT og.id, og.goods_id, og.order_id, og.images, og.title, og.spac AS spec ${where}
@@ -113,7 +115,8 @@ export const ops = defineOps({
         | undefined
       if (!row) return notFound('订单商品不存在')
       if (row.user_is_comments) return refuse('该商品已评价')
-      if (row.order_status !== 4 || row.status !== 2) return refuse('确认收货后才能评价')
+      if (row.order_status !== ORDER_STATE.completed || row.status !== ORDER_GOODS_STATE.completed)
+        return refuse('确认收货后才能评价')
       const rating = p.rating
       if (!rating) return refuse('请选择评分')
       const content = p.content

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestService, type TestService } from '../core/testing'
 import { bindGoodsToMerchant } from '../domain/workspace'
-import { PAY_LIMIT_SECONDS } from '../domain/orders'
+import { PAY_LIMIT } from '../../src/common/protocol/orders'
 import { CONSUMER, MERCHANT } from '../seed/users'
 
 let svc: TestService
@@ -121,7 +121,7 @@ describe('merchant center figures', () => {
     expect(await awaiting()).toBe(1)
     svc.db
       .prepare('UPDATE orders SET created_at = created_at - ? WHERE id = ?')
-      .run(PAY_LIMIT_SECONDS + 1, body.order_id)
+      .run(PAY_LIMIT + 1, body.order_id)
     expect(await awaiting()).toBe(0)
     await call('unBind', { goods_id: 18 }, m.token)
   })

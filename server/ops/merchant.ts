@@ -23,6 +23,7 @@ import {
 import { closeExpiredOrders, ORDER_STATUS_NAMES } from '../domain/orders'
 import { PROVE_NAMES } from '../domain/identity'
 import { COMPANY_STATE_NAMES, containing, merchantOnly } from '../domain/merchantAccess'
+import { AFTER_SALE_STATE, ORDER_STATE, PAY_STATE } from '../../src/common/protocol/states'
 
 /**
  * The merchant workspace: the merchant center's figures, today's coding, shops and
@@ -33,15 +34,6 @@ import { COMPANY_STATE_NAMES, containing, merchantOnly } from '../domain/merchan
 
 const count = (db: Database, sql: string, ...args: unknown[]): number =>
   Number((db.prepare(sql).get(...args) as { n: number | null } | undefined)?.n ?? 0)
-
-function hasColumns(db: Database, table: string, columns: string[]): boolean {
-  const names = new Set(
-    (db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).map(
-      (r) => r.name,
-    ),
-  )
-  return names.size > 0 && columns.every((c) => names.has(c))
-}
 
 const list = (json: string): string[] => {
   try {
@@ -54,11 +46,10 @@ const list = (json: string): string[] => {
 
 /** After-sale requests still running on orders sold by the merchant. */
 function refundCount(db: Database, merchantId: number): number {
-  if (!hasColumns(db, 'after_sales', ['order_id', 'status'])) return 0
   return count(
     db,
     `SELECT COUNT(*) AS n FROM after_sales a JOIN orders o ON o.id = a.order_id
-     WHERE o.merchant_id = ? AND a.status IN (0, 1, 2)`,
+     WHERE o.merchant_id = ? AND a.status IN (${AFTER_SALE_STATE.filed}, ${AFTER_SALE_STATE.agreed}, ${AFTER_SALE_STATE.returned})`,
     merchantId,
   )
 }
@@ -240,7 +231,7 @@ export const ops = defineOps({
       const paidSince = (from: number) =>
         count(
           db,
-          'SELECT COUNT(*) AS n FROM orders WHERE merchant_id = ? AND pay_status = 1 AND paid_at >= ?',
+          `SELECT COUNT(*) AS n FROM orders WHERE merchant_id = ? AND pay_status = ${PAY_STATE.paid} AND paid_at >= ?`,
           id,
           from,
         )
@@ -258,7 +249,8 @@ export const ops = defineOps({
           ),
           saleSum: count(
             db,
-            'SELECT COUNT(*) AS n FROM orders WHERE merchant_id = ? AND pay_status = 1 AND status IN (2, 3, 4)',
+            `SELECT COUNT(*) AS n FROM orders WHERE merchant_id = ? AND pay_status = ${PAY_STATE.paid}
+             AND status IN (${ORDER_STATE.awaitingShipment}, ${ORDER_STATE.shipped}, ${ORDER_STATE.completed})`,
             id,
           ),
           order_day: paidSince(dayStart(now)),

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { ORDER_TAB_ALL } from '../../src/common/protocol/orders'
 import { defineOps, op, withUser, type Handler } from '../core/registry'
 import { id, input, int, oneOf, paging, scanned, text } from '../core/input'
 import type { UserRow } from '../core/auth'
@@ -15,16 +16,17 @@ import {
 } from '../domain/afterSales'
 import {
   closeExpiredOrders,
-  GOODS_STATUS,
+  ORDER_GOODS_STATE,
   markPrinted,
   orderById,
   orderGoodsById,
   orderRecord,
-  ORDER_STATUS,
+  ORDER_STATE,
   shipRow,
   type OrderRow,
 } from '../domain/orders'
 import { envelopeOf, timeText } from '../domain/result'
+import { NO_ORDER_STATE, PRINTED, SELF_SEND } from '../../src/common/protocol/states'
 
 /**
  * The merchant's side of orders: the sales-order list and detail, the print report that
@@ -80,8 +82,8 @@ export const ops = defineOps({
       const db = ctx.db
       const { psize, offset } = page(p)
       const status = p.status
-      const all = status === null || status === -1
-      if (status === 0) return refuse('订单状态不存在')
+      const all = status === null || status === ORDER_TAB_ALL
+      if (status === NO_ORDER_STATE) return refuse('订单状态不存在')
       closeExpiredOrders(db, ctx.now(), { merchantId: ctx.user.id })
       const where = all ? 'merchant_id = ?' : 'merchant_id = ? AND status = ?'
       const args = all ? [ctx.user.id] : [ctx.user.id, status]
@@ -208,12 +210,12 @@ export const ops = defineOps({
         const row = rowId === null ? null : orderGoodsById(db, rowId)
         const o = row ? merchantOrder(db, ctx.user.id, row.order_id, ctx.now()) : null
         if (!row || !o) return notFound('订单不存在')
-        if (row.self_send !== 0) return refuse('该商品由平台发货')
-        if (o.status !== ORDER_STATUS.paid || row.status !== GOODS_STATUS.unshipped)
+        if (row.self_send !== SELF_SEND.merchantShips) return refuse('该商品由平台发货')
+        if (o.status !== ORDER_STATE.awaitingShipment || row.status !== ORDER_GOODS_STATE.unshipped)
           return refuse(
-            row.status === GOODS_STATUS.unshipped ? '订单未付款，不能发货' : '该商品不能发货',
+            row.status === ORDER_GOODS_STATE.unshipped ? '订单未付款，不能发货' : '该商品不能发货',
           )
-        if (row.printing_state !== 1) return refuse(NOT_PRINTED)
+        if (row.printing_state !== PRINTED) return refuse(NOT_PRINTED)
         const express = p.express
         if (!express) return refuse('请输入快递公司')
         return envelopeOf(

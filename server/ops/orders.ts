@@ -1,3 +1,4 @@
+import { ORDER_TAB_ALL } from '../../src/common/protocol/orders'
 import { defineOps, op, withUser } from '../core/registry'
 import { id, input, int, paging, scanned } from '../core/input'
 import { TEXT_LIMITS } from '../../src/common/protocol/limits'
@@ -12,6 +13,7 @@ import {
 } from '../domain/orders'
 import { trackParcel } from '../domain/parcels'
 import { envelopeOf } from '../domain/result'
+import { NO_ORDER_STATE } from '../../src/common/protocol/states'
 
 /**
  * The buyer's orders after placing them: the list by status, receipt, deletion, and the
@@ -27,8 +29,8 @@ export const ops = defineOps({
     handler: withUser((ctx, p) => {
       const db = ctx.db
       const status = p.status
-      const all = status === null || status === -1
-      if (status === 0) return refuse('订单状态错误')
+      const all = status === null || status === ORDER_TAB_ALL
+      if (status === NO_ORDER_STATE) return refuse('订单状态错误')
       closeExpiredOrders(db, ctx.now(), { userId: ctx.user.id })
       const { psize, offset } = page(p)
       const where = `user_id = ? AND user_deleted = 0${all ? '' : ' AND status = ?'}`

@@ -4,7 +4,8 @@ import { defineOps, op, withUser } from '../core/registry'
 import { input, int, noInput, text } from '../core/input'
 import { TEXT_LIMITS } from '../../src/common/protocol/limits'
 import { RETURN_ADDRESS_TYPE } from '../domain/addresses'
-import { ID_CARD_PATTERN, PROVE, PROVE_NAMES } from '../domain/identity'
+import { ID_CARD_PATTERN, IDENTITY_STATE, PROVE_NAMES } from '../domain/identity'
+import { AFTER_SALE_STATE, ORDER_STATE } from '../../src/common/protocol/states'
 
 /** The mine tab's order tiles: order status codes 1 to 4, then the running after-sale requests. */
 export const ORDER_TILES = [
@@ -18,68 +19,45 @@ export const ORDER_TILES = [
 const NICKNAME_MAX = 20
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
 
-/** Whether a table of another area exists with the columns asked for (areas land one by one). */
-function hasColumns(db: Database, table: string, columns: string[]): boolean {
-  const rows = db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]
-  const names = new Set(rows.map((r) => r.name))
-  return names.size > 0 && columns.every((c) => names.has(c))
-}
-
 function count(db: Database, sql: string, ...params: unknown[]): number {
   const row = db.prepare(sql).get(...params) as { n: number | null } | undefined
   return Number(row?.n ?? 0)
 }
 
 function cartCount(db: Database, userId: number): number {
-  if (hasColumns(db, 'carts', ['user_id', 'buy_number'])) {
-    return count(db, 'SELECT SUM(buy_number) AS n FROM carts WHERE user_id = ?', userId)
-  }
-  if (hasColumns(db, 'carts', ['user_id'])) {
-    return count(db, 'SELECT COUNT(*) AS n FROM carts WHERE user_id = ?', userId)
-  }
-  return 0
+  return count(db, 'SELECT SUM(buy_number) AS n FROM carts WHERE user_id = ?', userId)
 }
 
 function orderCounts(db: Database, userId: number): Map<number, number> {
   const counts = new Map<number, number>()
-  if (hasColumns(db, 'orders', ['user_id', 'status'])) {
-    const rows = db
-      .prepare('SELECT status, COUNT(*) AS n FROM orders WHERE user_id = ? GROUP BY status')
-      .all(userId) as { status: number; n: number }[]
-    for (const r of rows) counts.set(Number(r.status), Number(r.n))
-    // "待评价": finished orders not yet rated, where the orders keep that mark.
-    if (hasColumns(db, 'orders', ['evaluate'])) {
-      counts.set(
-        4,
-        count(
-          db,
-          'SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = 4 AND evaluate = 0',
-          userId,
-        ),
-      )
-    }
-  }
-  counts.delete(5)
-  if (hasColumns(db, 'after_sales', ['user_id', 'status'])) {
-    counts.set(
-      5,
-      count(
-        db,
-        'SELECT COUNT(*) AS n FROM after_sales WHERE user_id = ? AND status IN (0, 1, 2)',
-        userId,
-      ),
-    )
-  }
+  const rows = db
+    .prepare('SELECT status, COUNT(*) AS n FROM orders WHERE user_id = ? GROUP BY status')
+    .all(userId) as { status: number; n: number }[]
+  for (const r of rows) counts.set(Number(r.status), Number(r.n))
+  // "待评价": finished orders not yet rated.
+  counts.set(
+    4,
+    count(
+      db,
+      `SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = ${ORDER_STATE.completed} AND evaluate = 0`,
+      userId,
+    ),
+  )
+  counts.set(
+    5,
+    count(
+      db,
+      `SELECT COUNT(*) AS n FROM after_sales WHERE user_id = ? AND status IN (${AFTER_SALE_STATE.filed}, ${AFTER_SALE_STATE.agreed}, ${AFTER_SALE_STATE.returned})`,
+      userId,
+    ),
+  )
   return counts
 }
 
 function hasUnread(db: Database, userId: number): boolean {
-  if (hasColumns(db, 'messages', ['user_id', 'is_read'])) {
-    return (
-      count(db, 'SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND is_read = 0', userId) > 0
-    )
-  }
-  return false
+  return (
+    count(db, 'SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND is_read = 0', userId) > 0
+  )
 }
 
 /** A real calendar date from 1900 to today's year plus two. */
@@ -156,14 +134,14 @@ export const ops = defineOps({
         const me = db.prepare('SELECT prove FROM users WHERE id = ?').get(ctx.user.id) as {
           prove: number
         }
-        if (me.prove === PROVE.verified) return refuse('您已完成实名认证')
+        if (me.prove === IDENTITY_STATE.verified) return refuse('您已完成实名认证')
         const taken = db
           .prepare('SELECT 1 FROM users WHERE UPPER(id_card) = ? AND id <> ?')
           .get(idCard, ctx.user.id)
         if (taken) return refuse('该身份证号码已被认证')
         db.prepare('UPDATE users SET id_card = ?, prove = ?, is_merchant = 0 WHERE id = ?').run(
           idCard,
-          PROVE.numberAccepted,
+          IDENTITY_STATE.numberAccepted,
           ctx.user.id,
         )
         return ok(null, '提交成功，请上传身份证照片')

@@ -20,6 +20,8 @@ import {
   PAY_METHOD_WECHAT,
 } from '../domain/orders'
 import { envelopeOf } from '../domain/result'
+import { textOf } from '../core/text'
+import { ORDER_STATE, PAY_STATE } from '../../src/common/protocol/states'
 
 /**
  * The shopping road: categories, slides and goods lists for the home and the search, the
@@ -240,8 +242,9 @@ export const ops = defineOps({
         return theirs ? forbidden('只有买家可以修改订单') : notFound('订单不存在')
       }
       if (p.address_id !== null) {
-        if (o.status === 5) return refuse('订单已关闭，无法修改收货地址')
-        if (o.status !== 1 && o.status !== 2) return refuse('订单已发货，无法修改收货地址')
+        if (o.status === ORDER_STATE.closed) return refuse('订单已关闭，无法修改收货地址')
+        if (o.status !== ORDER_STATE.awaitingPayment && o.status !== ORDER_STATE.awaitingShipment)
+          return refuse('订单已发货，无法修改收货地址')
         const addressId = p.address_id
         const owned =
           addressId !== null &&
@@ -255,7 +258,7 @@ export const ops = defineOps({
           return ok(null, '修改成功')
         })()
       }
-      if (p.status === 5)
+      if (p.status === ORDER_STATE.closed)
         return envelopeOf(
           cancelOrder(db, { orderId: o.id, userId: ctx.user.id, at: ctx.now() }),
           '订单已取消',
@@ -271,12 +274,13 @@ export const ops = defineOps({
       const db = ctx.db
       const now = ctx.now()
       const id = p.id
-      const open = id !== null && orderById(db, id)?.status === 1
+      const open = id !== null && orderById(db, id)?.status === ORDER_STATE.awaitingPayment
       const o = userOrder(db, ctx.user.id, id, now)
       if (!o) return notFound('订单不存在')
-      if (open && o.status === 5) return fail(PAYMENT_REFUSED, '订单已超时关闭，请重新下单')
+      if (open && o.status === ORDER_STATE.closed)
+        return fail(PAYMENT_REFUSED, '订单已超时关闭，请重新下单')
       if (p.pay_type !== 1) return fail(PAYMENT_REFUSED, '暂不支持该支付方式')
-      if (o.status !== 1 || o.pay_status !== 0)
+      if (o.status !== ORDER_STATE.awaitingPayment || o.pay_status !== PAY_STATE.unpaid)
         return fail(PAYMENT_REFUSED, '订单状态已改变，无法支付')
       if (!o.order_address_id) return fail(PAYMENT_REFUSED, '请先添加收货地址')
       if (p.address_id !== null && p.address_id !== o.order_address_id)
@@ -304,7 +308,7 @@ interface PaymentRow {
 }
 
 const paymentOf = (db: Database, prepayid: unknown) =>
-  (db.prepare('SELECT * FROM payments WHERE prepayid = ?').get(String(prepayid ?? '')) as
+  (db.prepare('SELECT * FROM payments WHERE prepayid = ?').get(textOf(prepayid)) as
     PaymentRow | undefined) ?? null
 
 /** The payment provider's side, for the simulated WeChat Pay sheet. */

@@ -1,6 +1,6 @@
 import { ok, refuse } from '../core/envelope'
 import { readLicence } from '../domain/companies'
-import { PROVE, reviewAfterUpload } from '../domain/identity'
+import { IDENTITY_STATE, reviewAfterUpload } from '../domain/identity'
 import { defineUploads } from '../core/registry'
 
 /**
@@ -16,7 +16,7 @@ export const uploads = defineUploads({
   },
   uploadIdCard: {
     handler(ctx, file) {
-      if (ctx.user.prove === PROVE.verified) return refuse('您已完成实名认证')
+      if (ctx.user.prove === IDENTITY_STATE.verified) return refuse('您已完成实名认证')
       // type 1: portrait side, 2: national emblem side.
       const column = file.fields.type === '2' ? 'id_card_down' : 'id_card_up'
       const passed = ctx.db.transaction(() => {

@@ -3,10 +3,15 @@ import { field, id, input, paging, scanned, text } from '../core/input'
 import { TEXT_LIMITS } from '../../src/common/protocol/limits'
 import { fail, forbidden, ok, refuse } from '../core/envelope'
 import { page, pageOf } from '../core/paging'
+import {
+  CODE_MISMATCH,
+  NOT_A_MALL_CODE,
+  VERIFIED_BEFORE,
+} from '../../src/common/protocol/answerCodes'
 import { codeByContent, maskedMobile, MISMATCH_TEXT, recordScan, verdictFor } from '../domain/codes'
 
 /** Answer codes of a verification: genuine 200, not matching 2005, verified before 2006; no mall code 2004. */
-export const NOT_A_MALL_CODE = 2004
+export { NOT_A_MALL_CODE }
 
 /** A coordinate in degrees (a number or its text); null when not given. */
 const coordinate = (label: string) =>
@@ -48,9 +53,9 @@ export const ops = defineOps({
         })
         const base = { goods: { id: code.goods_id }, code_img: code.code_img }
         if (verdict === 'mismatch')
-          return fail(2005, '防伪码与商品不匹配', { ...base, msg: MISMATCH_TEXT })
+          return fail(CODE_MISMATCH, '防伪码与商品不匹配', { ...base, msg: MISMATCH_TEXT })
         if (verdict === 'verified')
-          return fail(2006, '该防伪码已被他人验证过，请谨慎使用', { ...base, lastUser })
+          return fail(VERIFIED_BEFORE, '该防伪码已被他人验证过，请谨慎使用', { ...base, lastUser })
         return ok(base, '验证通过，该商品为正品')
       })()
     }),

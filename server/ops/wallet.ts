@@ -17,7 +17,7 @@ import {
   WITHDRAWAL_NAMES,
   type WithdrawalRow,
 } from '../domain/withdrawals'
-import { WITHDRAWAL } from '../domain/earnings'
+import { WITHDRAWAL_STATE } from '../domain/earnings'
 import { yuan } from '../core/money'
 
 /**
@@ -261,7 +261,7 @@ export const ops = defineOps({
       if (
         !moveWithdrawal(ctx.db, {
           id,
-          to: WITHDRAWAL.cancelled,
+          to: WITHDRAWAL_STATE.cancelled,
           at: ctx.now(),
           ownerId: ctx.user.id,
         })

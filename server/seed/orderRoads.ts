@@ -16,6 +16,7 @@ import { openOrder, payOrder, receiveOrder, shipRow, type OrderLine } from '../d
 import { advanceParcel, openParcel } from '../domain/parcels'
 import type { Result } from '../domain/result'
 import { CONSUMER, MERCHANT } from './users'
+import { ORDER_STATE } from '../../src/common/protocol/states'
 
 /**
  * The roads of an order after it was placed: the columns the order moves add (who ships,
@@ -152,7 +153,9 @@ export function seed(db: Database, ctx: SeedContext): void {
 
   // The unpaid demo order holds its pieces like any order placed now.
   for (const o of db
-    .prepare('SELECT id FROM orders WHERE status = 1 AND stock_reserved = 0')
+    .prepare(
+      `SELECT id FROM orders WHERE status = ${ORDER_STATE.awaitingPayment} AND stock_reserved = 0`,
+    )
     .all() as { id: number }[]) {
     for (const r of db
       .prepare('SELECT goods_id, spec_id, buy_number FROM order_goods WHERE order_id = ?')
@@ -173,7 +176,7 @@ export function seed(db: Database, ctx: SeedContext): void {
   for (const r of db
     .prepare(
       `SELECT og.id, og.goods_id, og.buy_number, o.paid_at FROM order_goods og JOIN orders o ON o.id = og.order_id
-       WHERE o.status = 2 AND og.id NOT IN (SELECT order_goods_id FROM codes WHERE order_goods_id IS NOT NULL)`,
+       WHERE o.status = ${ORDER_STATE.awaitingShipment} AND og.id NOT IN (SELECT order_goods_id FROM codes WHERE order_goods_id IS NOT NULL)`,
     )
     .all() as { id: number; goods_id: number; buy_number: number; paid_at: number }[]) {
     for (let k = 0; k < r.buy_number; k++)
@@ -205,7 +208,7 @@ export function seed(db: Database, ctx: SeedContext): void {
       }),
       'parcel',
     )
-    const steps = o.status === 3 ? 1 : 3
+    const steps = o.status === ORDER_STATE.shipped ? 1 : 3
     for (let k = 1; k <= steps; k++) advanceParcel(db, s.express_no, s.shipped_at + k * 20 * 3600)
   }
 

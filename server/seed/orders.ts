@@ -7,6 +7,7 @@ import { orderNumber } from '../domain/orders'
 import { HOME_ADDRESS } from './addresses'
 import { GOODS } from './catalog'
 import { CONSUMER, MERCHANT, OTHER } from './users'
+import { ORDER_STATE } from '../../src/common/protocol/states'
 
 /**
  * Orders, their goods rows and the consignee records copied into them.
@@ -177,8 +178,8 @@ export function seed(db: Database, ctx: SeedContext): void {
     })
     const price = lines.reduce((sum, l) => sum + toCents(l.g.price) * l.r.n, 0)
     const post = Math.max(...lines.map((l) => toCents(l.g.post ?? '0')))
-    const paid = o.status >= 2 && o.status <= 4
-    const shipped = o.status >= 3 && o.status <= 4
+    const paid = o.status >= ORDER_STATE.awaitingShipment && o.status <= ORDER_STATE.completed
+    const shipped = o.status >= ORDER_STATE.shipped && o.status <= ORDER_STATE.completed
     const orderId = Number(
       insertOrder.run({
         order_no: orderNumber(at, serial + 1),
@@ -196,8 +197,8 @@ export function seed(db: Database, ctx: SeedContext): void {
         created_at: at,
         paid_at: paid ? at + 120 : null,
         shipped_at: shipped ? at + 86400 : null,
-        finished_at: o.status === 4 ? at + 3 * 86400 : null,
-        closed_at: o.status === 5 ? at + 1800 : null,
+        finished_at: o.status === ORDER_STATE.completed ? at + 3 * 86400 : null,
+        closed_at: o.status === ORDER_STATE.closed ? at + 1800 : null,
       }).lastInsertRowid,
     )
     for (const { r, g, images } of lines) {

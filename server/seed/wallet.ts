@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import type { SeedContext } from '../core/registry'
 import { putSetting } from '../core/schema'
-import { WITHDRAWAL } from '../domain/earnings'
+import { WITHDRAWAL_STATE } from '../domain/earnings'
 import {
   cashNumber,
   DEFAULT_WALLET_SETTINGS,
@@ -79,10 +79,10 @@ export function seed(db: Database, ctx: SeedContext): void {
   )
   const demo: [string, number, number, number][] = [
     // amount, state, days ago applied, days ago last changed
-    ['100.00', WITHDRAWAL.paid, 9, 7],
-    ['150.00', WITHDRAWAL.refused, 6, 5],
-    ['120.00', WITHDRAWAL.cancelled, 4, 4],
-    ['100.00', WITHDRAWAL.pending, 1, 1],
+    ['100.00', WITHDRAWAL_STATE.paid, 9, 7],
+    ['150.00', WITHDRAWAL_STATE.rejected, 6, 5],
+    ['120.00', WITHDRAWAL_STATE.cancelled, 4, 4],
+    ['100.00', WITHDRAWAL_STATE.awaitingReview, 1, 1],
   ]
   demo.forEach(([money, status, applied, changed], i) => {
     const at = now - applied * 86400

@@ -1,6 +1,12 @@
 /** After-sale applications as the buyer's screens read them. */
-import { isRecord, records, textOf } from './answers'
-import type { AfterSaleDetail, RefundAddress } from './records/afterSale'
+import * as v from 'valibot'
+import {
+  AfterSaleRecordSchema,
+  RefundAddressRecord,
+  type AfterSaleDetail,
+  type RefundAddress,
+} from './records/afterSale'
+import { listOf, optional, readRecord, record, text } from './records/read'
 
 /** An application as the progress screen draws it: pictures, return address and order always read. */
 export interface AfterSaleView extends AfterSaleDetail {
@@ -21,16 +27,23 @@ export function pictureList(images: unknown): string[] {
   return []
 }
 
+const AfterSaleGoodsRow = record({
+  images: optional(v.string()),
+  title: optional(v.string()),
+  price: optional(v.string()),
+})
+
+const AfterSaleViewSchema = v.looseObject({
+  ...AfterSaleRecordSchema.entries,
+  images: v.pipe(v.unknown(), v.transform(pictureList)),
+  refund_address: v.fallback(v.nullable(RefundAddressRecord), null),
+  order: v.fallback(record({ order_no: text, goodsList: listOf(AfterSaleGoodsRow) }), () => ({
+    order_no: '',
+    goodsList: [],
+  })),
+})
+
 /** The application of a `checkAfter` answer; null when `data` is no record. */
 export function afterSaleOf(data: unknown): AfterSaleView | null {
-  if (!isRecord(data)) return null
-  const order = isRecord(data.order) ? data.order : {}
-  return {
-    ...(data as unknown as AfterSaleView),
-    images: pictureList(data.images),
-    refund_address: isRecord(data.refund_address)
-      ? (data.refund_address as unknown as RefundAddress)
-      : null,
-    order: { order_no: textOf(order.order_no), goodsList: records(order.goodsList) },
-  }
+  return readRecord(AfterSaleViewSchema, data)
 }

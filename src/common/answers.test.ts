@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  acceptedData,
   dataRecord,
   isAccepted,
   isRecord,
@@ -38,6 +39,8 @@ describe('reading answers', () => {
     [false, 'false'],
     [{ a: 1 }, ''],
     [[1, 2], ''],
+    [Symbol('x'), ''],
+    [() => 'source', ''],
   ])('textOf(%j) is %j', (v, expected) => expect(textOf(v)).toBe(expected))
 
   it('text of a field: missing field or no record reads as empty', () => {
@@ -77,4 +80,12 @@ describe('reading answers', () => {
     expect(rowsOf({ data: { data: [{ id: 1 }, null] } })).toEqual([{ id: 1 }])
     expect(rowsOf({ data: null })).toEqual([])
   })
+
+  it.each([
+    [{ data: { code: 200, msg: '', data: { id: 1 } } }, { id: 1 }],
+    [{ data: { code: 200, msg: '', data: null } }, null],
+    [{ data: { code: 2003, msg: '不能支付', data: { id: 1 } } }, undefined],
+    [undefined, undefined],
+    [null, undefined],
+  ])('acceptedData of %j', (res, data) => expect(acceptedData(res)).toEqual(data))
 })

@@ -4,6 +4,7 @@
  * screen can draw: records only, texts never "undefined"/"null"/"[object Object]", numbers never NaN.
  */
 import type { Envelope } from './request'
+import { ACCEPTED } from './protocol/answerCodes'
 
 /** A JSON object (not null, not a list). */
 export type AnyRecord = Record<string, unknown>
@@ -23,9 +24,16 @@ export function records<T>(list: unknown): T[] {
 
 /** A value as text: a missing or null value, an object or a list read as ''. */
 export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return ''
-  if (typeof value === 'object') return ''
-  return String(value)
+  switch (typeof value) {
+    case 'string':
+      return value
+    case 'number':
+    case 'bigint':
+    case 'boolean':
+      return String(value)
+    default:
+      return ''
+  }
 }
 
 /** The text of a record's field (see `textOf`); a record that is none reads as ''. */
@@ -49,13 +57,23 @@ export function num(record: unknown, key: string, fallback = 0): number {
 }
 
 /** The answer of a call that ended with one (the request client has told the user of the rest). */
-export interface Answered<T = any> {
+export interface Answered<T = unknown> {
   data: Envelope<T>
 }
 
-/** An answer with code 200. */
-export function isAccepted<T = any>(res: Answered<T> | undefined | null): res is Answered<T> {
-  return res?.data?.code === 200
+/**
+ * Whether the service agreed (code 200): the one way a screen asks. A refusal keeps its type,
+ * so its `msg` can still be read.
+ */
+export function isAccepted<R extends Answered>(
+  res: R | undefined | null,
+): res is R & { data: { code: typeof ACCEPTED } } {
+  return res?.data?.code === ACCEPTED
+}
+
+/** The `data` of an accepted answer, still to be read; undefined for a refusal or no answer. */
+export function acceptedData(res: Answered | undefined | null): unknown {
+  return isAccepted(res) ? res.data.data : undefined
 }
 
 /** The message of an answer, as a toast shows it: the service's `msg`, '' when it sent none. */

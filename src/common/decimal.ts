@@ -2,6 +2,7 @@
  * Amount texts compared as exact decimals (no floating point, nothing rounded): "100.001" is
  * above "100.00", "0100" equals "100".
  */
+import { textOf } from './answers'
 
 /** An exact decimal: `units` / 10^`scale`. */
 export interface Decimal {
@@ -19,7 +20,7 @@ function build(sign: string, whole: string, frac: string): Decimal {
 
 /** A whole number text (or a number) as a decimal; null when it is no number. */
 export function decimalOf(value: unknown): Decimal | null {
-  const text = typeof value === 'number' ? String(value) : String(value ?? '').trim()
+  const text = textOf(value).trim()
   const m = DECIMAL.exec(text)
   if (!m || (m[2] === '' && (m[3] ?? '') === '')) return null
   return build(m[1]!, m[2]!, m[3] ?? '')

@@ -1,40 +1,47 @@
 /** Orders as the confirmation, the payment result and the order screens read them. */
-import { isRecord, records, type AnyRecord } from './answers'
-import type { OrderAddress, OrderGoods, OrderGoodsCode, OrderRecord } from './records/order'
+import * as v from 'valibot'
+import {
+  OrderGoodsCodeRecord,
+  OrderGoodsRecord,
+  OrderRecordSchema,
+  orderAddress,
+  type OrderAddress,
+  type OrderGoods,
+  type OrderGoodsCode,
+  type OrderRecord,
+} from './records/order'
+import { listOf, optional, optionalText, readRecord, record, text } from './records/read'
 
 /** A goods row of an order before payment, as `getOrder` sends it. */
-export interface PendingOrderGoods {
-  images: string
-  title: string
-  spec: string
-  price: string
-  buy_number: number | string
-}
+const PendingOrderGoodsRecord = record({
+  images: optionalText,
+  title: optionalText,
+  spec: optionalText,
+  price: optionalText,
+  buy_number: optional(v.union([v.string(), v.number()])),
+})
+export type PendingOrderGoods = v.InferOutput<typeof PendingOrderGoodsRecord>
 
 /** The order of `getOrder`: what the confirmation and the payment result draw. */
-export interface Order {
-  id?: number | string
+const OrderSchema = record({
+  id: optional(v.union([v.string(), v.number()])),
   /** A record, or '' when the order has no consignee. */
-  address: OrderAddress | ''
-  goodsList: PendingOrderGoods[]
-  price: string
-  post_price: string
-  total_price: string
-  payment_id?: string
-  pay_price?: string
-}
+  address: orderAddress,
+  goodsList: listOf(PendingOrderGoodsRecord),
+  price: text,
+  post_price: text,
+  total_price: text,
+  payment_id: optional(v.string()),
+  pay_price: optional(v.string()),
+})
+export type Order = v.InferOutput<typeof OrderSchema>
 
 /**
  * The order of a `getOrder` answer as the screens draw it: null when `data` is no record; an
  * address that is no record means no consignee, and goods rows that are no records are left out.
  */
 export function orderOf(data: unknown): Order | null {
-  if (!isRecord(data)) return null
-  return {
-    ...(data as unknown as Order),
-    address: isRecord(data.address) ? (data.address as unknown as OrderAddress) : '',
-    goodsList: records<PendingOrderGoods>(data.goodsList),
-  }
+  return readRecord(OrderSchema, data)
 }
 
 /** A goods row of the order detail: its codes always a list. */
@@ -46,18 +53,18 @@ export interface OrderDetail extends OrderRecord {
   goodsList: OrderDetailGoods[]
 }
 
+const OrderDetailSchema = v.looseObject({
+  ...OrderRecordSchema.entries,
+  address: orderAddress,
+  goodsList: listOf(
+    v.looseObject({ ...OrderGoodsRecord.entries, code: listOf(OrderGoodsCodeRecord) }),
+  ),
+})
+
 /**
  * The order of the order detail: null when `data` is no record; an address that is no record
  * means no consignee; goods rows and their codes that are no records are left out.
  */
 export function orderDetailOf(data: unknown): OrderDetail | null {
-  if (!isRecord(data)) return null
-  return {
-    ...(data as unknown as OrderRecord),
-    address: isRecord(data.address) ? (data.address as unknown as OrderAddress) : '',
-    goodsList: records<AnyRecord>(data.goodsList).map((row) => ({
-      ...(row as unknown as OrderGoods),
-      code: records<OrderGoodsCode>(row.code),
-    })),
-  }
+  return readRecord(OrderDetailSchema, data)
 }

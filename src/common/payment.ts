@@ -3,7 +3,7 @@
  * with WeChat Pay. The confirmation and the order detail pay through it.
  */
 import type { Payment } from '@/platform/payment/types'
-import { isRecord } from './answers'
+import { isRecord, textOf } from './answers'
 
 /**
  * The payment parameters as the platform gets them: the service's JSON text with `noncestr`
@@ -22,7 +22,7 @@ export function paymentOrderInfo(data: unknown): string | null {
   const record = parsed
   for (const key of ['noncestr', 'timestamp']) {
     if (key in record && record[key] !== null && record[key] !== undefined)
-      record[key] = String(record[key])
+      record[key] = textOf(record[key])
   }
   return JSON.stringify(record)
 }

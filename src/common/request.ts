@@ -4,19 +4,20 @@ import { config, REQUEST_TIMEOUT } from './config'
 import { navigationPort } from './navigationPort'
 import { signRequest, type Params } from './signing'
 import { refusalMessage } from './answers'
+import { LOGIN_EXPIRED, SIGNED_OUT } from './protocol/answerCodes'
 
 /** The service's answer: `code` 200 success, 1008 login expired, anything else a refusal in `msg`. */
-export interface Envelope<T = any> {
+export interface Envelope<T = unknown> {
   code: number
   msg: string
   data: T
   [field: string]: unknown
 }
 
-export type ServiceResponse<T = any> = HttpResponse<Envelope<T>>
+export type ServiceResponse<T = unknown> = HttpResponse<Envelope<T>>
 
 /** How a call ended. */
-export type Ending<T = any> =
+export type Ending<T = unknown> =
   { kind: 'response'; response: ServiceResponse<T> } | { kind: 'empty' } | { kind: 'failed' }
 
 export const ORIGIN = config.origin
@@ -28,7 +29,7 @@ export const FAILURE_TOAST = '操作失败，请重试'
  * ended empty or failed; it never rejects, so a caller without a failure handler
  * cannot cause an unhandled rejection. `onFail` runs for both of those endings.
  */
-export class RequestResult<T = any> implements PromiseLike<ServiceResponse<T> | undefined> {
+export class RequestResult<T = unknown> implements PromiseLike<ServiceResponse<T> | undefined> {
   constructor(readonly ending: Promise<Ending<T>>) {}
 
   then<A = ServiceResponse<T> | undefined, B = never>(
@@ -84,7 +85,7 @@ function isEnvelope(body: unknown): body is Envelope {
   return typeof body === 'object' && body !== null && typeof (body as Envelope).code === 'number'
 }
 
-export function globalRequest<T = any>(
+export function globalRequest<T = unknown>(
   path: string,
   method: string,
   params: Params = {},
@@ -103,7 +104,7 @@ export function globalRequest<T = any>(
     if (showLoading) setTimeout(() => ui.hideLoading(), 500)
     ui.toast({ title: FAILURE_TOAST, icon: 'none', duration: 2000 })
     setTimeout(() => ui.hideLoading(), 2000)
-    if (isEnvelope(body) && body.code === 401) {
+    if (isEnvelope(body) && body.code === SIGNED_OUT) {
       storeCleared = true
       storage.clear()
       return { kind: 'empty' }
@@ -137,7 +138,7 @@ export function globalRequest<T = any>(
     navigationPort().stopPullDownRefresh()
     if (showLoading) ui.hideLoading()
     const envelope = response.data
-    if (envelope.code !== 1008)
+    if (envelope.code !== LOGIN_EXPIRED)
       return { kind: 'response', response: response as ServiceResponse<T> }
 
     ui.toast({ title: refusalMessage(envelope), icon: 'none' })

@@ -13,6 +13,8 @@ export function signingTime(nowMs: number): number {
 /** A value passes when converting it to a number gives something other than NaN. */
 function signedValue(value: unknown): unknown {
   if (value === undefined || typeof value === 'function' || typeof value === 'symbol') return value
+  // A list or an object that reads as a number is signed as its text, as the service signs it.
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- the signed text is String()'s
   return Number.isNaN(Number(value)) ? value : String(value)
 }
 

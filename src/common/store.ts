@@ -1,5 +1,6 @@
 import type { Storage } from '@/platform/storage/types'
 import { STORE, type StoreKey } from './storeKeys'
+import { textOf } from './answers'
 
 /** The local store as the screens use it: named keys, synchronous. */
 export interface AppStore {
@@ -16,7 +17,7 @@ export interface AppStore {
 export function createStore(storage: Storage): AppStore {
   const token = () => {
     const t = storage.get(STORE.token)
-    return typeof t === 'string' ? t : t == null ? '' : String(t)
+    return textOf(t)
   }
   return {
     get: (key) => storage.get(key),

@@ -1,5 +1,6 @@
 import type { Platform } from '@/platform'
 import { STORE } from './storeKeys'
+import { textOf } from './answers'
 
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -23,13 +24,13 @@ export const QQ_CHAT_SUFFIX = '&version=1&src_type=web'
 
 export function qqChatUrl(cusQq: unknown): string {
   // The number comes from the service: encoded, it cannot add parameters of its own.
-  const uin = cusQq === '' || cusQq == null ? '' : encodeURIComponent(String(cusQq))
+  const uin = encodeURIComponent(textOf(cusQq))
   return QQ_CHAT_PREFIX + uin + QQ_CHAT_SUFFIX
 }
 
 export interface Utils {
   timeHandle: typeof timeHandle
-  viewImg(images?: string | string[] | null): void
+  viewImg: (images?: string | string[] | null) => void
   serverOpen(): Promise<void>
 }
 

@@ -27,13 +27,11 @@ export {
 } from './links'
 export {
   createPagedList,
-  usePagedList,
   type LoadStatus,
   type PagedList,
   type PagedListOptions,
   type PageRequest,
   type PageResponse,
   type Placement,
-  type ScreenPagedListOptions,
 } from './pagedList'
 export { navTabItemWidth, navTabScrollLeft } from './navTabLayout'

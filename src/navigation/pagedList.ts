@@ -1,7 +1,6 @@
 import { computed, ref, toRaw, type ComputedRef, type Ref } from 'vue'
-import { refusalMessage } from '@/common/answers'
+import { isAccepted, refusalMessage } from '@/common/answers'
 import type { Envelope } from '@/common/request'
-import { onLoad, onPullDownRefresh, onReachBottom, onShow, useScreen } from './lifecycle'
 
 export type LoadStatus = 'more' | 'loading' | 'nomore'
 
@@ -23,7 +22,7 @@ export type PageResponse = { data: Envelope } | undefined
  */
 export type Placement = 'replace-first' | 'append' | 'slot'
 
-export interface PagedListOptions<T = any> {
+export interface PagedListOptions<T = unknown> {
   /** The screen's operation for one page (with the screen's filters added by the screen). */
   fetch: (page: PageRequest) => PromiseLike<PageResponse>
   /** Rows per page (10 unless the screen says otherwise); '' is sent as it is and only an empty page ends the list. */
@@ -112,7 +111,7 @@ export interface PagedList<T> {
  * one page (so the next bottom reach asks for it again), and answers of requests made before a
  * refresh or a clear are dropped.
  */
-export function createPagedList<T = any>(options: PagedListOptions<T>): PagedList<T> {
+export function createPagedList<T = unknown>(options: PagedListOptions<T>): PagedList<T> {
   const list = ref([]) as Ref<T[]>
   const pindex = ref(1)
   const psize = ref<number | ''>(options.psize ?? 10)
@@ -159,16 +158,16 @@ export function createPagedList<T = any>(options: PagedListOptions<T>): PagedLis
     if (gen !== generation) return
     loading.value = false
     if (page.pindex === 1) options.stopRefresh?.()
-    const envelope = res?.data
-    if (!envelope || envelope.code !== 200) {
+    if (!isAccepted(res)) {
       // Refused (toast) or ended without an answer (the request client has told the user):
       // back one page, so that the next bottom reach asks for the same page again.
-      if (envelope) options.toast(refusalMessage(envelope))
+      if (res) options.toast(refusalMessage(res.data))
       isLoadMore.value = false
       if (pindex.value > 1) pindex.value -= 1
       options.onSettled?.(page)
       return
     }
+    const envelope = res.data
     const sent = rowsOf(envelope)
     const rowless = !Array.isArray(sent) || sent.length === 0
     if (rowless && options.rowlessPage === 'ask-again' && page.pindex > 1) {
@@ -255,25 +254,6 @@ export function createPagedList<T = any>(options: PagedListOptions<T>): PagedLis
     },
     ended: () => atEnd,
   }
-}
-
-export interface ScreenPagedListOptions<T = any> extends Omit<PagedListOptions<T>, 'stopRefresh'> {
-  /** Load page 1 when the screen loads, or each time it is shown. */
-  autoLoad?: 'load' | 'show'
-}
-
-/**
- * The paged list of a screen: reaching the bottom loads the next page and a pull-down
- * refresh loads page 1 (routes with pull-to-refresh). Call while the screen sets up.
- */
-export function usePagedList<T = any>(options: ScreenPagedListOptions<T>): PagedList<T> {
-  const screen = useScreen()
-  const paged = createPagedList<T>({ ...options, stopRefresh: () => screen.stopPullDownRefresh() })
-  onReachBottom(() => void paged.loadMore())
-  onPullDownRefresh(() => void paged.refresh())
-  if (options.autoLoad === 'load') onLoad(() => void paged.refresh())
-  else if (options.autoLoad === 'show') onShow(() => void paged.refresh())
-  return paged
 }
 
 /**

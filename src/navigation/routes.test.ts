@@ -142,10 +142,13 @@ describe('route table', () => {
       phone.leftButtons.map((b) => b.text),
       phone.rightButtons.map((b) => b.text),
     ]).toEqual([false, ['取消'], ['提交']])
-    expect(findRoute('/pages/business/businessWallet/index')!.titleColours.text).toBe('#ffffff')
+    expect(findRoute('/pages/business/businessWallet/index')!.titleColours).toEqual({
+      background: 'var(--app-title-bar-dark)',
+      text: 'var(--app-title-text-dark)',
+    })
     expect(findRoute('/pages/about/index')!.titleColours).toEqual({
-      background: '#f8f8f8',
-      text: '#000000',
+      background: 'var(--app-title-bar)',
+      text: 'var(--app-title-text)',
     })
   })
 

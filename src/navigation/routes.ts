@@ -63,8 +63,15 @@ export interface RouteSettings {
   cameraScreen: boolean
 }
 
-export const DEFAULT_TITLE_COLOURS: TitleBarColours = { background: '#f8f8f8', text: '#000000' }
-export const DARK_TITLE_COLOURS: TitleBarColours = { background: '#1f1f1f', text: '#ffffff' }
+/** Colour tokens of app/base.css. */
+export const DEFAULT_TITLE_COLOURS: TitleBarColours = {
+  background: 'var(--app-title-bar)',
+  text: 'var(--app-title-text)',
+}
+export const DARK_TITLE_COLOURS: TitleBarColours = {
+  background: 'var(--app-title-bar-dark)',
+  text: 'var(--app-title-text-dark)',
+}
 export const DEFAULT_REACH_BOTTOM = 100
 
 /** The fixed titles of the routes (a route without one has none or sets it at run time). */

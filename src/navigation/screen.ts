@@ -36,6 +36,9 @@ export interface ScreenView {
   failed: boolean
 }
 
+// Handlers of every channel's payload type sit in one list; each is only ever called with its
+// own channel's payload.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a handler of any one payload type
 type AnyHandler = (payload: any) => void
 
 let nextId = 1
@@ -79,7 +82,7 @@ export class Screen {
       refreshing: false,
       component: null,
       failed: false,
-    }) as ScreenView
+    })
     this.whenLoaded = new Promise((resolve) => (this.markLoaded = resolve))
     Object.freeze(this.query)
     this.handle = this.createHandle()

@@ -1,4 +1,4 @@
-import type { GbEncode } from './tspl'
+import type { GbEncode } from './tsplCommands'
 
 let loading: Promise<GbEncode> | null = null
 

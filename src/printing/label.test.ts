@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import iconv from 'iconv-lite'
-import { parseTspl } from '@/platform/ble/tspl'
+import { parseTspl } from '@/platform/ble/tsplReader'
 import { labelJob, titleLines } from './label'
 
 const gb = (t: string) => Uint8Array.from(iconv.encode(t, 'cp936'))

@@ -1,4 +1,4 @@
-import { createTsplBuilder, withoutControls, type GbEncode } from './tspl'
+import { createTsplBuilder, withoutControls, type GbEncode } from './tsplCommands'
 
 /** The label: 50 mm × 60 mm with a 2 mm gap, positions in printer dots. */
 export const LABEL = {

@@ -1,4 +1,4 @@
-import { parseTspl, type TsplLabel } from '@/platform/ble/tspl'
+import { parseTspl, type TsplLabel } from '@/platform/ble/tsplReader'
 
 /** Printer dots per millimetre (203 dpi). */
 export const DOTS_PER_MM = 8

@@ -2,6 +2,7 @@ import type { Platform } from '@/platform'
 import type { Api } from '../api'
 import { STORE } from '../storeKeys'
 import { UPDATE_DOWNLOAD_TIMEOUT } from '../config'
+import { textOf } from '../answers'
 import { storeClearedThisLaunch } from '../request'
 
 /** A piece read by its leading digits; none means no number. */
@@ -42,7 +43,7 @@ export async function checkVersion(platform: Platform, api: Api): Promise<void> 
   const res = await api.backAPPNo({}, {}, false)
   if (!res || res.data.code !== 200) return
   const record = (res.data.data ?? {}) as VersionRecord
-  const offered = typeof record.no === 'string' ? record.no : String(record.no ?? '')
+  const offered = textOf(record.no)
   if (offered === installed || !isNewerVersion(offered, installed)) return
   const browserLink = typeof res.data.url === 'string' ? res.data.url : ''
 
@@ -61,7 +62,7 @@ export async function checkVersion(platform: Platform, api: Api): Promise<void> 
   }
   ui.showLoading({ title: '应用更新中', mask: true })
   try {
-    const download = await http.download(String(record.url ?? ''), UPDATE_DOWNLOAD_TIMEOUT)
+    const download = await http.download(textOf(record.url), UPDATE_DOWNLOAD_TIMEOUT)
     if (download.statusCode !== 200 || !download.file) throw new Error('download failed')
     // The installer accepts only a package signed like the installed app.
     await installer.install(download.file)

@@ -10,7 +10,7 @@ export const COMPANY_REVIEW_STATES: Readonly<Record<CompanyReviewState, string>>
   4: '复审失败',
   5: '复审通过',
   6: '已进黑名单',
-} as Record<CompanyReviewState, string>
+}
 
 /** Passed the second review: the company page opens instead of the record. */
 export const COMPANY_CERTIFIED: CompanyReviewState = 5

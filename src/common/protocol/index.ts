@@ -2,6 +2,8 @@
  * Tables both sides of the protocol speak: the client's screens and the stand-in service read
  * them from here. Nothing in this folder imports anything, so `server/` may import it.
  */
+export * from './answerCodes'
+export * from './states'
 export * from './orders'
 export * from './afterSale'
 export * from './messages'

@@ -61,6 +61,9 @@ export const ORDER_STATUSES: readonly OrderStatus[] = [1, 2, 3, 4, 5]
 /** `pay_status` of a paid order. */
 export const PAID = 1
 
+/** Seconds an order may wait for its payment from its creation; then the service closes it. */
+export const PAY_LIMIT = 7200
+
 export const isOrderStatus = (v: unknown): v is OrderStatus =>
   typeof v === 'number' && (ORDER_STATUSES as readonly number[]).includes(v)
 

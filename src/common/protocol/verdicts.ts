@@ -1,14 +1,16 @@
+import { ACCEPTED, CODE_MISMATCH, VERIFIED_BEFORE } from './answerCodes'
+
 /** The verification answer of a scanned code, told by the envelope's `code`. */
 export type Verdict = 'genuine' | 'verified' | 'mismatch'
 
 /** Envelope codes of the verification answer, by verdict. */
 export const VERDICT_CODES: Readonly<Record<Verdict, number>> = {
   /** A genuine code scanned for the first time. */
-  genuine: 200,
+  genuine: ACCEPTED,
   /** A genuine code that was verified before (the earlier scan comes with it). */
-  verified: 2006,
+  verified: VERIFIED_BEFORE,
   /** A code that does not match its goods. */
-  mismatch: 2005,
+  mismatch: CODE_MISMATCH,
 }
 
 /**

@@ -1,20 +1,27 @@
 /** Consignee addresses and the region entries of the picker. */
+import * as v from 'valibot'
+import { optional, readRecord, record, text, textOrNumber } from './read'
 
-export interface AddressRecord {
-  id?: number | string
-  name: string
-  tel: string
-  province: string
-  province_id: number | string
-  city: string
-  city_id: number | string
-  county: string
-  county_id: number | string
-  address: string
-  is_default: number | string
+export const AddressRecordSchema = record({
+  id: optional(v.union([v.string(), v.number()])),
+  name: text,
+  tel: text,
+  province: text,
+  province_id: textOrNumber,
+  city: text,
+  city_id: textOrNumber,
+  county: text,
+  county_id: textOrNumber,
+  address: text,
+  is_default: textOrNumber,
   /** 1 for the merchant's return address. */
-  type?: number | string
-}
+  type: optional(v.union([v.string(), v.number()])),
+})
+export type AddressRecord = v.InferOutput<typeof AddressRecordSchema>
+
+/** An address record; null when `value` is none. */
+export const addressOf = (value: unknown): AddressRecord | null =>
+  readRecord(AddressRecordSchema, value)
 
 export interface RegionEntry {
   label: string

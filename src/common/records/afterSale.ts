@@ -1,33 +1,39 @@
 /** After-sale applications. */
-import type { AfterSaleStatus, AfterSaleType } from '../protocol/afterSale'
+import * as v from 'valibot'
+import { optional, optionalText, readRecord, record, textOrNumber } from './read'
 
-export interface AfterSaleRecord {
-  id: number | string
-  status?: AfterSaleStatus | number
-  status_name?: string
-  type?: AfterSaleType | number
-  reason?: string
+const id = optional(v.union([v.string(), v.number()]))
+
+export const AfterSaleRecordSchema = record({
+  id: textOrNumber,
+  /** One of `AFTER_SALE_STATUS`. */
+  status: optional(v.number()),
+  status_name: optional(v.string()),
+  /** One of the after-sale kinds. */
+  type: optional(v.number()),
+  reason: optional(v.string()),
   /** Proof picture URLs. */
-  images?: string[]
+  images: optional(v.array(v.string())),
   /** Refund amount. */
-  price?: string
+  price: optional(v.string()),
   /** Count applied for. */
-  number?: number | string
-  after_no?: string
+  number: id,
+  after_no: optional(v.string()),
   /** Unix seconds. */
-  apply_time?: number
+  apply_time: optional(v.number()),
   /** Unix seconds. */
-  updated_at?: number
-  refuse_reason?: string
+  updated_at: optional(v.number()),
+  refuse_reason: optional(v.string()),
   /** Order goods row id. */
-  order_detail_id?: number | string
-  goods_id?: number | string
+  order_detail_id: id,
+  goods_id: id,
   /** The return parcel. */
-  express_number?: string
-  express_name?: string
+  express_number: optional(v.string()),
+  express_name: optional(v.string()),
   /** The service's shipping flag (merchant screen): the merchant acts where it is 0. */
-  self_send?: number
-}
+  self_send: optional(v.number()),
+})
+export type AfterSaleRecord = v.InferOutput<typeof AfterSaleRecordSchema>
 
 /** A courier company of the return-shipping form. */
 export interface Courier {
@@ -36,15 +42,16 @@ export interface Courier {
 }
 
 /** The merchant's return address copied into an application the merchant agreed to. */
-export interface RefundAddress {
-  province?: string
-  city?: string
-  county?: string
-  address?: string
+export const RefundAddressRecord = record({
+  province: optional(v.string()),
+  city: optional(v.string()),
+  county: optional(v.string()),
+  address: optional(v.string()),
   /** Company name. */
-  name?: string
-  tel?: string
-}
+  name: optional(v.string()),
+  tel: optional(v.string()),
+})
+export type RefundAddress = v.InferOutput<typeof RefundAddressRecord>
 
 /** The order of an application as its progress screen reads it. */
 export interface AfterSaleOrder {
@@ -74,14 +81,19 @@ export interface AfterSaleListRow {
 }
 
 /** The goods of an application (`getAfterSome`'s `detail`). */
-export interface AfterSaleGoods {
-  images?: string
-  title?: string
-  spec?: string
-  price?: string
-  buy_number?: number | string
+const AfterSaleGoodsRecord = record({
+  images: optionalText,
+  title: optionalText,
+  spec: optionalText,
+  price: optionalText,
+  buy_number: id,
   /** The refundable amount, freight included. */
-  total_price?: string
+  total_price: optionalText,
   /** The freight included. */
-  post_price?: string
-}
+  post_price: optionalText,
+})
+export type AfterSaleGoods = v.InferOutput<typeof AfterSaleGoodsRecord>
+
+/** The goods of a `getAfterSome` answer's `detail`; null when it is no record. */
+export const afterSaleGoodsOf = (value: unknown): AfterSaleGoods | null =>
+  readRecord(AfterSaleGoodsRecord, value)

@@ -1,20 +1,30 @@
 /** Anti-counterfeit codes: verification answers and the scans of a code. */
+import * as v from 'valibot'
+import { optional, optionalText, readRecord, record } from './read'
 
-/** The verification answer's `data`. */
-export interface CheckCodeData {
-  goods?: { id?: number | string } | null
-  code_img?: string
-  lastUser?: LastScan | null
-  msg?: string
-}
+const id = optional(v.union([v.string(), v.number()]))
 
 /** The earlier scan of a code that was verified before. */
-export interface LastScan {
-  user_name?: string
-  user_mobile?: string
-  address?: string
-  code_id?: number | string
-}
+const LastScanRecord = record({
+  user_name: optionalText,
+  user_mobile: optionalText,
+  address: optionalText,
+  code_id: id,
+})
+export type LastScan = v.InferOutput<typeof LastScanRecord>
+
+/** The verification answer's `data`. */
+const CheckCodeRecord = record({
+  goods: v.fallback(v.nullish(record({ id })), null),
+  code_img: optionalText,
+  lastUser: v.fallback(v.nullish(LastScanRecord), null),
+  msg: optionalText,
+})
+export type CheckCodeData = v.InferOutput<typeof CheckCodeRecord>
+
+/** The `data` of a verification answer; null when it is no record. */
+export const checkCodeOf = (data: unknown): CheckCodeData | null =>
+  readRecord(CheckCodeRecord, data)
 
 /** One recorded scan of a code: `lng` holds the latitude and `lat` the longitude, as the scanner sent them. */
 export interface ScanRecord {

@@ -1,4 +1,6 @@
 /** Goods as the service sends them; texts and amounts are shown as they come. */
+import * as v from 'valibot'
+import { optional, readRecord, record } from './read'
 
 /** A goods card of the home, the search and the lists of goods. */
 export interface GoodsCard {
@@ -47,7 +49,11 @@ export interface Goods {
   spec_info?: SpecInfo | null
 }
 
-export interface SpecInfo {
-  id?: number | string
-  goods_id?: number | string
-}
+const SpecInfoRecord = record({
+  id: optional(v.union([v.string(), v.number()])),
+  goods_id: optional(v.union([v.string(), v.number()])),
+})
+export type SpecInfo = v.InferOutput<typeof SpecInfoRecord>
+
+/** The specification of a `getGoodsSpec` answer; null when it sent no record. */
+export const specInfoOf = (data: unknown): SpecInfo | null => readRecord(SpecInfoRecord, data)

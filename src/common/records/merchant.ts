@@ -1,5 +1,4 @@
 /** The merchant workspace: centre figures, shops, trademarks and companies. */
-import type { CompanyReviewState } from '../protocol/companies'
 
 /** An order-state count of the merchant centre. */
 export interface OrderStateCount {
@@ -81,7 +80,8 @@ export interface TrademarkCompany {
 export interface CompanyApplication {
   id: number | string
   name?: string
-  status?: CompanyReviewState | number
+  /** One of `COMPANY_REVIEW_STATES` (`CompanyReviewState`). */
+  status?: number
   /** The service's own text of the state. */
   status_name?: string
   [key: string]: unknown

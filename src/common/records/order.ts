@@ -1,73 +1,81 @@
 /** Orders as the consumer's and the merchant's screens read them. */
-import type { OrderStatus } from '../protocol/orders'
+import * as v from 'valibot'
+import { optional, record, text, textOrNumber } from './read'
 
 /** An anti-counterfeit code of an order goods row. */
-export interface OrderGoodsCode {
-  code_img?: string
-  [key: string]: unknown
-}
+export const OrderGoodsCodeRecord = record({ code_img: optional(v.string()) })
+export type OrderGoodsCode = v.InferOutput<typeof OrderGoodsCodeRecord>
+
+const id = optional(v.union([v.string(), v.number()]))
 
 /** One goods row of an order. */
-export interface OrderGoods {
+export const OrderGoodsRecord = record({
   /** The row's own id. */
-  id: number | string
-  goods_id?: number | string
-  order_id?: number | string
-  images?: string
-  title?: string
+  id: textOrNumber,
+  goods_id: id,
+  order_id: id,
+  images: optional(v.string()),
+  title: optional(v.string()),
   /** Specification text. */
-  spac?: string
-  price?: string
-  buy_number?: number | string
+  spac: optional(v.string()),
+  price: optional(v.string()),
+  buy_number: id,
   /** Order goods state (`GOODSSTATUS`). */
-  status?: number
+  status: optional(v.number()),
   /** 0: the buyer has not rated it. */
-  user_is_comments?: number
-  code?: OrderGoodsCode[]
+  user_is_comments: optional(v.number()),
+  code: optional(v.array(OrderGoodsCodeRecord)),
   /** Courier name, for shipped goods. */
-  express?: string
+  express: optional(v.string()),
   /** Waybill number, for shipped goods. */
-  express_no?: string
-}
+  express_no: optional(v.string()),
+})
+export type OrderGoods = v.InferOutput<typeof OrderGoodsRecord>
 
 /** The consignee of an order; the service sends '' when there is none. */
-export interface OrderAddress {
+export const OrderAddressRecord = record({
   /** The order's own address record. */
-  id?: number | string
+  id,
   /** The consumer's address it was copied from. */
-  address_id?: number | string
-  name: string
-  tel: string
+  address_id: id,
+  name: text,
+  tel: text,
   /** One line of text. */
-  address: string
-}
+  address: text,
+})
+export type OrderAddress = v.InferOutput<typeof OrderAddressRecord>
 
-export interface OrderRecord {
-  id: number | string
-  order_no?: string
-  status?: OrderStatus | number
-  status_name?: string
+/** An order's consignee: a record, or '' when the order has none. */
+export const orderAddress = v.fallback(v.union([OrderAddressRecord, v.literal('')]), '')
+
+export const OrderRecordSchema = record({
+  id: textOrNumber,
+  order_no: optional(v.string()),
+  status: optional(v.number()),
+  status_name: optional(v.string()),
   /** 1: paid. */
-  pay_status?: number
-  pay_status_name?: string
+  pay_status: optional(v.number()),
+  pay_status_name: optional(v.string()),
   /** 0 not yet evaluated, 1 evaluated (lists only). */
-  evaluate?: number
+  evaluate: optional(v.number()),
   /** Unix seconds (the merchant detail shows it as sent). */
-  created_at?: number | string
-  address?: OrderAddress | ''
+  created_at: id,
+  address: optional(v.union([OrderAddressRecord, v.literal('')])),
   /** Goods total. */
-  price?: string
+  price: optional(v.string()),
   /** Freight. */
-  post_price?: string
+  post_price: optional(v.string()),
   /** Amount due. */
-  total_price?: string
+  total_price: optional(v.string()),
   /** Amount paid. */
-  pay_price?: string
+  pay_price: optional(v.string()),
   /** Shown as sent. */
-  pay_time?: string | number
-  payment_id?: string | number
-  goodsList?: OrderGoods[]
-}
+  pay_time: id,
+  payment_id: id,
+  goodsList: optional(v.array(OrderGoodsRecord)),
+})
+/** An order (its `status` one of `ORDER_STATUS`). */
+export type OrderRecord = v.InferOutput<typeof OrderRecordSchema>
 
 /** What the logistics screen receives on "expressInfos". */
 export interface ShipmentRecord {

@@ -1,5 +1,4 @@
 /** The merchant wallet: figures, earnings, payout accounts and withdrawals. Amounts are texts. */
-import type { AccountType, WithdrawalStatus } from '../protocol/payouts'
 
 /** The wallet: `getWallet` sends these at the top level of the answer, beside `code` and `msg`. */
 export interface WalletFigures {
@@ -35,7 +34,8 @@ export interface EarningRow {
 /** A payout account. */
 export interface PayoutAccount {
   id: number | string
-  account_type: AccountType | number
+  /** An `AccountType`. */
+  account_type: number
   /** A bank card's bank, otherwise the account's name. */
   account_name: string
   /** Shown in full. */
@@ -53,7 +53,8 @@ export interface WithdrawalRow {
   updated_at?: string
   account_name?: string
   /** 0: pending and cancellable. */
-  status?: WithdrawalStatus | number
+  /** A `WithdrawalStatus`. */
+  status?: number
   status_name?: string
   money?: string
 }
@@ -68,7 +69,8 @@ export interface WithdrawalRecord {
   /** Unix seconds. */
   created_at?: number
   /** Account type of the channel. */
-  type?: AccountType | number
+  /** An `AccountType`. */
+  type?: number
   account_name?: string
   /** Expected arrival, a text as sent. */
   expect_received_at?: string

@@ -5,7 +5,7 @@ import type { AppStore } from '@/common/store'
 import type { Payment } from '@/platform/payment/types'
 import type { Ui } from '@/platform/ui/types'
 import type { ScreenBus } from '@/navigation/types'
-import { refusalMessage } from '@/common/answers'
+import { isAccepted, refusalMessage } from '@/common/answers'
 import { orderOf, type Order } from '@/common/orders'
 import { handOffPayment } from '@/common/payment'
 import { ROUTE, routeUrl } from '@/navigation/links'
@@ -23,7 +23,7 @@ export interface ConfirmOrderDeps {
   payment: Payment
   nav: { push(url: string): void; replace(url: string): void }
   bus: Pick<ScreenBus, 'on'>
-  viewImg(images: string | string[]): void
+  viewImg: (images: string | string[]) => void
 }
 
 export type PayPhase = 'idle' | 'confirming' | 'paying'
@@ -37,7 +37,7 @@ export function useConfirmOrder({ api, store, ui, payment, nav, bus, viewImg }: 
     if (!id.value) return
     const res = await api.getOrder({ order_id: id.value }, store.tokenHeader())
     if (!res) return
-    if (res.data.code === 200) order.value = orderOf(res.data.data)
+    if (isAccepted(res)) order.value = orderOf(res.data.data)
     else ui.toast({ title: refusalMessage(res.data), icon: 'none' })
   }
 
@@ -75,7 +75,7 @@ export function useConfirmOrder({ api, store, ui, payment, nav, bus, viewImg }: 
     )
   }
 
-  const preview = (image: string) => viewImg(image)
+  const preview = (image: string | undefined) => viewImg(image ?? '')
 
   async function pay() {
     if (phase.value !== 'idle') return
@@ -91,7 +91,7 @@ export function useConfirmOrder({ api, store, ui, payment, nav, bus, viewImg }: 
         store.tokenHeader(),
       )
       if (!res) return
-      if (res.data.code !== 200) {
+      if (!isAccepted(res)) {
         // 2003: the payment cannot start; any other refusal is shown the same way.
         ui.toast({ title: refusalMessage(res.data), icon: 'none', duration: 1500 })
         return

@@ -4,7 +4,7 @@ import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import type { Uploads } from '@/common/uploads'
 import { UPLOAD_PATHS } from '@/common/uploads'
-import { dataRecord, refusalMessage, textOf } from '@/common/answers'
+import { dataRecord, isAccepted, refusalMessage, textOf } from '@/common/answers'
 
 export const GENDERS = [
   { value: 2, label: '男' },
@@ -66,7 +66,7 @@ export function useInformation({
       failed.value = true
       return
     }
-    if (res.data.code !== 200) {
+    if (!isAccepted(res)) {
       ui.toast({ title: refusalMessage(res.data), icon: 'none' })
       failed.value = true
       return

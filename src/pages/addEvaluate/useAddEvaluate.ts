@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
-import { refusalMessage } from '@/common/answers'
+import { isAccepted, refusalMessage } from '@/common/answers'
 import { UPLOAD_PATHS, type Uploads } from '@/common/uploads'
 import type { ImagePicker } from '@/platform/imagePicker/types'
 import type { Ui } from '@/platform/ui/types'
@@ -74,7 +74,7 @@ export function useAddEvaluate({
       return
     }
     toast(refusalMessage(res.data))
-    if (res.data.code !== 200) {
+    if (!isAccepted(res)) {
       sending = false
       return
     }

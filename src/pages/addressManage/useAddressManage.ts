@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { isRecord, refusalMessage } from '@/common/answers'
+import { isAccepted, isRecord, refusalMessage } from '@/common/answers'
 import { createPagedList } from '@/navigation/pagedList'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
@@ -64,7 +64,7 @@ export function useAddressManage({ api, store, ui, nav }: AddressManageDeps) {
     const { confirm } = await ui.modal({ title: '提示', content: '确认删除？' })
     if (!confirm) return
     const res = await api.delAddress({ id: row.id }, store.tokenHeader())
-    if (res?.data.code !== 200) return
+    if (!isAccepted(res)) return
     ui.toast({ title: '删除成功!', icon: 'success' })
     reload()
   }

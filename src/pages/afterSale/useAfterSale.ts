@@ -2,15 +2,16 @@ import { reactive, ref } from 'vue'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import { UPLOAD_PATHS, type Uploads } from '@/common/uploads'
-import { dataRecord, isAccepted, isRecord, refusalMessage, textOf } from '@/common/answers'
+import { dataRecord, isAccepted, refusalMessage, textOf } from '@/common/answers'
 import { pictureList } from '@/common/afterSales'
-import type { AfterSaleGoods } from '@/common/records/afterSale'
+import { afterSaleGoodsOf, type AfterSaleGoods } from '@/common/records/afterSale'
 import type { ImagePicker } from '@/platform/imagePicker/types'
 import type { Ui } from '@/platform/ui/types'
 import { ROUTE } from '@/navigation/links'
 import type { Navigation, ScreenBus } from '@/navigation/types'
 import { useUploadGrid } from '@/widgets/uploadGrid/useUploadGrid'
 import { refundMoney } from './afterSaleRules'
+import { AFTER_SALE_KIND } from '@/common/protocol'
 
 export const REPLY_TOAST = 2000
 
@@ -35,7 +36,7 @@ export function useAfterSale({ api, store, ui, imagePicker, uploads, nav, bus }:
   const reasons = ref<string[]>([])
   const step = ref<'type' | 'details'>('type')
   const editing = ref(false)
-  const refund = reactive({ type: '' as number | '', reason: '' })
+  const refund = reactive<{ type: number | ''; reason: string }>({ type: '', reason: '' })
   const sheet = reactive({ show: false, selected: 0 })
   const grid = useUploadGrid({
     imagePicker,
@@ -49,11 +50,12 @@ export function useAfterSale({ api, store, ui, imagePicker, uploads, nav, bus }:
     const res = await api.getAfterSome({ id: query.detail_id }, store.tokenHeader())
     if (!isAccepted(res)) return
     const data = dataRecord(res.data)
-    if (!isRecord(data.detail)) return
+    const detail = afterSaleGoodsOf(data.detail)
+    if (!detail) return
     reasons.value = Array.isArray(data.reason)
       ? data.reason.filter((r): r is string => typeof r === 'string')
       : []
-    goods.value = data.detail as AfterSaleGoods
+    goods.value = detail
   }
 
   function onLoad(q: Record<string, string>) {
@@ -62,7 +64,10 @@ export function useAfterSale({ api, store, ui, imagePicker, uploads, nav, bus }:
     query.id = q.id ?? ''
     bus.on('getRefund', (payload) => {
       refund.reason = textOf(payload.reason)
-      refund.type = Number(payload.type) === 1 ? 1 : 0
+      refund.type =
+        Number(payload.type) === AFTER_SALE_KIND.returnAndRefund
+          ? AFTER_SALE_KIND.returnAndRefund
+          : AFTER_SALE_KIND.refundOnly
       grid.set(pictureList(payload.images))
       step.value = 'details'
       editing.value = true
@@ -117,7 +122,7 @@ export function useAfterSale({ api, store, ui, imagePicker, uploads, nav, bus }:
       sending = false
       return
     }
-    if (res.data.code === 200) nav.replace(ROUTE.submit)
+    if (isAccepted(res)) nav.replace(ROUTE.submit)
     else sending = false
     ui.toast({ title: refusalMessage(res.data), icon: 'none', duration: REPLY_TOAST })
   }

@@ -14,7 +14,7 @@ export interface AfterSaleListDeps {
   store: AppStore
   ui: Pick<Ui, 'toast'>
   nav: Pick<Navigation, 'push' | 'switchTab'>
-  stopRefresh(): void
+  stopRefresh: () => void
 }
 
 /**

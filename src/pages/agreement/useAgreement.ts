@@ -8,7 +8,7 @@ export const AGREEMENTS = {
 
 export interface AgreementDeps {
   api: Pick<Api, 'regAgree' | 'getSelfAgree'>
-  setTitle(title: string): void
+  setTitle: (title: string) => void
 }
 
 /** The agreement screen takes `data` whatever the code, and sets its title when the answer arrives. */

@@ -6,7 +6,7 @@ import type { Uploads } from '@/common/uploads'
 import { UPLOAD_PATHS } from '@/common/uploads'
 import type { Navigation } from '@/navigation/types'
 import { ROUTE } from '@/navigation/links'
-import { refusalMessage } from '@/common/answers'
+import { isAccepted, refusalMessage } from '@/common/answers'
 
 /** 1: the side with the portrait; 2: the side with the national emblem. */
 export type CardSide = 1 | 2
@@ -30,7 +30,7 @@ export function useAuthentication({ platform, bsi, store, uploads, nav }: Authen
   async function load() {
     const res = await bsi.getProve({}, store.tokenHeader())
     if (!res) return
-    if (res.data.code !== 200) {
+    if (!isAccepted(res)) {
       ui.toast({ title: refusalMessage(res.data), icon: 'none' })
       return
     }

@@ -1,10 +1,11 @@
 import { decimalOf, type Decimal } from '@/common/decimal'
+import { textOf } from '@/common/answers'
 
 /** Pure rules of the cart: the sum of the selected rows (the row swipe is the shared one of widgets/swipeRow). */
 
 /** A price text in whole cents, rounded half up at the third decimal; NaN when it is no number. */
 export function priceCents(price: unknown): number {
-  const text = String(price ?? '').trim()
+  const text = textOf(price).trim()
   const m = /^(-?)(\d*)(?:\.(\d*))?$/.exec(text)
   if (!m || (m[2] === '' && (m[3] ?? '') === '')) return NaN
   const sign = m[1] === '-' ? -1 : 1

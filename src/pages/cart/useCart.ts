@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import type { Ui } from '@/platform/ui/types'
-import { records, refusalMessage } from '@/common/answers'
+import { dataRecord, isAccepted, refusalMessage, rowsOf } from '@/common/answers'
 import { cartSum } from './cartRules'
 import { useSwipeRows } from '@/widgets/swipeRow/useSwipeRows'
 import { requireLogin, ROUTE, routeUrl } from '@/navigation/links'
@@ -72,8 +72,8 @@ export function useCart({ api, store, ui, nav }: CartDeps) {
     const mine = ++loadGeneration
     const res = await api.getCart({}, store.tokenHeader())
     if (mine !== loadGeneration) return
-    if (res?.data.code === 200) {
-      const list = records<Omit<CartRow, 'selected'>>(res.data.data?.data)
+    if (isAccepted(res)) {
+      const list = rowsOf<Omit<CartRow, 'selected'>>(res.data)
       // The selection carries over to the rows that are still in the cart.
       const keep = new Set(selectedIds.value.map(String))
       rows.value = list.map((r) => ({ ...r, selected: keep.has(String(r.id)) }))
@@ -131,7 +131,7 @@ export function useCart({ api, store, ui, nav }: CartDeps) {
     p.target = quantity
     const res = await api.updCart({ id: row.id, buy_num: quantity }, store.tokenHeader())
     p.inflight -= 1
-    const accepted = res?.data.code === 200
+    const accepted = isAccepted(res)
     if (res && !accepted)
       ui.toast({ title: refusalMessage(res.data), icon: 'none', duration: 1500 })
     if (accepted && seq > p.acceptedSeq) {
@@ -188,7 +188,7 @@ export function useCart({ api, store, ui, nav }: CartDeps) {
     const res = await api.delCart({ id: row.id }, store.tokenHeader())
     if (!res) return
     ui.toast({ title: refusalMessage(res.data), icon: 'none' })
-    if (res.data.code === 200) nav.replace(ROUTE.cart)
+    if (isAccepted(res)) nav.replace(ROUTE.cart)
   }
 
   // ---- swipe ----
@@ -208,10 +208,10 @@ export function useCart({ api, store, ui, nav }: CartDeps) {
     }
     const res = await api.addOrder({ cart_ids: ids }, store.tokenHeader())
     if (!res) return
-    const orderId: unknown = res.data.data?.id
+    const orderId: unknown = dataRecord(res.data).id
     // An accepted answer without the new order's id leads nowhere: it fails like a refusal.
     if (
-      res.data.code === 200 &&
+      isAccepted(res) &&
       (typeof orderId === 'number' || (typeof orderId === 'string' && orderId !== ''))
     )
       nav.push(routeUrl(ROUTE.confirmOrder, { id: orderId }))

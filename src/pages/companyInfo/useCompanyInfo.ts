@@ -2,7 +2,7 @@ import { shallowRef, ref } from 'vue'
 import type { Bsi } from '@/common/bsi'
 import type { AppStore } from '@/common/store'
 import type { Utils } from '@/common/utils'
-import { dataRecord, refusalMessage, textOf as text } from '@/common/answers'
+import { dataRecord, isAccepted, refusalMessage, textOf as text } from '@/common/answers'
 
 export interface CompanyMeans {
   logo_url: string
@@ -40,7 +40,7 @@ export function useCompanyInfo({ bsi, store, utils }: CompanyInfoDeps) {
       message.value = NO_DATA
       return
     }
-    if (res.data.code !== 200) {
+    if (!isAccepted(res)) {
       message.value = refusalMessage(res.data) || NO_DATA
       return
     }

@@ -31,8 +31,8 @@ export interface EvaluateDeps {
   ui: Pick<Ui, 'toast'>
   nav: Pick<Navigation, 'push'>
   /** The reload mark the evaluation form leaves on this screen. */
-  takeReloadMark(): boolean
-  stopRefresh(): void
+  takeReloadMark: () => boolean
+  stopRefresh: () => void
 }
 
 /** The buyer's evaluations: rows awaiting a rating and the ratings given. */

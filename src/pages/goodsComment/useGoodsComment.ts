@@ -14,7 +14,7 @@ export interface GoodsCommentDeps {
   api: Pick<Api, 'goodsComments'>
   store: AppStore
   ui: Pick<Ui, 'toast'>
-  stopRefresh(): void
+  stopRefresh: () => void
 }
 
 /** The avatar of a public evaluation: the default picture for "匿名", whatever `avatar` holds. */

@@ -23,10 +23,10 @@ const draw = (result: '0' | '1' | '2' | '3', user = lastUser()) =>
 
 describe('verdict overlay', () => {
   it.each([
-    ['0', '已被验证', '警告', '#f0a020'],
-    ['1', '未入库', '说明', '#1d3a6e'],
-    ['2', '认证通过', '成功', '#1989fa'],
-    ['3', '不匹配', '错误', '#ee0a24'],
+    ['0', '已被验证', '警告', 'var(--app-warning)'],
+    ['1', '未入库', '说明', 'var(--app-verdict-unknown)'],
+    ['2', '认证通过', '成功', 'var(--app-verdict-genuine)'],
+    ['3', '不匹配', '错误', 'var(--app-danger)'],
   ] as const)(
     'result %s: headline %s with an icon named %s, announced, in its colour',
     (result, headline, icon, colour) => {

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { isRecord, records, textOf as text } from '@/common/answers'
+import { isAccepted, isRecord, records, textOf as text } from '@/common/answers'
 import type { Platform } from '@/platform'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
@@ -7,6 +7,7 @@ import type { Utils } from '@/common/utils'
 import type { Navigation, Query } from '@/navigation/types'
 import { commentRow } from '@/widgets/goodsSheets/rules'
 import type { Goods } from '@/widgets/goodsSheets/types'
+import { specInfoOf } from '@/common/records/goods'
 import { requireLogin, ROUTE, routeUrl } from '@/navigation/links'
 
 export const GOODS_REFUSED = '商品出错，暂不能浏览'
@@ -21,10 +22,20 @@ export interface LastUser {
 
 /** What each result value shows: icon, headline and the headline's colour. */
 export const VERDICTS = {
-  '0': { icon: 'warning', iconLabel: '警告', headline: '已被验证', colour: '#f0a020' },
-  '1': { icon: 'info', iconLabel: '说明', headline: '未入库', colour: '#1d3a6e' },
-  '2': { icon: 'checked', iconLabel: '成功', headline: '认证通过', colour: '#1989fa' },
-  '3': { icon: 'clear', iconLabel: '错误', headline: '不匹配', colour: '#ee0a24' },
+  '0': { icon: 'warning', iconLabel: '警告', headline: '已被验证', colour: 'var(--app-warning)' },
+  '1': {
+    icon: 'info',
+    iconLabel: '说明',
+    headline: '未入库',
+    colour: 'var(--app-verdict-unknown)',
+  },
+  '2': {
+    icon: 'checked',
+    iconLabel: '成功',
+    headline: '认证通过',
+    colour: 'var(--app-verdict-genuine)',
+  },
+  '3': { icon: 'clear', iconLabel: '错误', headline: '不匹配', colour: 'var(--app-danger)' },
 } as const
 export type Verdict = keyof typeof VERDICTS
 
@@ -55,7 +66,7 @@ export interface GoodsDetailDeps {
   screen: { setTitle(title: string): void }
   query: Query
   /** Refreshes the floating cart's count, when the button exists. */
-  refreshCart(): void
+  refreshCart: () => void
 }
 
 export function useGoodsDetail({
@@ -73,6 +84,9 @@ export function useGoodsDetail({
     goodsId: query.goods_id ?? '',
     loaded: false,
     goods: null as Goods | null,
+    // The assertions widen the first values; inference takes them as its context, which the
+    // type-aware lint misreads as unnecessary.
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion -- widens '' to the verdicts
     result: '' as Verdict | '',
     codeImage: '',
     lastUser: decodeLastUser(undefined),
@@ -85,6 +99,7 @@ export function useGoodsDetail({
     windowWidth: 0,
     windowHeight: 0,
     sheet: { info: false, serve: false, attr: false },
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion -- widens 0 to the sent text
     stock: 0 as number | string,
   })
 
@@ -110,7 +125,7 @@ export function useGoodsDetail({
     }
     const goods = res.data.data as Goods | null | undefined
     // An accepted answer without a goods record cannot be shown either: it is refused the same way.
-    if (res.data.code !== 200 || !goods || typeof goods !== 'object' || Array.isArray(goods)) {
+    if (!isAccepted(res) || !goods || typeof goods !== 'object' || Array.isArray(goods)) {
       ui.toast({ title: GOODS_REFUSED, icon: 'none' })
       setTimeout(() => nav.back(), 1000)
       return
@@ -129,7 +144,7 @@ export function useGoodsDetail({
     if (state.result) device.vibrate(state.result === '2' ? 80 : 300)
 
     const spec = await api.getGoodsSpec({ goods_id: goods.id, spec_base: goods.spec_base ?? '' })
-    if (spec?.data.code === 200 && state.goods) state.goods.spec_info = spec.data.data
+    if (isAccepted(spec) && state.goods) state.goods.spec_info = specInfoOf(spec.data.data)
   }
 
   /** Each show: with a token, the floating cart shows and refreshes 1000 ms later. */

@@ -1,3 +1,5 @@
+import { textOf } from '@/common/answers'
+
 /** The purchase countdown of the home screen. */
 export interface CountdownTexts {
   days: string
@@ -23,6 +25,6 @@ export function countdownTexts(remaining: number): CountdownTexts {
 /** The whole number of a time given as a number or a text; 0 when there is none. */
 export function wholeSeconds(value: unknown): number {
   if (value === null || value === undefined || value === '') return 0
-  const n = parseInt(String(value), 10)
+  const n = parseInt(textOf(value), 10)
   return Number.isFinite(n) ? n : 0
 }

@@ -136,7 +136,7 @@ export function useHome(deps: HomeDeps) {
       keep: (row): row is GoodsCard => isRecord(row),
       rows: (e) => {
         const sent = dataRecord(e).data
-        return Array.isArray(sent) ? sent : []
+        return Array.isArray(sent) ? (sent as unknown[]) : []
       },
       total: (e) => dataRecord(e).total,
       fetch: (page) =>
@@ -151,7 +151,7 @@ export function useHome(deps: HomeDeps) {
       list: paged.list,
       answered,
       paged: markRaw(paged),
-    }) as CategoryPage
+    })
   }
 
   async function loadCategories() {
@@ -185,7 +185,7 @@ export function useHome(deps: HomeDeps) {
   function selectCategory(i: number) {
     if (!categories.value[i]) return
     current.value = i
-    currentId.value = categories.value[i]!.id
+    currentId.value = categories.value[i].id
     void loadGoods(i)
   }
 

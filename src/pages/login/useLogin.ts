@@ -6,7 +6,7 @@ import { STORE } from '@/common/storeKeys'
 import type { Navigation } from '@/navigation/types'
 import { isPhone } from '@/common/phone'
 import { HOME_ROUTE, MINE_ROUTE, ROUTE, routeUrl } from '@/navigation/links'
-import { refusalMessage, textOf } from '@/common/answers'
+import { isAccepted, refusalMessage, textOf } from '@/common/answers'
 
 /** The user agreement (the service names this article "aggrement"). */
 export const USER_AGREEMENT = routeUrl(ROUTE.public, { type: 'aggrement' })
@@ -71,7 +71,7 @@ export function useLogin({ platform, api, store, nav }: LoginDeps) {
       return
     }
     const res = await api.sendCode({ mobile: state.phone })
-    if (res?.data.code !== 200) return
+    if (!isAccepted(res)) return
     ui.toast({ title: '发送成功', icon: 'none' })
     startCountdown()
   }
@@ -96,7 +96,7 @@ export function useLogin({ platform, api, store, nav }: LoginDeps) {
     }
     const envelope = res.data
     ui.toast({ title: refusalMessage(envelope), icon: 'none' })
-    if (envelope.code !== 200) return
+    if (!isAccepted(res)) return
     const data = (envelope.data ?? {}) as LoginData
     store.set(STORE.token, data.token ?? '')
     store.set(STORE.nickname, data.nickname ?? '')

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import { STORE } from '@/common/storeKeys'
-import { records, refusalMessage, textOf } from '@/common/answers'
+import { isAccepted, records, refusalMessage, textOf } from '@/common/answers'
 import type { MessageCategory } from '@/common/records/message'
 import { HOME_ROUTE, messagesUrl } from '@/navigation/links'
 import type { Ui } from '@/platform/ui/types'
@@ -34,7 +34,7 @@ export function useMessageCenter({ api, store, ui, nav }: MessageCenterDeps) {
     const res = await api.getMessCenter({}, store.tokenHeader(), showLoading)
     answered.value = true
     if (!res) return
-    if (res.data.code !== 200) {
+    if (!isAccepted(res)) {
       ui.toast({ title: refusalMessage(res.data), icon: 'none' })
       return
     }

@@ -16,7 +16,7 @@ export function useMessageInfo({ api, store }: MessageInfoDeps) {
   async function onLoad(query: Record<string, string>) {
     const res = await api.getMessage({ id: query.id ?? '' }, store.tokenHeader())
     if (!isAccepted(res) || !isRecord(res.data.data)) return
-    message.value = res.data.data as MessageRecord
+    message.value = res.data.data
   }
 
   return { message, onLoad }

@@ -14,9 +14,9 @@ export interface MessagesDeps {
   api: Pick<Api, 'getMessList'>
   store: AppStore
   nav: Pick<Navigation, 'push'>
-  setTitle(title: string): void
+  setTitle: (title: string) => void
   /** Ends the pull-down animation. */
-  stopRefresh(): void
+  stopRefresh: () => void
 }
 
 /** The messages of one category, as the first answer holds them (no paging). */

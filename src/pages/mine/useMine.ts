@@ -7,7 +7,8 @@ import type { Utils } from '@/common/utils'
 import type { Navigation } from '@/navigation/types'
 import { orderListUrl, requireLogin, ROUTE, routeUrl } from '@/navigation/links'
 import { isIdCard } from './idCard'
-import { records, refusalMessage } from '@/common/answers'
+import { isAccepted, isRecord, records, refusalMessage } from '@/common/answers'
+import { IDENTITY_STATE } from '@/common/protocol'
 
 /** Where the mine tab's entries lead (the order list through `orderListUrl`, with its state code). */
 export const ROUTES = {
@@ -101,13 +102,13 @@ export function useMine({ platform, api, bsi, store, utils, nav }: MineDeps) {
     const asked = token.value
     const res = await api.getMine({}, { token: asked })
     if (!res) return
-    if (res.data.code !== 200) {
+    if (!isAccepted(res)) {
       ui.toast({ title: refusalMessage(res.data), icon: 'none' })
       return
     }
     if (store.token() !== asked) return
     summaryToken.value = asked
-    summary.value = (res.data.data ?? {}) as MineSummary
+    summary.value = isRecord(res.data.data) ? res.data.data : {}
   }
 
   /** Login check of the mine tab: only the toast, no navigation. */
@@ -123,11 +124,11 @@ export function useMine({ platform, api, bsi, store, utils, nav }: MineDeps) {
   function openMerchant() {
     withLogin(() => {
       const prove = Number(current.value?.prove)
-      if (prove === 0) {
+      if (prove === IDENTITY_STATE.none) {
         idDialog.value = ''
         idDialog.show = true
-      } else if (prove === 2) nav.push(ROUTES.businessCenter)
-      else if (prove === 3) {
+      } else if (prove === IDENTITY_STATE.verified) nav.push(ROUTES.businessCenter)
+      else if (prove === IDENTITY_STATE.failed) {
         void ui
           .modal({ title: '提示', content: '身份认证失败，请重新去认证', showCancel: false })
           .then(() => nav.push(ROUTES.authentication))
@@ -146,7 +147,7 @@ export function useMine({ platform, api, bsi, store, utils, nav }: MineDeps) {
     idDialog.show = false
     if (!res) return
     ui.toast({ title: refusalMessage(res.data), icon: 'none', duration: 1500 })
-    if (res.data.code === 200) setTimeout(() => nav.push(ROUTES.authentication), 1000)
+    if (isAccepted(res)) setTimeout(() => nav.push(ROUTES.authentication), 1000)
   }
 
   function closeIdDialog() {

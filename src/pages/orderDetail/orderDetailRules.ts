@@ -1,4 +1,5 @@
 import { ORDER_STATUS, PAID, isOrderStatus } from '@/common/protocol/orders'
+import { NOT_RATED, ORDER_GOODS_STATE, ORDER_STATE } from '@/common/protocol'
 
 /** The detail's heading by order state. */
 export function headingOf(status: unknown): string {
@@ -11,11 +12,11 @@ export type FooterAction = 'cancel' | 'pay' | 'receive' | 'delete'
 /** The footer's buttons by order state. */
 export function footerActions(status: unknown): FooterAction[] {
   switch (Number(status)) {
-    case 1:
+    case ORDER_STATE.awaitingPayment:
       return ['cancel', 'pay']
-    case 3:
+    case ORDER_STATE.shipped:
       return ['receive']
-    case 5:
+    case ORDER_STATE.closed:
       return ['delete']
     default:
       return []
@@ -40,9 +41,18 @@ export function goodsRowActions(
 ): GoodsRowAction[] {
   const state = Number(row.status)
   const actions: GoodsRowAction[] = []
-  if (Number(row.user_is_comments) === 0 && Number(order.status) === 4 && state === 2)
+  if (
+    Number(row.user_is_comments) === NOT_RATED &&
+    Number(order.status) === ORDER_STATE.completed &&
+    state === ORDER_GOODS_STATE.completed
+  )
     actions.push('evaluate')
-  if (Number(order.pay_status) === PAID && (state === 0 || state === 2)) actions.push('refund')
-  if (state === 1 || state === 3) actions.push('logistics')
+  if (
+    Number(order.pay_status) === PAID &&
+    (state === ORDER_GOODS_STATE.unshipped || state === ORDER_GOODS_STATE.completed)
+  )
+    actions.push('refund')
+  if (state === ORDER_GOODS_STATE.awaitingReceipt || state === ORDER_GOODS_STATE.awaitingReturn)
+    actions.push('logistics')
   return actions
 }

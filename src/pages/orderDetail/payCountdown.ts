@@ -1,5 +1,6 @@
-/** The time left to pay an order: 7200 s from its creation. */
-export const PAY_LIMIT = 7200
+/** The time left to pay an order: `PAY_LIMIT` seconds from its creation. */
+import { PAY_LIMIT } from '@/common/protocol'
+
 export const COUNTDOWN_IDLE = '00时00分00秒'
 export const TICK = 1000
 

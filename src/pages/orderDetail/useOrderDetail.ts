@@ -2,7 +2,7 @@ import { reactive, ref } from 'vue'
 import type { Api } from '@/common/api'
 import type { ChosenAddress } from '@/common/bus'
 import type { AppStore } from '@/common/store'
-import { refusalMessage } from '@/common/answers'
+import { isAccepted, refusalMessage } from '@/common/answers'
 import { orderDetailOf, type OrderDetail } from '@/common/orders'
 import { handOffPayment } from '@/common/payment'
 import type { OrderGoods } from '@/common/records/order'
@@ -60,7 +60,7 @@ export function useOrderDetail({
   async function load() {
     const res = await api.getOrder({ order_id: id.value }, store.tokenHeader())
     if (!res) return
-    if (res.data.code !== 200) {
+    if (!isAccepted(res)) {
       toast(msgOf(res))
       return
     }
@@ -83,7 +83,7 @@ export function useOrderDetail({
     const sync = (async () => {
       const res = await api.updOrder({ id: id.value, address_id: chosen.id }, store.tokenHeader())
       if (!res) return
-      if (res.data.code !== 200) toast(msgOf(res))
+      if (!isAccepted(res)) toast(msgOf(res))
       // The order's address record is a new one now: its id is what payment must send.
       else await load()
     })()
@@ -154,7 +154,7 @@ export function useOrderDetail({
         store.tokenHeader(),
       )
       if (!res) return
-      if (res.data.code !== 200) {
+      if (!isAccepted(res)) {
         // 2003: the service will not start this payment; other refusals read the same way.
         toast(msgOf(res), PAY_TOAST)
         return

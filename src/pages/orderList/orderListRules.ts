@@ -1,6 +1,7 @@
 import { records, textOf as text } from '@/common/answers'
 import type { OrderGoods, OrderRecord } from '@/common/records/order'
 import { ORDER_STATUS, ORDER_STATUSES, ORDER_TAB_ALL } from '@/common/protocol/orders'
+import { EVALUATED, ORDER_STATE } from '@/common/protocol'
 
 /** The tabs of the consumer's order list: "全部" and the five order states. */
 export const ORDER_TABS: ReadonlyArray<{ code: number; name: string }> = [
@@ -45,13 +46,13 @@ export const ROW_ACTION_TEXTS: Record<OrderRowAction, string> = {
 /** The buttons of an order row by its state. */
 export function rowActions(order: { status?: unknown; evaluate?: unknown }): OrderRowAction[] {
   switch (Number(order.status)) {
-    case 1:
+    case ORDER_STATE.awaitingPayment:
       return ['cancel', 'pay']
-    case 3:
+    case ORDER_STATE.shipped:
       return ['receive']
-    case 4:
-      return [Number(order.evaluate) === 1 ? 'viewEvaluation' : 'evaluate']
-    case 5:
+    case ORDER_STATE.completed:
+      return [Number(order.evaluate) === EVALUATED ? 'viewEvaluation' : 'evaluate']
+    case ORDER_STATE.closed:
       return ['delete']
     default:
       return []

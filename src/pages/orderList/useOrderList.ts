@@ -22,7 +22,7 @@ export interface OrderListDeps {
   ui: Pick<Ui, 'toast' | 'modal'>
   nav: Pick<Navigation, 'push' | 'replace'>
   /** Ends the pull-down animation. */
-  stopRefresh(): void
+  stopRefresh: () => void
 }
 
 export function useOrderList({ api, store, ui, nav, stopRefresh }: OrderListDeps) {

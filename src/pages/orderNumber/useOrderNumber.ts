@@ -21,7 +21,11 @@ export interface OrderNumberDeps {
 
 /** The waybill of a return parcel: typed or scanned from its bar code, with its courier. */
 export function useOrderNumber({ api, store, ui, scanner, nav }: OrderNumberDeps) {
-  const form = reactive({ express_no: '', express: '', index: '' as number | '' })
+  const form = reactive<{ express_no: string; express: string; index: number | '' }>({
+    express_no: '',
+    express: '',
+    index: '',
+  })
   const couriers = ref<string[]>([])
   const ready = computed(() => form.express_no !== '' && form.express !== '')
   let afterSaleId = ''

@@ -4,7 +4,7 @@ import type { AppStore } from '@/common/store'
 import type { Ui } from '@/platform/ui/types'
 import { orderOf, type Order } from '@/common/orders'
 import { orderDetailUrl, ROUTE } from '@/navigation/links'
-import { refusalMessage } from '@/common/answers'
+import { isAccepted, refusalMessage } from '@/common/answers'
 
 export const PAY_NOTICE =
   '岚卓商城不会以订单异常、系统升级为由要求您点击任何网址\n链接进行退款操作。'
@@ -25,7 +25,7 @@ export function usePay({ api, store, ui, nav }: PayDeps) {
     id.value = query.id ?? ''
     const res = await api.getOrder({ order_id: id.value }, store.tokenHeader())
     if (!res) return
-    if (res.data.code === 200) order.value = orderOf(res.data.data)
+    if (isAccepted(res)) order.value = orderOf(res.data.data)
     else ui.toast({ title: refusalMessage(res.data), icon: 'none' })
   }
 

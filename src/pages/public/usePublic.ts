@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { dataRecord, textOf } from '@/common/answers'
+import { dataRecord, isAccepted, textOf } from '@/common/answers'
 import type { Api } from '@/common/api'
 
 export interface PublicText {
@@ -10,7 +10,7 @@ export interface PublicText {
 
 export interface PublicDeps {
   api: Pick<Api, 'getArt' | 'regAgree'>
-  setTitle(title: string): void
+  setTitle: (title: string) => void
 }
 
 /** General text: an article (`getArt`) or the user agreement (`regAgree`, type "aggrement"). */
@@ -29,9 +29,9 @@ export function usePublic({ api, setTitle }: PublicDeps) {
     if (!call) return
     const res = await call
     done.value = true
-    if (!res || res.data.code !== 200) return
+    if (!isAccepted(res)) return
     const d = dataRecord(res.data)
-    const picture = Array.isArray(d.images) ? d.images[0] : d.images
+    const picture: unknown = Array.isArray(d.images) ? (d.images as unknown[])[0] : d.images
     text.value = {
       title: textOf(d.title),
       content: typeof d.content === 'string' ? d.content : '',

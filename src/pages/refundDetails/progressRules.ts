@@ -1,6 +1,7 @@
 /** What the buyer reads and may do on an after-sale application, by its state. */
 import { textOf as text } from '@/common/answers'
 import { AFTER_SALE_STATUS, isAfterSaleStatus } from '@/common/protocol/afterSale'
+import { AFTER_SALE_STATE } from '@/common/protocol'
 
 /** The buyer's heading; a closed application (and a state without entry) reads the service's `status_name`. */
 export function progressHeading(record: { status?: unknown; status_name?: unknown }): string {
@@ -59,15 +60,15 @@ export const PROGRESS_ACTION_TEXTS: Record<ProgressAction, string> = {
 /** The buyer's buttons; "查看物流信息" sits in the heading and "再次申请" in the refund block. */
 export function progressActions(status: unknown): ProgressAction[] {
   switch (Number(status)) {
-    case 0:
+    case AFTER_SALE_STATE.filed:
       return ['service', 'cancel']
-    case 1:
+    case AFTER_SALE_STATE.agreed:
       return ['waybill']
-    case 2:
+    case AFTER_SALE_STATE.returned:
       return ['tracking']
-    case 4:
+    case AFTER_SALE_STATE.refused:
       return ['modify', 'service', 'cancel']
-    case 5:
+    case AFTER_SALE_STATE.closed:
       return ['again']
     default:
       return []

@@ -7,7 +7,8 @@ import type { Navigation, Query } from '@/navigation/types'
 import type { ScanError, ScannerSession, ScanResult } from '@/platform/scanner/types'
 import type { BackGestureEvent } from '@/platform/device/types'
 import { codeTypeName, parseCodeTypes } from '@/platform/scanner/codeTypes'
-import { addressText, isDarkStatusBar, verdictRoute, type CheckCodeData } from './verdict'
+import { addressText, isDarkStatusBar, verdictRoute } from './verdict'
+import { checkCodeOf } from '@/common/records/codes'
 import { HOME_ROUTE, requireLogin } from '@/navigation/links'
 import { refusalMessage } from '@/common/answers'
 
@@ -30,7 +31,7 @@ export interface ScanParams {
 
 export function readScanParams(query: Query): ScanParams {
   const q = (k: string, fallback: string) =>
-    query[k] === undefined || query[k] === '' ? fallback : query[k]!
+    query[k] === undefined || query[k] === '' ? fallback : query[k]
   return {
     evalName: q('evalName', 'scan-result'),
     msg: q('msg', DEFAULT_HINT),
@@ -193,7 +194,7 @@ export function useScan({ platform, api, store, nav, bus, query }: ScanDeps) {
       return
     }
     const envelope = res.data
-    const next = verdictRoute(envelope.code, envelope.data as CheckCodeData)
+    const next = verdictRoute(envelope.code, checkCodeOf(envelope.data))
     // The wait runs from the answer itself (drawing the toast is not added to it), and the screen
     // the verdict opens loads during it, so that it draws as the wait ends.
     setTimeout(() => (next ? nav.replace(next) : nav.switchTab(HOME_ROUTE)), 2000)

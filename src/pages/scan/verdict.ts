@@ -45,7 +45,7 @@ export function addressText(address: PositionAddress | null | undefined): string
 
 /** Whether a reported status-bar style is a dark one (dark text). */
 export function isDarkStatusBar(style: unknown): boolean {
-  const s = style === null || style === undefined ? 'null' : String(style)
+  const s = style === null || style === undefined ? 'null' : textOf(style)
   return ![
     'UIStatusBarStyleBlackTranslucent',
     'UIStatusBarStyleBlackOpaque',

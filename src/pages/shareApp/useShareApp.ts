@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { textOf } from '@/common/answers'
+import { isAccepted, textOf } from '@/common/answers'
 import type { Platform } from '@/platform'
 import type { Api } from '@/common/api'
 import type { AppConfig } from '@/common/config'
@@ -48,7 +48,7 @@ export function useShareApp({ platform, api, config, store, nav }: ShareAppDeps)
       .then((url) => (qr.value = url))
       .catch(() => undefined)
     const res = await api.shareContent({}, store.tokenHeader())
-    if (res?.data.code === 200) {
+    if (isAccepted(res)) {
       const d = (res.data.data ?? {}) as { url?: string; img?: string }
       serviceContent.value = { url: d.url, img: d.img }
     }

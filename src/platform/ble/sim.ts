@@ -1,6 +1,6 @@
 import type { Platform } from '../index'
 import { registerSim } from '../sim/registry'
-import { parseTspl, type TsplLabel } from './tspl'
+import { parseTspl, type TsplLabel } from './tsplReader'
 import {
   BleError,
   type Ble,

@@ -9,8 +9,8 @@ export function createWebDrawing(): Drawing {
     readAsDataUrl: (file) =>
       new Promise((resolve, reject) => {
         const reader = new FileReader()
-        reader.onload = () => resolve(String(reader.result))
-        reader.onerror = () => reject(reader.error)
+        reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : '')
+        reader.onerror = () => reject(reader.error ?? new Error('the file could not be read'))
         reader.readAsDataURL(file)
       }),
   }

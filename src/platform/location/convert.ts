@@ -10,6 +10,6 @@ export async function convertPoint(
   if (from === to) return [longitude, latitude]
   const { default: gcoord } = await import('gcoord')
   const crs = (s: CoordinateSystem) => (s === 'gcj02' ? gcoord.GCJ02 : gcoord.WGS84)
-  const [lng, lat] = gcoord.transform([longitude, latitude], crs(from), crs(to)) as [number, number]
+  const [lng, lat] = gcoord.transform([longitude, latitude], crs(from), crs(to))
   return [lng, lat]
 }

@@ -2,6 +2,9 @@ import type { PositionAddress } from './types'
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
+type Fields = Record<string, unknown>
+const isFields = (v: unknown): v is Fields => typeof v === 'object' && v !== null
+
 /**
  * Reads a reverse-geocoding answer: either a record with the parts by our names
  * (`province`, `city`, `district`, `street`, `streetNum`, `poiName`; at the top, or
@@ -9,12 +12,9 @@ const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' 
  * `state`, `city`, `suburb`, `road`, `house_number`, and `name`).
  */
 export function readGeocoderAnswer(body: unknown): PositionAddress | null {
-  if (!body || typeof body !== 'object') return null
-  const b = body as Record<string, any>
-  const candidates = [b, b.address, b.data].filter((c) => c && typeof c === 'object') as Record<
-    string,
-    unknown
-  >[]
+  if (!isFields(body)) return null
+  const b = body
+  const candidates = [b, b.address, b.data].filter(isFields)
   for (const c of candidates) {
     if ('province' in c || 'district' in c || 'streetNum' in c || 'poiName' in c) {
       return {
@@ -28,7 +28,7 @@ export function readGeocoderAnswer(body: unknown): PositionAddress | null {
     }
   }
   const a = b.address
-  if (a && typeof a === 'object' && ('road' in a || 'state' in a || 'city' in a)) {
+  if (isFields(a) && ('road' in a || 'state' in a || 'city' in a)) {
     return {
       province: text(a.state ?? a.province),
       city: text(a.city ?? a.town ?? a.county),

@@ -14,14 +14,14 @@ export const SIM_POSITION = {
     street: '天河路',
     streetNum: '383号',
     poiName: '太古汇',
-  } as PositionAddress,
+  } satisfies PositionAddress,
 }
 
 type Mode = 'auto' | 'fixed' | 'denied'
 
 async function browserGranted(): Promise<boolean> {
   try {
-    const status = await navigator.permissions?.query({ name: 'geolocation' as PermissionName })
+    const status = await navigator.permissions?.query({ name: 'geolocation' })
     return status?.state === 'granted'
   } catch {
     return false

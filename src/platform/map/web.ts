@@ -20,7 +20,7 @@ const envSettings = (): MapSettings => ({
   tileSystem: import.meta.env.VITE_MAP_TILE_SYSTEM === 'gcj02' ? 'gcj02' : 'wgs84',
 })
 
-const BARE_STYLE = `.leaflet-container.lz-map--bare{background-color:#eef2f5;background-image:linear-gradient(#dde3e8 1px,transparent 1px),linear-gradient(90deg,#dde3e8 1px,transparent 1px);background-size:32px 32px}.lz-map__label{width:max-content;max-width:180px;white-space:normal;font-size:12px;line-height:1.4;color:#333}`
+const BARE_STYLE = `.leaflet-container.lz-map--bare{background-color:var(--app-map-bare);background-image:linear-gradient(var(--app-map-grid) 1px,transparent 1px),linear-gradient(90deg,var(--app-map-grid) 1px,transparent 1px);background-size:32px 32px}.lz-map__label{width:max-content;max-width:180px;white-space:normal;font-size:12px;line-height:1.4;color:var(--app-text)}`
 
 /**
  * Without tiles the map draws a plain grid (no outlines of its own: maps shown in China must
@@ -130,7 +130,34 @@ export function createWebMap(settings: MapSettings = envSettings()): MapKit {
           // Until the phone's own position is known, show where the first scan was.
           map.setView(first.ll, map.getZoom())
         }
+        declutter()
       }
+
+      /**
+       * A label covers neither another label nor another marker: one that would lie over a label
+       * before it or over another marker (the same place scanned twice, places close together)
+       * is hidden until the view leaves it room; the screen lists every place anyway.
+       */
+      function declutter() {
+        if (!bare) return
+        const all: L.Marker[] = []
+        markers.eachLayer((layer) => void (layer instanceof L.Marker && all.push(layer)))
+        const icons = all.map((m) => m.getElement()?.getBoundingClientRect())
+        const meets = (a: DOMRect, b: DOMRect | undefined) =>
+          !!b && a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom
+        const kept: DOMRect[] = []
+        all.forEach((m, i) => {
+          const el = m.getTooltip()?.getElement()
+          if (!el) return
+          el.style.visibility = ''
+          const r = el.getBoundingClientRect()
+          const covers =
+            kept.some((k) => meets(r, k)) || icons.some((icon, j) => j !== i && meets(r, icon))
+          if (covers) el.style.visibility = 'hidden'
+          else kept.push(r)
+        })
+      }
+      map.on('zoomend moveend', declutter)
       if (!settings.tileUrl) goBare()
 
       return {
@@ -163,9 +190,9 @@ export function createWebMap(settings: MapSettings = envSettings()): MapKit {
             if (!own) {
               own = L.circleMarker(ll, {
                 radius: 8,
-                color: '#fff',
+                color: 'var(--app-surface)',
                 weight: 3,
-                fillColor: '#1989fa',
+                fillColor: 'var(--app-own-position)',
                 fillOpacity: 1,
                 className: 'lz-map__own',
               }).addTo(map)

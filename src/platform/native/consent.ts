@@ -7,7 +7,7 @@ import type { Storage } from '../storage/types'
  * the life of the app.
  */
 export interface ConsentGate {
-  ready(): Promise<void>
+  ready: () => Promise<void>
   isOpen(): boolean
   /** The local store, watching for the consent key being written. */
   storage: Storage

@@ -32,7 +32,7 @@ export interface NativePushDeps {
    * client id.
    */
   configured: boolean
-  ready(): Promise<void>
+  ready: () => Promise<void>
   timeout?: number
 }
 

@@ -9,7 +9,7 @@ const OPENABLE = /^(https?:|mqq:|weixin:|tel:|mailto:)/i
 
 export interface NativeRuntimeDeps {
   platform: Exclude<PlatformName, 'web'>
-  ready(): Promise<void>
+  ready: () => Promise<void>
   /** What is left when the app cannot end itself (iOS): the browser's way. */
   web: Runtime
 }

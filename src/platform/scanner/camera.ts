@@ -21,8 +21,9 @@ export function decoderFormats(
 
 export function beep(): void {
   try {
-    const Ctx = (window.AudioContext ??
-      (window as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext)!
+    const Ctx =
+      window.AudioContext ??
+      (window as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext
     const ctx = new Ctx()
     const osc = ctx.createOscillator()
     const gain = ctx.createGain()
@@ -133,10 +134,7 @@ export async function startCamera(options: ScannerStartOptions): Promise<Scanner
       release()
       return session
     }
-    const formats = decoderFormats(
-      options.types,
-      BarcodeFormat as unknown as Record<string, number>,
-    )
+    const formats = decoderFormats(options.types, BarcodeFormat)
     const hints = new Map<number, unknown>([[DecodeHintType.POSSIBLE_FORMATS, [...formats.keys()]]])
     const reader = new BrowserMultiFormatReader(hints as never, { delayBetweenScanAttempts: 150 })
     video.srcObject = stream
@@ -154,7 +152,7 @@ export async function startCamera(options: ScannerStartOptions): Promise<Scanner
       if (controls) return
       const c = reader.scan(video, (result) => {
         if (!result || !waiting || stopped) return
-        const type = formats.get(result.getBarcodeFormat() as unknown as number)
+        const type = formats.get(result.getBarcodeFormat())
         // A code of a type outside the list is not recognised at all.
         if (type === undefined) return
         waiting = false

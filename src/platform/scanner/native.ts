@@ -71,9 +71,9 @@ function seeThrough(host: HTMLElement): () => void {
 }
 
 export interface NativeScannerDeps {
-  ready(): Promise<void>
+  ready: () => Promise<void>
   /** The device's vibration, for a recognised code. */
-  vibrate(ms?: number): void
+  vibrate: (ms?: number) => void
 }
 
 /**

@@ -17,7 +17,7 @@ export function scanOnceWith(
       position: 'fixed',
       inset: '0',
       zIndex: '3000',
-      background: '#000',
+      background: 'var(--app-black)',
     })
     const cancel = document.createElement('button')
     cancel.type = 'button'
@@ -28,9 +28,9 @@ export function scanOnceWith(
       left: '12px',
       zIndex: '2',
       padding: '6px 14px',
-      color: '#fff',
-      background: 'rgba(0,0,0,0.4)',
-      border: '1px solid rgba(255,255,255,0.6)',
+      color: 'var(--app-text-inverse)',
+      background: 'var(--app-shade-40)',
+      border: '1px solid var(--app-tint-60)',
       borderRadius: '16px',
       fontSize: '14px',
     })

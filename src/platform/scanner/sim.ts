@@ -7,7 +7,8 @@ import type { Scanner, ScannerSession, ScannerStartOptions, ScanResult } from '.
 /** A demo code as the stand-in service lists it. */
 export interface DemoCode {
   content: string
-  verdict: 'genuine' | 'verified' | 'mismatch' | string
+  /** 'genuine', 'verified' or 'mismatch' (a new kind is shown by its name). */
+  verdict: string
   goods_id?: number | string
 }
 
@@ -228,13 +229,21 @@ function buildPanel(
       )
   }
 
-  mint.addEventListener('click', async () => {
+  // A refresh that fails (a code's picture not drawn) leaves the panel as it was and the
+  // button usable again, and is no unhandled rejection.
+  const mintAndShow = async () => {
     mint.disabled = true
-    await mintCode()
-    await refresh()
-    mint.disabled = false
-    row.scrollLeft = row.scrollWidth
-  })
+    try {
+      await mintCode()
+      await refresh()
+      row.scrollLeft = row.scrollWidth
+    } catch {
+      // the panel keeps the codes it shows
+    } finally {
+      mint.disabled = false
+    }
+  }
+  mint.addEventListener('click', () => void mintAndShow())
   return { node, refresh }
 }
 
@@ -321,19 +330,19 @@ export function simulateScanner(web: Platform): Scanner {
         })
     if (!me.waiting) camera.pause()
     return {
-      setTorch: (on) => camera!.setTorch(on),
+      setTorch: (on) => camera.setTorch(on),
       pause() {
         me.waiting = false
-        camera!.pause()
+        camera.pause()
       },
       resume() {
         me.waiting = true
-        camera!.resume()
+        camera.resume()
       },
       stop() {
         me.waiting = false
         if (open === me) open = null
-        camera!.stop()
+        camera.stop()
         panel.node.remove()
       },
     }

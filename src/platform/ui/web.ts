@@ -188,7 +188,7 @@ export function createWebUi(): Ui {
             zIndex: 3000,
             className: 'app-toast',
             ...ANNOUNCED,
-          } as ToastOptionsWithAttrs)
+          })
         },
         () => call === toastCall,
         release,
@@ -276,9 +276,9 @@ export function createWebUi(): Ui {
       })
     },
     previewImage(o) {
-      void previewKit().then(({ showImagePreview }) =>
-        showImagePreview({ images: o.urls, startPosition: o.current ?? 0, closeable: true }),
-      )
+      void previewKit().then(({ showImagePreview }) => {
+        showImagePreview({ images: o.urls, startPosition: o.current ?? 0, closeable: true })
+      })
     },
     async alert(text) {
       const { showDialog } = await dialogKit()

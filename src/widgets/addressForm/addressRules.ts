@@ -1,7 +1,7 @@
 /** Rules of the consignee address book: the record, its legacy escaping, the checks of the editor. */
 import { ROUTE } from '@/navigation/links'
-import { isRecord, textOf } from '@/common/answers'
-import type { AddressRecord, RegionEntry } from '@/common/records/address'
+import { textOf } from '@/common/answers'
+import { addressOf, type AddressRecord, type RegionEntry } from '@/common/records/address'
 import { TEXT_LIMITS, textProblem, textProblemMessage } from '@/common/protocol/limits'
 
 export type { AddressRecord, RegionEntry }
@@ -76,7 +76,7 @@ export function editAddressUrl(params: { item?: AddressRecord | null; type?: num
 export function decodeItem(item: string): AddressRecord | null {
   try {
     const parsed: unknown = JSON.parse(legacyUnescape(item))
-    return isRecord(parsed) ? (parsed as unknown as AddressRecord) : null
+    return addressOf(parsed)
   } catch {
     return null
   }
@@ -88,7 +88,7 @@ export function decodeItem(item: string): AddressRecord | null {
  */
 export const MOBILE_RULE = /^1(?:3\d|5[0-35-9]|7[1-35-8]|8\d)\d{8}$/
 
-export const isMobile = (tel: unknown) => MOBILE_RULE.test(String(tel ?? ''))
+export const isMobile = (tel: unknown) => MOBILE_RULE.test(textOf(tel))
 
 /**
  * The first check "保存" fails, in the editor's order, or null when all pass. After the four

@@ -4,7 +4,7 @@ import type { AppStore } from '@/common/store'
 import type { Ui } from '@/platform/ui/types'
 import type { ScreenBus } from '@/navigation/types'
 import { decodeItem, firstFailedCheck, type AddressRecord, type RegionEntry } from './addressRules'
-import { refusalMessage } from '@/common/answers'
+import { isAccepted, refusalMessage } from '@/common/answers'
 
 export const CHECK_TOAST_DURATION = 2000
 export const ANSWER_TOAST_DURATION = 2000
@@ -17,7 +17,7 @@ export interface EditAddressDeps {
   ui: Pick<Ui, 'toast'>
   nav: { back(delta?: number): void }
   bus: Pick<ScreenBus, 'emit'>
-  setTitle(title: string): void
+  setTitle: (title: string) => void
   /** Titles of the screen for a new and for an edited address. */
   titles?: { add: string; edit: string }
 }
@@ -109,7 +109,7 @@ export function useEditAddress({ api, store, ui, nav, bus, setTitle, titles }: E
     if (!res) return
     ui.toast({ title: refusalMessage(res.data), icon: 'none', duration: ANSWER_TOAST_DURATION })
     bus.emit('reloadPage', undefined)
-    if (res.data.code === 200) setTimeout(() => nav.back(), BACK_DELAY)
+    if (isAccepted(res)) setTimeout(() => nav.back(), BACK_DELAY)
   }
 
   return {

@@ -1,6 +1,7 @@
 import type { Uploads } from '@/common/uploads'
 import { UPLOAD_PATHS } from '@/common/uploads'
 import type { AppStore } from '@/common/store'
+import { isAccepted } from '@/common/answers'
 import type { ImagePicker } from '@/platform/imagePicker/types'
 
 export interface LicenceDeps {
@@ -24,5 +25,5 @@ export async function uploadLicence({ imagePicker, uploads, store }: LicenceDeps
     undefined,
     picked.name,
   )
-  return envelope?.code === 200 ? { data: envelope.data as unknown } : null
+  return envelope && isAccepted({ data: envelope }) ? { data: envelope.data } : null
 }

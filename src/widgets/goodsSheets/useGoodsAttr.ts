@@ -6,7 +6,7 @@ import type { Navigation } from '@/navigation/types'
 import { decrease, increase, refusalOf, typedQuantity, type SheetAction } from './rules'
 import type { Goods } from './types'
 import { ROUTE, routeUrl } from '@/navigation/links'
-import { dataRecord, text, refusalMessage } from '@/common/answers'
+import { dataRecord, isAccepted, refusalMessage, text } from '@/common/answers'
 
 export interface GoodsAttrDeps {
   platform: Pick<Platform, 'ui'>
@@ -14,7 +14,7 @@ export interface GoodsAttrDeps {
   store: AppStore
   nav: Pick<Navigation, 'push'>
   /** After every add-to-cart answer: the owner refreshes its floating cart (`getCartNum`). */
-  onCartChanged(): void
+  onCartChanged: () => void
 }
 
 /** The spec sheet's quantity and its two actions. The quantity lives as long as the sheet. */
@@ -71,7 +71,7 @@ export function useGoodsAttr({ platform, api, store, nav, onCartChanged }: Goods
       store.tokenHeader(),
     )
     if (!res) return
-    if (res.data.code === 200)
+    if (isAccepted(res))
       nav.push(routeUrl(ROUTE.confirmOrder, { id: text(dataRecord(res.data), 'id') }))
     else ui.toast({ title: refusalMessage(res.data), icon: 'none' })
   }

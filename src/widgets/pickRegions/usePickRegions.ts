@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { records } from '@/common/answers'
+import { isAccepted, records } from '@/common/answers'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 
@@ -33,7 +33,7 @@ export function usePickRegions({ api, store }: PickRegionsDeps) {
 
   async function children(pid: number | string): Promise<RegionEntry[] | null> {
     const res = await api.getRegion({ pid }, store.tokenHeader())
-    if (res?.data.code !== 200 || !Array.isArray(res.data.data)) return null
+    if (!isAccepted(res) || !Array.isArray(res.data.data)) return null
     // Entries that are no records cannot be shown in a column.
     return records<RegionEntry>(res.data.data)
   }
@@ -59,7 +59,7 @@ export function usePickRegions({ api, store }: PickRegionsDeps) {
     const mine = ++chain
     let pid = parent
     for (let level = from; level < 3; level++) {
-      const l = level as 0 | 1 | 2
+      const l = level
       if (pid === undefined) {
         // Nothing above to ask for: the lower columns are empty.
         columns.value[l] = []
@@ -75,7 +75,7 @@ export function usePickRegions({ api, store }: PickRegionsDeps) {
       indices.value[l] = 0
       selection.value[l] = list[0]
       if (withInitial) applyInitial()
-      pid = withInitial && initial?.[l] ? initial[l]!.value : list[0]?.value
+      pid = withInitial && initial?.[l] ? initial[l].value : list[0]?.value
     }
   }
 

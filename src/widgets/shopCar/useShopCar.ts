@@ -3,6 +3,7 @@ import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import type { Navigation } from '@/navigation/types'
 import { LOGIN_ROUTE, ROUTE } from '@/navigation/links'
+import { isAccepted } from '@/common/answers'
 
 /** The button's edge length in pixels. */
 export const SHOP_CAR_SIZE = 50
@@ -33,7 +34,7 @@ export function useShopCar({ api, store, nav }: ShopCarDeps) {
   const state = reactive({ count: 0 })
   async function refresh() {
     const res = await api.getCart({}, store.tokenHeader())
-    if (res?.data.code !== 200) return
+    if (!isAccepted(res)) return
     const total = Number((res.data.data as { total?: unknown } | null)?.total)
     state.count = Number.isFinite(total) ? total : 0
   }

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { APP_CONTEXT } from '@/common/app'
 import { fakePlatform } from '../../../tests/kit'
 import SignaturePad from './signaturePad.vue'
-import { recordingPen } from './testKit'
+import { recordingPen } from '../../../tests/kit/recordingPen'
 
 afterEach(() => vi.restoreAllMocks())
 

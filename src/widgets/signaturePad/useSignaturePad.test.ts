@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useSignaturePad, type PadEvents } from './useSignaturePad'
-import { recordingPen } from './testKit'
+import { recordingPen } from '../../../tests/kit/recordingPen'
 import { GROUND } from './strokes'
 
 interface Deferred {

@@ -87,7 +87,7 @@ export function useAddBank({ bsi, store, ui, nav, screen, query }: AddBankDeps) 
       return
     }
     ui.toast({ title: refusalMessage(res.data), icon: 'none', duration: SAVE_TOAST_DURATION })
-    if (res.data.code !== 200) {
+    if (!isAccepted(res)) {
       phase = 'idle'
       return
     }

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import type { Bsi } from '@/common/bsi'
-import { isRecord, refusalMessage, textOf } from '@/common/answers'
+import { isAccepted, isRecord, refusalMessage, textOf } from '@/common/answers'
 import { ACCOUNT_TYPES, isAccountType } from '@/common/protocol/payouts'
 import type { WithdrawalRecord } from '@/common/records/payout'
 import type { AppStore } from '@/common/store'
@@ -29,11 +29,11 @@ export function useApplicationResult({ bsi, store, ui, utils, query }: Applicati
     const res = await bsi.checkCashOut({ id: queryText(query, 'id') }, store.tokenHeader())
     ended.value = true
     if (!res) return
-    if (res.data.code !== 200) {
+    if (!isAccepted(res)) {
       ui.toast({ title: refusalMessage(res.data), icon: 'none', duration: REFUSED_TOAST_DURATION })
       return
     }
-    record.value = isRecord(res.data.data) ? (res.data.data as WithdrawalRecord) : {}
+    record.value = isRecord(res.data.data) ? res.data.data : {}
   }
 
   const lines = computed(() => {

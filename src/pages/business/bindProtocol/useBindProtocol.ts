@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Bsi } from '@/common/bsi'
 import type { AppStore } from '@/common/store'
-import { dataRecord, refusalMessage, textOf } from '@/common/answers'
+import { dataRecord, isAccepted, refusalMessage, textOf } from '@/common/answers'
 import type { Ui } from '@/platform/ui/types'
 import { ROUTE, queryText } from '@/navigation/links'
 
@@ -21,8 +21,8 @@ export interface BindProtocolDeps {
   store: Pick<AppStore, 'tokenHeader'>
   ui: Pick<Ui, 'toast' | 'modal'>
   nav: { relaunch(url: string): void }
-  setTitle(title: string): void
-  pad(): PadHandle | null
+  setTitle: (title: string) => void
+  pad: () => PadHandle | null
 }
 
 const IDS = ['goods_id', 'brand_id', 'shop_id'] as const
@@ -52,7 +52,7 @@ export function useBindProtocol({ bsi, store, ui, nav, setTitle, pad }: BindProt
     // The binding screen percent-encodes the identifiers.
     for (const key of IDS) if (query[key] !== undefined) ids[key] = queryText(query, key)
     const res = await bsi.bindGoodsAgree({}, store.tokenHeader())
-    if (res?.data.code !== 200) return
+    if (!isAccepted(res)) return
     const data = dataRecord(res.data)
     const title = textOf(data.title)
     if (title) setTitle(title)
@@ -87,7 +87,7 @@ export function useBindProtocol({ bsi, store, ui, nav, setTitle, pad }: BindProt
       }
       const stored = await bsi.BASEIMAGES({ file: state.picture }, store.tokenHeader())
       if (!stored) return void (submitting = false)
-      if (stored.data.code !== 200) {
+      if (!isAccepted(stored)) {
         submitting = false
         return toast(refusalMessage(stored.data))
       }

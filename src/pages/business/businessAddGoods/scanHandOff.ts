@@ -14,7 +14,7 @@ type Payload = BusEvents[typeof SCAN_CHANNEL]
 export interface ScanHandOffDeps {
   bus: Pick<ScreenBus, 'on' | 'off'>
   nav: { push(url: string): void; back(delta?: number): void }
-  toast(text: string): void
+  toast: (text: string) => void
 }
 
 /**
@@ -50,7 +50,7 @@ export function createScanHandOff({ bus, nav, toast }: ScanHandOffDeps) {
 
   return {
     /** A tap on the tile. */
-    tap() {
+    tap: () => {
       if (listening) return
       listening = receive
       bus.on(SCAN_CHANNEL, receive)

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { records, refusalMessage, rowsOf, textOf } from '@/common/answers'
+import { isAccepted, records, refusalMessage, rowsOf, textOf } from '@/common/answers'
 import type { Bsi } from '@/common/bsi'
 import type { LatestBinding, WorkspaceSlide } from '@/common/records'
 import type { AppStore } from '@/common/store'
@@ -35,7 +35,7 @@ export function useBusinessAddGoods({
 
   async function loadSlides() {
     const res = await bsi.getCompanySlideList({}, {})
-    if (res?.data.code !== 200) return
+    if (!isAccepted(res)) return
     slides.value = records<Record<string, unknown>>(res.data.data)
       .map((s) => ({
         images_url: textOf(s.images_url),
@@ -49,7 +49,7 @@ export function useBusinessAddGoods({
   async function loadLatest() {
     const res = await bsi.newBind({ pindex: 1, psize: 10 }, store.tokenHeader())
     if (!res) return
-    if (res.data.code !== 200) {
+    if (!isAccepted(res)) {
       toast(refusalMessage(res.data))
       return
     }

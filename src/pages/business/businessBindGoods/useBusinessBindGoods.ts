@@ -1,5 +1,5 @@
 import { computed, reactive, ref } from 'vue'
-import { isRecord, records, refusalMessage, text } from '@/common/answers'
+import { isAccepted, isRecord, records, refusalMessage, text } from '@/common/answers'
 import type { Bsi } from '@/common/bsi'
 import type { BindingGoods } from '@/common/records'
 import { FAILURE_TOAST } from '@/common/request'
@@ -83,10 +83,10 @@ export function useBusinessBindGoods({ bsi, store, toast, nav, isFront }: Busine
       return
     }
     state.shown = true
-    const record = res.data.code === 200 ? goodsOf(res.data.data) : null
+    const record = isAccepted(res) ? goodsOf(res.data.data) : null
     if (!record) {
       // An accepted answer without its goods says what a failed call says, not an empty toast.
-      toast(res.data.code === 200 ? FAILURE_TOAST : refusalMessage(res.data))
+      toast(isAccepted(res) ? FAILURE_TOAST : refusalMessage(res.data))
       setTimeout(() => isFront() && nav.back(), LEAVE_DELAY)
       return
     }

@@ -50,7 +50,7 @@ export function useBusinessCenter({ bsi, store, ui, nav, now }: BusinessCenterDe
     const header = store.tokenHeader()
     const res = await bsi.getShopCenter({}, header, showLoading)
     if (mine !== generation) return
-    if (res?.data.code === 200) {
+    if (isAccepted(res)) {
       const d = dataRecord(res.data)
       center.value = {
         avatar: textOf(d.avatar),

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { Bsi } from '@/common/bsi'
 import type { AppStore } from '@/common/store'
-import { dataRecord, isRecord, refusalMessage, text } from '@/common/answers'
+import { dataRecord, isAccepted, isRecord, refusalMessage, text } from '@/common/answers'
 import { COMPANY_EDITABLE, companyReviewLabel } from '@/common/protocol/companies'
 import type { Ui } from '@/platform/ui/types'
 import { emptyCompanyForm, formProblem } from '@/widgets/companyForm/rules'
@@ -26,7 +26,7 @@ export interface CertificateDeps extends LicenceDeps {
 export function useBusinessCertificate(deps: CertificateDeps) {
   const { bsi, store, ui, nav, screen } = deps
   const form = reactive(emptyCompanyForm())
-  const state = reactive({ status: '' as string | null, closed: false })
+  const state = reactive<{ status: string | null; closed: boolean }>({ status: '', closed: false })
   let companyId = ''
   /** One edit on its way at a time, none after an accepted one. */
   let sending = false
@@ -45,7 +45,7 @@ export function useBusinessCertificate(deps: CertificateDeps) {
         : query.company_status
     const res = await bsi.companyMeans({ id: companyId }, store.tokenHeader())
     if (!res) return
-    if (res.data.code !== 200) return ui.toast({ title: refusalMessage(res.data), icon: 'none' })
+    if (!isAccepted(res)) return ui.toast({ title: refusalMessage(res.data), icon: 'none' })
     const d = dataRecord(res.data)
     form.name = text(d, 'coname')
     form.contacts = text(d, 'link_man')
@@ -78,7 +78,7 @@ export function useBusinessCertificate(deps: CertificateDeps) {
     sending = false
     if (!res) return
     ui.toast({ title: refusalMessage(res.data), icon: 'none' })
-    if (res.data.code !== 200) return
+    if (!isAccepted(res)) return
     done = true
     setTimeout(() => {
       if (state.closed || !screen.isFront()) return

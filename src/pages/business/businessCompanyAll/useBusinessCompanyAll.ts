@@ -1,7 +1,7 @@
 import { computed, reactive, ref, watch } from 'vue'
 import type { Bsi } from '@/common/bsi'
 import type { AppStore } from '@/common/store'
-import { isRecord, numberOf, refusalMessage } from '@/common/answers'
+import { isAccepted, isRecord, numberOf, refusalMessage } from '@/common/answers'
 import { COMPANY_CERTIFIED } from '@/common/protocol/companies'
 import type { Ui } from '@/platform/ui/types'
 import { ROUTE, companyDetailUrl } from '@/navigation/links'
@@ -140,7 +140,7 @@ export function useBusinessCompanyAll(deps: AllCompaniesDeps) {
       const res = await bsi.addCompany({ ...form }, store.tokenHeader())
       if (!res) return
       ui.toast({ title: refusalMessage(res.data), icon: 'none' })
-      if (res.data.code !== 200) return
+      if (!isAccepted(res)) return
       applied = true
       for (const key of Object.keys(form)) delete form[key]
       Object.assign(form, emptyCompanyForm())

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Bsi } from '@/common/bsi'
 import type { AppStore } from '@/common/store'
-import { dataRecord, records, refusalMessage, textOf } from '@/common/answers'
+import { dataRecord, isAccepted, records, refusalMessage, textOf } from '@/common/answers'
 import { ROUTE, routeUrl } from '@/navigation/links'
 import type { Ui } from '@/platform/ui/types'
 
@@ -31,7 +31,7 @@ export interface CompanyDetailDeps {
   store: Pick<AppStore, 'tokenHeader'>
   ui: Pick<Ui, 'previewImage'>
   nav: { push(url: string): void }
-  setTitle(title: string): void
+  setTitle: (title: string) => void
 }
 
 const pictures = (v: unknown) =>
@@ -57,7 +57,7 @@ export function useBusinessCompanyDetail({ bsi, store, ui, nav, setTitle }: Comp
     const mine = ++generation
     const res = await bsi.companyMeans({ id: companyId }, store.tokenHeader())
     if (mine !== generation || !res) return
-    if (res.data.code !== 200) {
+    if (!isAccepted(res)) {
       state.refusal = refusalMessage(res.data)
       return
     }
@@ -78,7 +78,7 @@ export function useBusinessCompanyDetail({ bsi, store, ui, nav, setTitle }: Comp
     const mine = ++generation
     const res = await bsi.companyGoods({ company_id: companyId }, store.tokenHeader())
     if (mine !== generation || !res) return
-    if (res.data.code !== 200) {
+    if (!isAccepted(res)) {
       state.refusal = refusalMessage(res.data)
       return
     }

@@ -1,11 +1,12 @@
 import { ref } from 'vue'
-import { dataRecord, isRecord, textOf } from '@/common/answers'
+import { dataRecord, isAccepted, isRecord, textOf } from '@/common/answers'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import type { Ui } from '@/platform/ui/types'
 import { ROUTE } from '@/navigation/links'
 import type { Navigation } from '@/navigation/types'
 import { editAddressUrl, type AddressRecord } from '@/widgets/addressForm/addressRules'
+import { addressOf } from '@/common/records/address'
 
 const UNDER_REVIEW = '正在审核中，请等待通知'
 
@@ -33,7 +34,7 @@ export function useBusinessData({ api, store, ui, nav }: BusinessDataDeps) {
 
   async function onShow() {
     const res = await api.getMine({}, store.tokenHeader())
-    if (res?.data.code !== 200) return
+    if (!isAccepted(res)) return
     const d = dataRecord(res.data)
     const back = d.back_address
     profile.value = {
@@ -42,8 +43,7 @@ export function useBusinessData({ api, store, ui, nav }: BusinessDataDeps) {
       prove: textOf(d.prove),
       mobile: textOf(d.mobile),
       // An address that is no record, or an empty one, is no address.
-      back_address:
-        isRecord(back) && Object.keys(back).length > 0 ? (back as unknown as AddressRecord) : null,
+      back_address: isRecord(back) && Object.keys(back).length > 0 ? addressOf(back) : null,
     }
   }
 

@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue'
-import { isRecord, refusalMessage, text } from '@/common/answers'
+import { isAccepted, isRecord, refusalMessage, text } from '@/common/answers'
 import type { Bsi } from '@/common/bsi'
 import type { GoodsOrder, ManagedGoods, SaleSettings } from '@/common/records'
 import { FAILURE_TOAST } from '@/common/request'
@@ -84,10 +84,10 @@ export function useBusinessGoods({ bsi, store, ui, nav, screen }: BusinessGoodsD
       ? bsi.getBindBrand({ goods_id: state.goodsId, brand_id: state.brandId }, header)
       : bsi.getBindGoods({ goods_id: state.goodsId }, header))
     if (!res) return
-    const record = res.data.code === 200 ? goodsOf(res.data.data) : null
+    const record = isAccepted(res) ? goodsOf(res.data.data) : null
     if (!record) {
       // An accepted answer without its goods says what a failed call says, not an empty toast.
-      const title = res.data.code === 200 ? FAILURE_TOAST : refusalMessage(res.data)
+      const title = isAccepted(res) ? FAILURE_TOAST : refusalMessage(res.data)
       ui.toast({ title, icon: 'none' })
       setTimeout(() => screen.isFront() && nav.back(), LEAVE_DELAY)
       return
@@ -130,7 +130,7 @@ export function useBusinessGoods({ bsi, store, ui, nav, screen }: BusinessGoodsD
     const res = await bsi.unBind({ goods_id: state.goodsId }, store.tokenHeader())
     if (!res) return
     ui.toast({ title: refusalMessage(res.data), icon: 'none' })
-    if (res.data.code !== 200) return
+    if (!isAccepted(res)) return
     screen.markBelowForReload()
     nav.back()
   }

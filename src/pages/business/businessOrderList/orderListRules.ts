@@ -1,5 +1,6 @@
 import { isRecord, num, records, text, textOf, type AnyRecord } from '@/common/answers'
 import { ROUTE, routeUrl } from '@/navigation/links'
+import { ORDER_STATE } from '@/common/protocol'
 
 /** The list's tab: an order status, -1 for all orders (no tab lit), or the after-sale tab. */
 export type OrderTab = number | 'afterSale'
@@ -64,7 +65,10 @@ export function orderRowOf(r: AnyRecord): ListRow {
     id: idOf(r.id),
     number: text(r, 'order_no'),
     status_name: text(r, 'status_name'),
-    pay_note: status >= 2 && status <= 4 && pay ? `(${pay})` : '',
+    pay_note:
+      status >= ORDER_STATE.awaitingShipment && status <= ORDER_STATE.completed && pay
+        ? `(${pay})`
+        : '',
     goods: records<AnyRecord>(r.goodsList).map(goodsOf),
     amount: `￥${text(r, 'total_price')}`,
     url: routeUrl(ROUTE.businessOrderDetail, { id: idOf(r.id) }),

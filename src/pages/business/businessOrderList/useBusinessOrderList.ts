@@ -25,7 +25,7 @@ export interface BusinessOrderListDeps {
   store: Pick<AppStore, 'tokenHeader'>
   ui: Pick<Ui, 'toast'>
   nav: Pick<Navigation, 'push' | 'replace'>
-  stopRefresh(): void
+  stopRefresh: () => void
 }
 
 /**

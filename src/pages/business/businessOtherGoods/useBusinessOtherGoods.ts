@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { refusalMessage } from '@/common/answers'
+import { isAccepted, refusalMessage } from '@/common/answers'
 import type { Bsi } from '@/common/bsi'
 import type { GoodsIntro } from '@/common/records'
 import type { AppStore } from '@/common/store'
@@ -15,7 +15,7 @@ export function useBusinessOtherGoods(deps: {
   const missing = ref(false)
   async function load(goodsId: string) {
     const res = await deps.bsi.companyGoodsDetail({ id: goodsId }, deps.store.tokenHeader())
-    if (res?.data.code === 200) goods.value = goodsIntroOf(res.data)
+    if (isAccepted(res)) goods.value = goodsIntroOf(res.data)
     else if (res) deps.toast(refusalMessage(res.data))
     const g = goods.value
     missing.value = !g || (!g.title && !g.images && !g.simple_desc)

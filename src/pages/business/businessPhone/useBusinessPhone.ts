@@ -3,6 +3,7 @@ import type { Api } from '@/common/api'
 import type { Ui } from '@/platform/ui/types'
 import type { Navigation } from '@/navigation/types'
 import { COUNTDOWN_START, newPhoneProblem, sendLabel } from './phoneRules'
+import { isAccepted } from '@/common/answers'
 
 export interface BusinessPhoneDeps {
   api: Pick<Api, 'sendCode'>
@@ -43,7 +44,7 @@ export function useBusinessPhone({ api, ui, nav }: BusinessPhoneDeps, current: s
     sending = true
     const res = await api.sendCode({ mobile: state.phone })
     sending = false
-    if (res?.data.code !== 200) return
+    if (!isAccepted(res)) return
     ui.toast({ title: '发送成功', icon: 'none' })
     startCountdown()
   }

@@ -1,5 +1,6 @@
 import { ROUTE, routeUrl } from '@/navigation/links'
 import { numberOf, textOf } from '@/common/answers'
+import { HOLDING_STATE } from '@/common/protocol'
 
 /** Where a shop entry leads. */
 export interface ShopEntry {
@@ -14,7 +15,7 @@ export type ShopTap = { kind: 'open'; url: string } | { kind: 'idle' } | { kind:
 export function shopTap(e: ShopEntry): ShopTap {
   // A missing, null or empty status is none of the two (Number would read it as 0).
   const status = numberOf(e.status, NaN)
-  if (status === 1)
+  if (status === HOLDING_STATE.bound)
     return {
       kind: 'open',
       url: routeUrl(ROUTE.businessGoods, {
@@ -23,6 +24,6 @@ export function shopTap(e: ShopEntry): ShopTap {
         is_bind: textOf(e.status),
       }),
     }
-  if (status === 0) return { kind: 'idle' }
+  if (status === HOLDING_STATE.unbound) return { kind: 'idle' }
   return { kind: 'none' }
 }

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { refusalMessage } from '@/common/answers'
+import { isAccepted, refusalMessage } from '@/common/answers'
 import type { Bsi } from '@/common/bsi'
 import type { ShopRecord } from '@/common/records'
 import type { AppStore } from '@/common/store'
@@ -34,7 +34,7 @@ export function useBusinessShops({ bsi, store, ui, nav, now }: BusinessShopsDeps
     const res = await bsi.noUseCount({}, store.tokenHeader())
     if (!res) return
     // A refused count is told as such, not as "0 left".
-    if (res.data.code !== 200) {
+    if (!isAccepted(res)) {
       ui.toast({ title: refusalMessage(res.data), icon: 'none' })
       return
     }

@@ -1,5 +1,6 @@
 import { numberOf, textOf } from '@/common/answers'
 import { companyDetailUrl, ROUTE, routeUrl } from '@/navigation/links'
+import { HOLDING_STATE } from '@/common/protocol'
 
 /** Where a trademark or company entry leads. */
 export interface TrademarkEntry {
@@ -13,13 +14,13 @@ export interface TrademarkEntry {
 export function trademarkRoute(e: TrademarkEntry): string | null {
   // A missing, null or empty status is none of the two (Number would read it as 0).
   const status = numberOf(e.status, NaN)
-  if (status === 1)
+  if (status === HOLDING_STATE.bound)
     return routeUrl(ROUTE.businessGoods, {
       goods_id: textOf(e.goods_id),
       brand_id: textOf(e.id),
       is_bind: textOf(e.status),
     })
-  if (status === 0)
+  if (status === HOLDING_STATE.unbound)
     return routeUrl(ROUTE.businessCompany, {
       goods_id: textOf(e.goods_id),
       company_name: textOf(e.company_name),

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { refusalMessage } from '@/common/answers'
+import { isAccepted, refusalMessage } from '@/common/answers'
 import type { Bsi } from '@/common/bsi'
 import type { GoodsIntro } from '@/common/records'
 import type { AppStore } from '@/common/store'
@@ -27,7 +27,7 @@ export function useBusinessUnbundlingGoods(
   async function load() {
     const res = await bsi.getBindGoods({ goods_id: goodsId }, store.tokenHeader())
     if (!res) return
-    if (res.data.code === 200) goods.value = goodsIntroOf(res.data)
+    if (isAccepted(res)) goods.value = goodsIntroOf(res.data)
     else ui.toast({ title: refusalMessage(res.data), icon: 'none' })
   }
 

@@ -16,7 +16,7 @@ export interface BusinessWalletDeps {
   ui: Pick<Ui, 'toast' | 'modal'>
   nav: { push(url: string): void }
   /** Ends the pull-down animation. */
-  stopRefresh(): void
+  stopRefresh: () => void
 }
 
 /** The four rows under the two halves: label and the wallet field shown after "¥ ". */
@@ -38,7 +38,7 @@ export function useBusinessWallet({ bsi, store, ui, nav, stopRefresh }: Business
     stopRefresh()
     if (!res) return
     const body: unknown = res.data
-    wallet.value = isRecord(body) ? (body as WalletFigures) : {}
+    wallet.value = isRecord(body) ? body : {}
     // Kept for the withdrawal screen on every answer ('' when the service sent none).
     store.set(STORE.walletOutMsg, field('walletOutMsg'))
   }

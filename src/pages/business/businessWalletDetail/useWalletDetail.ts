@@ -6,6 +6,7 @@ import type { AppStore } from '@/common/store'
 import { createPagedList } from '@/navigation/pagedList'
 import type { Ui } from '@/platform/ui/types'
 import { MONTHS, monthFilter, PICKER_LABEL, PICKER_START, yearColumn } from './detailRules'
+import { WITHDRAWAL_CANCELLABLE } from '@/common/protocol'
 
 export const DETAIL_PAGE_SIZE = 10
 export const CANCEL_RELOAD_DELAY = 1500
@@ -26,7 +27,8 @@ export interface WalletDetailDeps {
 type DetailRow = EarningRow & WithdrawalRow
 
 /** A withdrawal application that may still be cancelled. */
-export const isCancellable = (row: DetailRow) => row.status === 0 || String(row.status) === '0'
+export const isCancellable = (row: DetailRow) =>
+  row.status === WITHDRAWAL_CANCELLABLE || String(row.status) === String(WITHDRAWAL_CANCELLABLE)
 
 /**
  * The earnings detail: one list at a time (tab 1 or 3), month by month, paged by ten. A list

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { dataRecord, textOf } from '@/common/answers'
+import { dataRecord, isAccepted, textOf } from '@/common/answers'
 import type { Api } from '@/common/api'
 import { timeHandle } from '@/common/utils'
 import { queryText } from '@/navigation/links'
@@ -32,7 +32,7 @@ export function useClassroomDetail({ api, setTitle }: ClassroomDetailDeps) {
     if (!query.classroom_id) return
     const res = await api.getArt({ id: queryText(query, 'classroom_id') })
     // Shown once the call has ended, whatever it brought.
-    const record = res?.data.code === 200 ? dataRecord(res.data) : {}
+    const record = isAccepted(res) ? dataRecord(res.data) : {}
     page.value = {
       updated: updatedText(record.created_at),
       images: textOf(record.images),

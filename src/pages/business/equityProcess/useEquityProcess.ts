@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { dataRecord, textOf } from '@/common/answers'
+import { dataRecord, isAccepted, textOf } from '@/common/answers'
 import type { Bsi } from '@/common/bsi'
 import type { RightsProcess } from '@/common/records'
 
@@ -9,7 +9,7 @@ export function useEquityProcess({ bsi }: { bsi: Pick<Bsi, 'getCompanyFlow'> }) 
   const missing = ref(false)
   async function load() {
     const res = await bsi.getCompanyFlow({}, {})
-    if (res?.data.code === 200) {
+    if (isAccepted(res)) {
       const d = dataRecord(res.data)
       flow.value = { title: textOf(d.title), content: textOf(d.content), images: textOf(d.images) }
     }

@@ -1,6 +1,7 @@
 import { isRecord, num, records, text, textOf, type AnyRecord } from '@/common/answers'
 import type { ShopOrder, ShopOrderCode, ShopOrderGoods } from '@/common/records/order'
 import { ROUTE } from '@/navigation/links'
+import { ORDER_GOODS_STATE, ORDER_STATE, SELF_SEND } from '@/common/protocol'
 
 /** Headings by order status. */
 export const SHOP_ORDER_HEADINGS: Readonly<Record<number, string>> = {
@@ -17,7 +18,11 @@ export const CONSIGNEE_ROUTE = ROUTE.chooseConsignee
 
 /** "打印二维码": the merchant ships this row (the service's flag 0), it is unshipped, the order paid. */
 export function canPrint(order: ShopOrder, row: ShopOrderGoods): boolean {
-  return row.self_send === 0 && row.status === 0 && order.status === 2
+  return (
+    row.self_send === SELF_SEND.merchantShips &&
+    row.status === ORDER_GOODS_STATE.unshipped &&
+    order.status === ORDER_STATE.awaitingShipment
+  )
 }
 
 /** "立即发货": as "打印二维码", once this row's labels were printed on this visit. */
@@ -31,18 +36,20 @@ export function canShip(
 
 /** "查看物流": a shipped row of an order the merchant ships. */
 export function canTrack(order: ShopOrder, row: ShopOrderGoods): boolean {
-  return row.status === 1 && order.self_send === 0
+  return (
+    row.status === ORDER_GOODS_STATE.awaitingReceipt && order.self_send === SELF_SEND.merchantShips
+  )
 }
 
 /** The footer's label and value, or null (state 2). */
 export function footerOf(order: ShopOrder): { label: string; value: string } | null {
   switch (order.status) {
-    case 1:
+    case ORDER_STATE.awaitingPayment:
       return { label: '应付金额：', value: `￥${order.total_price}` }
-    case 3:
+    case ORDER_STATE.shipped:
       return { label: '订单状态：', value: '寄送中' }
-    case 4:
-    case 5:
+    case ORDER_STATE.completed:
+    case ORDER_STATE.closed:
       return { label: '订单状态：', value: '已签收' }
     default:
       return null

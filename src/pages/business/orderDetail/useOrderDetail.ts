@@ -7,7 +7,7 @@ import type { Utils } from '@/common/utils'
 import type { Navigation, ScreenBus } from '@/navigation/types'
 import type { Ble } from '@/platform/ble/types'
 import type { Ui } from '@/platform/ui/types'
-import type { GbEncode } from '@/printing/tspl'
+import type { GbEncode } from '@/printing/tsplCommands'
 import { isAccepted, refusalMessage, textOf } from '@/common/answers'
 import type { ShopOrder, ShopOrderGoods } from '@/common/records/order'
 import { routeUrl } from '@/navigation/links'
@@ -23,7 +23,7 @@ export interface ShopOrderDetailDeps {
   bus: Pick<ScreenBus, 'on'>
   utils: Pick<Utils, 'viewImg' | 'serverOpen'>
   ble: Ble
-  loadGbk(): Promise<GbEncode>
+  loadGbk: () => Promise<GbEncode>
 }
 
 /**
@@ -83,7 +83,7 @@ export function useShopOrderDetail(deps: ShopOrderDetailDeps) {
       name: textOf(payload.name),
     }
     const res = await api.updOrder({ id: o.id, address_id: payload.id }, store.tokenHeader())
-    const msg = res?.data?.code === 200 ? '' : refusalMessage(res?.data)
+    const msg = isAccepted(res) ? '' : refusalMessage(res?.data)
     if (msg) ui.toast({ title: msg })
   }
 

@@ -1,11 +1,11 @@
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, type ShallowRef } from 'vue'
 import type { Ble, BleDevice } from '@/platform/ble/types'
 import type { Ui } from '@/platform/ui/types'
-import type { GbEncode } from '@/printing/tspl'
+import type { GbEncode } from '@/printing/tsplCommands'
 import { labelJob, type LabelJob } from '@/printing/label'
 import { writeChunked } from '@/printing/writer'
 import { previewLabels } from '@/printing/preview'
-import type { TsplLabel } from '@/platform/ble/tspl'
+import type { TsplLabel } from '@/platform/ble/tsplReader'
 import { printedCount, printerEntriesOf, type PrinterEntry } from './printerRules'
 
 export const NO_BLUETOOTH = '请检查是否打开蓝牙'
@@ -49,7 +49,7 @@ export function usePrinter<G extends PrintGoods = PrintGoods>(deps: PrinterDeps<
   const blueShow = ref(false)
   /** The labels of the running job: done of total, or null when none runs. */
   const progress = ref<{ done: number; total: number } | null>(null)
-  const goods = shallowRef<G | null>(null)
+  const goods = shallowRef(null) as ShallowRef<G | null>
   /** The labels the job will print, read from its command stream by the printer's parser. */
   const labels = shallowRef<TsplLabel[]>([])
 

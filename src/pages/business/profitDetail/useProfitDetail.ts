@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import type { Bsi } from '@/common/bsi'
-import { dataRecord, records, refusalMessage, textOf } from '@/common/answers'
+import { dataRecord, isAccepted, records, refusalMessage, textOf } from '@/common/answers'
 import type { AppStore } from '@/common/store'
 import { queryText } from '@/navigation/links'
 import type { Query } from '@/navigation/types'
@@ -29,7 +29,7 @@ export function useProfitDetail({ bsi, store, ui, query }: ProfitDetailDeps) {
   async function onLoad() {
     const res = await bsi.getShopCenter({ id: queryText(query, 'id') }, store.tokenHeader())
     if (!res) return
-    if (res.data.code !== 200) {
+    if (!isAccepted(res)) {
       ui.toast({ title: refusalMessage(res.data), icon: 'none' })
       return
     }

@@ -1,5 +1,6 @@
 import { isRecord, num, records, text, type AnyRecord } from '@/common/answers'
 import { AFTER_SALE_STATUS, type AfterSaleStatus } from '@/common/protocol/afterSale'
+import { AFTER_SALE_KIND, AFTER_SALE_STATE, SELF_SEND } from '@/common/protocol'
 
 /** An application as the merchant's screen draws it, every field in its type. */
 export interface MerchantAfterSale {
@@ -57,9 +58,13 @@ export function merchantHeading(status: number): string {
 }
 
 /** The decision buttons: a filed application the merchant handles. */
-export const canDecide = (a: MerchantAfterSale) => a.status === 0 && a.self_send === 0
+export const canDecide = (a: MerchantAfterSale) =>
+  a.status === AFTER_SALE_STATE.filed && a.self_send === SELF_SEND.merchantShips
 /** The return parcel: goods sent back, on an application the merchant handles. */
-export const canTrackReturn = (a: MerchantAfterSale) => a.status === 2 && a.self_send === 0
+export const canTrackReturn = (a: MerchantAfterSale) =>
+  a.status === AFTER_SALE_STATE.returned && a.self_send === SELF_SEND.merchantShips
 /** The inspection buttons: a return with refund whose goods came back. */
 export const canInspect = (a: MerchantAfterSale) =>
-  a.status === 2 && a.type === 1 && a.self_send === 0
+  a.status === AFTER_SALE_STATE.returned &&
+  a.type === AFTER_SALE_KIND.returnAndRefund &&
+  a.self_send === SELF_SEND.merchantShips

@@ -48,7 +48,7 @@ export function useRefundDetails(deps: RefundDetailsDeps) {
       return
     }
     // A refusal says why the screen stays empty (no answer at all: the request client has told).
-    const msg = res?.data?.code === 200 ? '' : refusalMessage(res?.data)
+    const msg = isAccepted(res) ? '' : refusalMessage(res?.data)
     if (msg) ui.toast({ title: msg, duration: TOAST })
   }
 

@@ -1,4 +1,4 @@
-import type { Pen } from './strokes'
+import type { Pen } from '@/widgets/signaturePad/strokes'
 
 export type PenCall = [string, ...unknown[]]
 
@@ -38,5 +38,5 @@ export function recordingPen(): Pen & {
     },
     strokes: () => drawn.splice(0),
   }
-  return pen as unknown as Pen & { calls: PenCall[]; strokes(): typeof drawn }
+  return pen
 }

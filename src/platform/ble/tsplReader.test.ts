@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseTspl } from './tspl'
+import { parseTspl } from './tsplReader'
 
 const enc = (text: string) => Uint8Array.from([...text].map((c) => c.charCodeAt(0)))
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import iconv from 'iconv-lite'
-import { parseTspl } from '@/platform/ble/tspl'
-import { createTsplBuilder, quoted } from './tspl'
+import { parseTspl } from '@/platform/ble/tsplReader'
+import { createTsplBuilder, quoted } from './tsplCommands'
 
 const gb = (t: string) => Uint8Array.from(iconv.encode(t, 'cp936'))
 const latin = (bytes: Uint8Array) => String.fromCharCode(...bytes)

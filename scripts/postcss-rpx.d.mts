@@ -1,2 +1,0 @@
-import type { PluginCreator } from 'postcss'
-export declare const rpxPlugin: PluginCreator<void>

@@ -1,2 +1,0 @@
-import type { Plugin } from 'vite'
-export function vantIconFont(options?: { usedIn?: string[] }): Plugin
