@@ -4,7 +4,7 @@ import { toCents, yuan } from '../core/money'
 import { defineOps, op } from '../core/registry'
 import { id, input, int, money, noInput, paging, scanned, text } from '../core/input'
 import { MONEY_LIMITS, TEXT_LIMITS } from '../../src/common/protocol/limits'
-import { page, pageOf } from '../core/paging'
+import { page, pageOf, pagedRows } from '../core/paging'
 import { chinaTimeText, dayStart, monthStart, weekStart } from '../domain/chinaTime'
 import { walletFigures } from '../domain/earnings'
 import {
@@ -301,22 +301,10 @@ export const ops = defineOps({
   codeDayList: op({
     input: input(paging()),
     handler: merchantOnly((ctx, p) => {
-      const { psize, offset } = page(p)
       const from = dayStart(ctx.now())
       const where = 'b.merchant_id = ? AND b.created_at >= ? AND b.created_at < ?'
       const args = [ctx.user.id, from, from + 86400]
-      const total = count(
-        ctx.db,
-        `SELECT COUNT(*) AS n FROM coding_batches b WHERE ${where}`,
-        ...args,
-      )
-      const rows = ctx.db
-        .prepare(
-          `SELECT b.id, b.goods_id, g.title, COALESCE(c.coname, '') AS company_name, b.created_at, b.unit_price, b.count
-           FROM coding_batches b JOIN goods g ON g.id = b.goods_id LEFT JOIN companies c ON c.id = g.company_id
-           WHERE ${where} ORDER BY b.created_at DESC, b.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(...args, psize, offset) as {
+      const { rows, total } = pagedRows<{
         id: number
         goods_id: number
         title: string
@@ -324,7 +312,14 @@ export const ops = defineOps({
         created_at: number
         unit_price: string
         count: number
-      }[]
+      }>(
+        ctx.db,
+        `SELECT b.id, b.goods_id, g.title, COALESCE(c.coname, '') AS company_name, b.created_at, b.unit_price, b.count
+         FROM coding_batches b JOIN goods g ON g.id = b.goods_id LEFT JOIN companies c ON c.id = g.company_id
+         WHERE ${where} ORDER BY b.created_at DESC, b.id DESC`,
+        args,
+        p,
+      )
       return ok(
         pageOf(
           rows.map((r) => ({
@@ -450,7 +445,6 @@ export const ops = defineOps({
   getMarketGoodsList: op({
     input: input({ keyword: text('搜索内容', TEXT_LIMITS.keyword), ...paging() }),
     handler: merchantOnly((ctx, p) => {
-      const { psize, offset } = page(p)
       const keyword = p.keyword
       const where = [
         'c.cert_status = ?',
@@ -463,13 +457,13 @@ export const ops = defineOps({
       }
       const clause = where.join(' AND ')
       const from = 'FROM goods g JOIN companies c ON c.id = g.company_id'
-      const total = count(ctx.db, `SELECT COUNT(*) AS n ${from} WHERE ${clause}`, ...args)
-      const rows = ctx.db
-        .prepare(
-          `SELECT g.id, g.images, g.title, g.simple_desc, g.price, c.coname AS company_name
-           ${from} WHERE ${clause} ORDER BY g.sort DESC, g.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(...args, psize, offset)
+      const { rows, total } = pagedRows(
+        ctx.db,
+        `SELECT g.id, g.images, g.title, g.simple_desc, g.price, c.coname AS company_name
+         ${from} WHERE ${clause} ORDER BY g.sort DESC, g.id DESC`,
+        args,
+        p,
+      )
       return ok(pageOf(rows, total))
     }),
   }),
@@ -514,18 +508,13 @@ export const ops = defineOps({
   getShopList: op({
     input: input(paging()),
     handler: merchantOnly((ctx, p) => {
-      const { psize, offset } = page(p)
-      const total = count(
+      const { rows, total } = pagedRows<ShopRow & { goods_title: string | null }>(
         ctx.db,
-        'SELECT COUNT(*) AS n FROM shops WHERE owner_id = ? AND imported = 1',
-        ctx.user.id,
+        `SELECT s.*, g.title AS goods_title FROM shops s LEFT JOIN goods g ON g.id = s.goods_id
+         WHERE s.owner_id = ? AND s.imported = 1 ORDER BY s.name, s.id`,
+        [ctx.user.id],
+        p,
       )
-      const rows = ctx.db
-        .prepare(
-          `SELECT s.*, g.title AS goods_title FROM shops s LEFT JOIN goods g ON g.id = s.goods_id
-           WHERE s.owner_id = ? AND s.imported = 1 ORDER BY s.name, s.id LIMIT ? OFFSET ?`,
-        )
-        .all(ctx.user.id, psize, offset) as (ShopRow & { goods_title: string | null })[]
       return ok(pageOf(rows.map(shopEntry), total))
     }),
   }),
@@ -534,15 +523,14 @@ export const ops = defineOps({
   shopGoodsList: op({
     input: input(paging()),
     handler: merchantOnly((ctx, p) => {
-      const { psize, offset } = page(p)
       const where = 's.owner_id = ? AND s.imported = 1 AND s.goods_id IS NOT NULL'
-      const total = count(ctx.db, `SELECT COUNT(*) AS n FROM shops s WHERE ${where}`, ctx.user.id)
-      const rows = ctx.db
-        .prepare(
-          `SELECT s.*, g.title AS goods_title FROM shops s JOIN goods g ON g.id = s.goods_id
-           WHERE ${where} ORDER BY s.sale_title, s.id LIMIT ? OFFSET ?`,
-        )
-        .all(ctx.user.id, psize, offset) as (ShopRow & { goods_title: string | null })[]
+      const { rows, total } = pagedRows<ShopRow & { goods_title: string | null }>(
+        ctx.db,
+        `SELECT s.*, g.title AS goods_title FROM shops s JOIN goods g ON g.id = s.goods_id
+         WHERE ${where} ORDER BY s.sale_title, s.id`,
+        [ctx.user.id],
+        p,
+      )
       return ok(
         pageOf(
           rows.map((s) => ({
@@ -559,26 +547,23 @@ export const ops = defineOps({
   getBrandList: op({
     input: input(paging()),
     handler: merchantOnly((ctx, p) => {
-      const { psize, offset } = page(p)
-      const total = count(
+      const { rows, total } = pagedRows<
+        TrademarkRow & {
+          goods_title: string
+          company_name: string
+          cert_status: number
+          code_num: number
+        }
+      >(
         ctx.db,
-        'SELECT COUNT(*) AS n FROM trademarks WHERE owner_id = ? AND imported = 1',
-        ctx.user.id,
+        `SELECT t.*, COALESCE(g.title, '') AS goods_title, COALESCE(c.coname, '') AS company_name,
+                COALESCE(c.cert_status, 0) AS cert_status,
+                (SELECT COALESCE(SUM(b.count), 0) FROM coding_batches b WHERE b.trademark_id = t.id) AS code_num
+         FROM trademarks t LEFT JOIN goods g ON g.id = t.goods_id LEFT JOIN companies c ON c.id = t.company_id
+         WHERE t.owner_id = ? AND t.imported = 1 ORDER BY t.name, t.id`,
+        [ctx.user.id],
+        p,
       )
-      const rows = ctx.db
-        .prepare(
-          `SELECT t.*, COALESCE(g.title, '') AS goods_title, COALESCE(c.coname, '') AS company_name,
-                  COALESCE(c.cert_status, 0) AS cert_status,
-                  (SELECT COALESCE(SUM(b.count), 0) FROM coding_batches b WHERE b.trademark_id = t.id) AS code_num
-           FROM trademarks t LEFT JOIN goods g ON g.id = t.goods_id LEFT JOIN companies c ON c.id = t.company_id
-           WHERE t.owner_id = ? AND t.imported = 1 ORDER BY t.name, t.id LIMIT ? OFFSET ?`,
-        )
-        .all(ctx.user.id, psize, offset) as (TrademarkRow & {
-        goods_title: string
-        company_name: string
-        cert_status: number
-        code_num: number
-      })[]
       return ok(
         pageOf(
           rows.map((t) => {
@@ -608,28 +593,23 @@ export const ops = defineOps({
   brandGoodsList: op({
     input: input(paging()),
     handler: merchantOnly((ctx, p) => {
-      const { psize, offset } = page(p)
-      const total = count(
-        ctx.db,
-        'SELECT COUNT(DISTINCT company_id) AS n FROM trademarks WHERE owner_id = ? AND imported = 1',
-        ctx.user.id,
-      )
-      const rows = ctx.db
-        .prepare(
-          `SELECT c.id AS uniacid, c.logo_url, c.coname AS name, c.cert_status, COUNT(t.id) AS bind_num,
-                  MIN(COALESCE(t.imported_at, t.bought_at)) AS since
-           FROM trademarks t JOIN companies c ON c.id = t.company_id
-           WHERE t.owner_id = ? AND t.imported = 1
-           GROUP BY c.id ORDER BY c.id LIMIT ? OFFSET ?`,
-        )
-        .all(ctx.user.id, psize, offset) as {
+      const { rows, total } = pagedRows<{
         uniacid: number
         logo_url: string
         name: string
         cert_status: number
         bind_num: number
         since: number
-      }[]
+      }>(
+        ctx.db,
+        `SELECT c.id AS uniacid, c.logo_url, c.coname AS name, c.cert_status, COUNT(t.id) AS bind_num,
+                MIN(COALESCE(t.imported_at, t.bought_at)) AS since
+         FROM trademarks t JOIN companies c ON c.id = t.company_id
+         WHERE t.owner_id = ? AND t.imported = 1
+         GROUP BY c.id ORDER BY c.id`,
+        [ctx.user.id],
+        p,
+      )
       return ok(
         pageOf(
           rows.map(({ cert_status, since, ...r }) => ({
@@ -662,27 +642,21 @@ export const ops = defineOps({
   newBind: op({
     input: input(paging()),
     handler: merchantOnly((ctx, p) => {
-      const { psize, offset } = page(p)
       const bound = `SELECT goods_id, bound_at FROM shops WHERE owner_id = ? AND goods_id IS NOT NULL
         UNION ALL SELECT goods_id, bound_at FROM trademarks WHERE owner_id = ? AND goods_id IS NOT NULL`
-      const total = count(
-        ctx.db,
-        `SELECT COUNT(DISTINCT goods_id) AS n FROM (${bound})`,
-        ctx.user.id,
-        ctx.user.id,
-      )
-      const rows = ctx.db
-        .prepare(
-          `SELECT g.id AS goods_id, g.images, g.title, MAX(COALESCE(b.bound_at, 0)) AS at
-           FROM (${bound}) b JOIN goods g ON g.id = b.goods_id
-           GROUP BY g.id ORDER BY at DESC, g.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(ctx.user.id, ctx.user.id, psize, offset) as {
+      const { rows, total } = pagedRows<{
         goods_id: number
         images: string
         title: string
         at: number
-      }[]
+      }>(
+        ctx.db,
+        `SELECT g.id AS goods_id, g.images, g.title, MAX(COALESCE(b.bound_at, 0)) AS at
+         FROM (${bound}) b JOIN goods g ON g.id = b.goods_id
+         GROUP BY g.id ORDER BY at DESC, g.id DESC`,
+        [ctx.user.id, ctx.user.id],
+        p,
+      )
       return ok(
         pageOf(
           rows.map(({ at, ...r }) => ({ ...r, created_at: chinaTimeText(at) })),
@@ -722,13 +696,12 @@ export const ops = defineOps({
   getLanzo: op({
     input: input(paging()),
     handler: merchantOnly((ctx, p) => {
-      const { psize, offset } = page(p)
-      const total = count(ctx.db, "SELECT COUNT(*) AS n FROM articles WHERE kind = 'lesson'")
-      const rows = ctx.db
-        .prepare(
-          "SELECT id, title FROM articles WHERE kind = 'lesson' ORDER BY created_at, id LIMIT ? OFFSET ?",
-        )
-        .all(psize, offset)
+      const { rows, total } = pagedRows(
+        ctx.db,
+        "SELECT id, title FROM articles WHERE kind = 'lesson' ORDER BY created_at, id",
+        [],
+        p,
+      )
       return ok(pageOf(rows, total))
     }),
   }),
