@@ -706,7 +706,12 @@ describe('bad service answers never break a screen', () => {
       await toast(page, '操作失败，请重试').waitFor()
       expect(await frontRoute(page)).toBe('/pages/goodsDetail/goodsDetail')
       expect(await page.getByRole('alertdialog').count()).toBe(0)
-      await front(page).getByRole('button', { name: '返回' }).first().tap()
+      // The title bar stays with its way back while the toast is up.
+      await expect(
+        front(page).getByRole('button', { name: '返回' }).first().isVisible(),
+      ).resolves.toBe(true)
+      // The screen leaves by itself 1000 ms after the failure. A tap on "返回" races that timer
+      // (the loading layer's mask holds taps for the first 500 ms), so the road waits for the home.
       await expect.poll(() => frontRoute(page)).toBe('/pages/index/index')
       expect(errors).toEqual([])
       await context.close()
