@@ -11,6 +11,7 @@ import {
   openRoute,
   settled,
 } from './harness'
+import { buildWorld } from './world'
 
 let browser: Browser
 beforeAll(async () => {
@@ -23,9 +24,11 @@ afterAll(async () => {
 const LIST = '/pages/orderList/index'
 const DETAIL = '/pages/orderDetail/index'
 
-/** A fresh consumer with `n` orders (cancelled ones, which give their stock back). */
+/** The road's own consumer with `n` cancelled orders of its own merchant's goods. */
 async function consumerWithOrders(n: number) {
-  const phone = await loggedInPhone(browser, { prefix: '158', route: null })
+  const world = await buildWorld({ prefix: '158', merchant: {} })
+  const goods = world.merchant!.goods[0]!
+  const phone = await loggedInPhone(browser, { mobile: world.consumer!.mobile, route: null })
   const address = {
     name: '吴二',
     tel: '15812345678',
@@ -43,7 +46,7 @@ async function consumerWithOrders(n: number) {
   for (let i = 0; i < n; i++) {
     const made = await callService<{ id: number }>(
       '/addDirectOrder',
-      { goods_id: 2, goods_spec_base_id: 2, buy_number: 1 },
+      { goods_id: goods.id, goods_spec_base_id: goods.spec_id, buy_number: 1 },
       phone.token,
     )
     expect(made.code).toBe(200)

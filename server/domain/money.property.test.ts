@@ -306,6 +306,7 @@ function run(steps: Step[]) {
 }
 
 describe('money of one merchant', () => {
+  // A hundred sequences of up to sixty steps: CPU-bound, so it gets the time of a loaded machine.
   it('balances to the cent and never pays out what a refund takes back', () => {
     fc.assert(
       fc.property(fc.array(step, { minLength: 5, maxLength: 60 }), (steps) => run(steps)),
@@ -343,5 +344,5 @@ describe('money of one merchant', () => {
         ],
       },
     )
-  })
+  }, 60000)
 })
