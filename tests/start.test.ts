@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { spawn } from 'node:child_process'
+import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
@@ -16,8 +16,13 @@ const freePort = (): Promise<number> =>
   })
 
 let held: Server | undefined
+let started: ChildProcess | undefined
 const dirs: string[] = []
 afterEach(async () => {
+  // A start that did not end by itself stops here with its service and dev server, so that no
+  // dev server of this project is left running beside the tests that follow.
+  if (started && started.exitCode === null && started.signalCode === null) started.kill('SIGTERM')
+  started = undefined
   await new Promise<void>((r) => (held ? held.close(() => r()) : r()))
   held = undefined
   for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true })
@@ -43,6 +48,7 @@ describe('npm start', () => {
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     })
+    started = child
     let out = ''
     child.stdout.on('data', (c: Buffer) => (out += c.toString()))
     child.stderr.on('data', (c: Buffer) => (out += c.toString()))

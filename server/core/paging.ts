@@ -1,3 +1,5 @@
+import type { Database } from 'better-sqlite3'
+
 /**
  * Paged lists: `pindex` from 1, `psize` rows (declared with `paging(defaultSize, maxSize)` of
  * `core/input.ts`); rows in `data.data`, count of all in `data.total`.
@@ -16,4 +18,21 @@ export function pageOf<T>(
   extra: Record<string, unknown> = {},
 ): { data: T[]; total: number } & Record<string, unknown> {
   return { ...extra, data: rows, total }
+}
+
+/**
+ * One page of a query's rows and the count of all its rows: `sql` is the whole query with its
+ * order (no `LIMIT`); the count reads the same query, so the total always matches the list.
+ */
+export function pagedRows<T = Record<string, unknown>>(
+  db: Database,
+  sql: string,
+  params: readonly unknown[],
+  at: { pindex: number; psize: number },
+): { rows: T[]; total: number } {
+  const { psize, offset } = page(at)
+  const counted = db.prepare(`SELECT COUNT(*) AS n FROM (${sql})`).get(...params) as
+    { n: number } | undefined
+  const rows = db.prepare(`${sql} LIMIT ? OFFSET ?`).all(...params, psize, offset) as T[]
+  return { rows, total: counted?.n ?? 0 }
 }

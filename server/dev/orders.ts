@@ -10,9 +10,9 @@ import {
 } from '../domain/afterSales'
 import { orderById, orderGoodsById, shipRow } from '../domain/orders'
 import { advanceParcel, trackParcel } from '../domain/parcels'
-import { idOf, type Result } from '../domain/result'
+import { type Result } from '../domain/result'
 import { MERCHANT } from '../seed/users'
-import { textOf } from '../core/text'
+import { idOf, textOf } from '../core/text'
 
 /**
  * The parties of an order that have no screen here: the courier (advances a parcel), the

@@ -14,21 +14,6 @@ export function merchantOnly<I>(handler: Handler<I, UserRow>): Handler<I> {
   )
 }
 
-/** A positive whole id of a field, or null. */
-export function idOf(v: unknown): number | null {
-  const n = typeof v === 'string' && v.trim() === '' ? NaN : Number(v)
-  return Number.isInteger(n) && n > 0 ? n : null
-}
-
-/** A text field (numbers as their text), trimmed. */
-export function textOf(v: unknown): string {
-  return typeof v === 'string'
-    ? v.trim()
-    : typeof v === 'number' && Number.isFinite(v)
-      ? String(v)
-      : ''
-}
-
 /** A LIKE pattern matching the text anywhere, its wildcards taken literally (with ESCAPE '\'). */
 export const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`
 

@@ -34,12 +34,6 @@ export function envelopeOf<T>(
   return refuse(result.msg)
 }
 
-/** Whole number > 0 of a field, or null. */
-export const idOf = (v: unknown): number | null => {
-  const n = Number(v)
-  return v !== '' && v !== null && Number.isInteger(n) && n > 0 ? n : null
-}
-
 /** "2026-01-01 12:00:00" in China time, whatever the machine's zone (the app reads times as
  * China time); '' for no time. */
 export function timeText(seconds: number | null | undefined): string {

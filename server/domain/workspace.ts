@@ -76,6 +76,27 @@ export interface BindableGoods {
 
 const PRODUCT_CODE_BASE = 'https://pm.lanzhuo.example/p?goods='
 
+export interface GoodsFull {
+  id: number
+  company_id: number | null
+  title: string
+  simple_desc: string
+  price: string
+  images: string
+  photos: string
+  spec_base: string
+  inventory: number
+  on_sale: number
+}
+
+/** A goods with what the merchant screens show of it. */
+export const goodsRow = (db: Database, id: number): GoodsFull | null =>
+  (db
+    .prepare(
+      'SELECT id, company_id, title, simple_desc, price, images, photos, spec_base, inventory, on_sale FROM goods WHERE id = ?',
+    )
+    .get(id) as GoodsFull | undefined) ?? null
+
 /** The text a goods' product-code image carries (stable for seeded goods). */
 export function productCodeText(goodsId: number, seedKey?: string): string {
   const sign = seedKey

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3'
 import { defineOps, op, withUser } from '../core/registry'
 import { notFound, ok, refuse } from '../core/envelope'
 import { id, input, int, oneOf, paging, text, type InputOf } from '../core/input'
-import { page, pageOf } from '../core/paging'
+import { pageOf, pagedRows } from '../core/paging'
 import { RETURN_ADDRESS_TYPE } from '../domain/addresses'
 import { TEXT_LIMITS } from '../../src/common/protocol/limits'
 
@@ -74,17 +74,12 @@ export const ops = defineOps({
   getAddress: op({
     input: input(paging(10, 100)),
     handler: withUser((ctx, p) => {
-      const { psize, offset } = page(p)
-      const total = (
-        ctx.db
-          .prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ? AND type != ?')
-          .get(ctx.user.id, RETURN_ADDRESS_TYPE) as { n: number }
-      ).n
-      const rows = ctx.db
-        .prepare(
-          `SELECT ${COLUMNS} FROM addresses WHERE user_id = ? AND type != ? ORDER BY is_default DESC, id LIMIT ? OFFSET ?`,
-        )
-        .all(ctx.user.id, RETURN_ADDRESS_TYPE, psize, offset)
+      const { rows, total } = pagedRows(
+        ctx.db,
+        `SELECT ${COLUMNS} FROM addresses WHERE user_id = ? AND type != ? ORDER BY is_default DESC, id`,
+        [ctx.user.id, RETURN_ADDRESS_TYPE],
+        p,
+      )
       return ok(pageOf(rows, total))
     }),
   }),

@@ -14,7 +14,7 @@ import {
 import { MONEY_LIMITS, TEXT_LIMITS } from '../../src/common/protocol/limits'
 import { notFound, ok } from '../core/envelope'
 import { yuan } from '../core/money'
-import { page, pageOf } from '../core/paging'
+import { pageOf, pagedRows } from '../core/paging'
 import {
   afterSaleListRow,
   afterSaleRecord,
@@ -141,17 +141,12 @@ export const ops = defineOps({
     input: input(paging(6, 50)),
     handler: withUser((ctx, p) => {
       const db = ctx.db
-      const { psize, offset } = page(p)
-      const total = (
-        db.prepare('SELECT COUNT(*) AS n FROM after_sales WHERE user_id = ?').get(ctx.user.id) as {
-          n: number
-        }
-      ).n
-      const rows = db
-        .prepare(
-          'SELECT * FROM after_sales WHERE user_id = ? ORDER BY apply_time DESC, id DESC LIMIT ? OFFSET ?',
-        )
-        .all(ctx.user.id, psize, offset) as AfterSaleRow[]
+      const { rows, total } = pagedRows<AfterSaleRow>(
+        db,
+        'SELECT * FROM after_sales WHERE user_id = ? ORDER BY apply_time DESC, id DESC',
+        [ctx.user.id],
+        p,
+      )
       return ok(
         pageOf(
           rows.map((a) => afterSaleListRow(db, a)),

@@ -1,9 +1,8 @@
-import type { Database } from 'better-sqlite3'
 import { defineOps, op, withUser } from '../core/registry'
 import { id, input, int, oneOf, paging, pictures, text } from '../core/input'
 import { TEXT_LIMITS } from '../../src/common/protocol/limits'
 import { notFound, ok, refuse } from '../core/envelope'
-import { page, pageOf } from '../core/paging'
+import { pageOf, pagedRows } from '../core/paging'
 import { settleOrder } from '../domain/orders'
 import { ownPictures, pictureList } from '../domain/pictures'
 import { timeText } from '../domain/result'
@@ -17,38 +16,27 @@ import { ORDER_GOODS_STATE, ORDER_STATE } from '../../src/common/protocol/states
 
 export const COMMENT_MAX = TEXT_LIMITS.evaluation
 
-const count = (db: Database, sql: string, ...args: unknown[]) =>
-  (db.prepare(sql).get(...args) as { n: number }).n
-
 export const ops = defineOps({
   /** `type` 0: received rows not yet rated; 1: the buyer's ratings, newest first. */
   commentList: op({
     input: input({ type: oneOf('评价类型', [0, 1]), ...paging(10, 50) }),
     handler: withUser((ctx, p) => {
       const db = ctx.db
-      const { psize, offset } = page(p)
       const type = p.type ?? 0
       if (type === 0) {
         const where = `FROM order_goods og JOIN orders o ON o.id = og.order_id
           WHERE o.user_id = ? AND o.user_deleted = 0 AND o.status = ${ORDER_STATE.completed} AND og.status = ${ORDER_GOODS_STATE.completed}
             AND og.user_is_comments = 0`
-        const rows = db
-          .prepare(
-            `SELECT og.id, og.goods_id, og.order_id, og.images, og.title, og.spac AS spec ${where}
-             ORDER BY o.finished_at DESC, og.id DESC LIMIT ? OFFSET ?`,
-          )
-          .all(ctx.user.id, psize, offset)
-        return ok(pageOf(rows, count(db, `SELECT COUNT(*) AS n ${where}`, ctx.user.id)))
-      }
-      const rows = db
-        .prepare(
-          `SELECT c.id, c.goods_id, c.rating, c.content, c.images AS pictures, c.is_anonymous, c.created_at,
-                  COALESCE(og.images, g.images) AS images, COALESCE(og.title, g.title) AS title,
-                  COALESCE(og.spac, g.spec_base) AS spec
-           FROM comments c JOIN goods g ON g.id = c.goods_id LEFT JOIN order_goods og ON og.id = c.order_goods_id
-           WHERE c.user_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
+        const { rows, total } = pagedRows(
+          db,
+          `SELECT og.id, og.goods_id, og.order_id, og.images, og.title, og.spac AS spec ${where}
+           ORDER BY o.finished_at DESC, og.id DESC`,
+          [ctx.user.id],
+          p,
         )
-        .all(ctx.user.id, psize, offset) as Array<{
+        return ok(pageOf(rows, total))
+      }
+      const { rows, total } = pagedRows<{
         id: number
         goods_id: number
         rating: number
@@ -59,8 +47,16 @@ export const ops = defineOps({
         images: string
         title: string
         spec: string
-      }>
-      const total = count(db, 'SELECT COUNT(*) AS n FROM comments WHERE user_id = ?', ctx.user.id)
+      }>(
+        db,
+        `SELECT c.id, c.goods_id, c.rating, c.content, c.images AS pictures, c.is_anonymous, c.created_at,
+                COALESCE(og.images, g.images) AS images, COALESCE(og.title, g.title) AS title,
+                COALESCE(og.spac, g.spec_base) AS spec
+         FROM comments c JOIN goods g ON g.id = c.goods_id LEFT JOIN order_goods og ON og.id = c.order_goods_id
+         WHERE c.user_id = ? ORDER BY c.created_at DESC, c.id DESC`,
+        [ctx.user.id],
+        p,
+      )
       return ok(
         pageOf(
           rows.map((r) => ({
@@ -153,14 +149,7 @@ export const ops = defineOps({
       const db = ctx.db
       const goodsId = p.id ?? p.goods_id
       if (goodsId === null) return refuse('参数错误')
-      const { psize, offset } = page(p)
-      const rows = db
-        .prepare(
-          `SELECT c.id, c.rating, c.content, c.images, c.is_anonymous, c.created_at, u.nickname, u.avatar
-           FROM comments c JOIN users u ON u.id = c.user_id
-           WHERE c.goods_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(goodsId, psize, offset) as Array<{
+      const { rows, total } = pagedRows<{
         id: number
         rating: number
         content: string
@@ -169,8 +158,14 @@ export const ops = defineOps({
         created_at: number
         nickname: string
         avatar: string
-      }>
-      const total = count(db, 'SELECT COUNT(*) AS n FROM comments WHERE goods_id = ?', goodsId)
+      }>(
+        db,
+        `SELECT c.id, c.rating, c.content, c.images, c.is_anonymous, c.created_at, u.nickname, u.avatar
+         FROM comments c JOIN users u ON u.id = c.user_id
+         WHERE c.goods_id = ? ORDER BY c.created_at DESC, c.id DESC`,
+        [goodsId],
+        p,
+      )
       return ok(
         pageOf(
           rows.map((r) => ({

@@ -6,7 +6,7 @@ import { defineOps, op, withUser, type Handler } from '../core/registry'
 import { id, input, int, noInput, paging, scanned, text } from '../core/input'
 import { TEXT_LIMITS } from '../../src/common/protocol/limits'
 import type { UserRow } from '../core/auth'
-import { page, pageOf } from '../core/paging'
+import { pageOf, pagedRows } from '../core/paging'
 import { safeJoin, uploadsDir } from '../core/db'
 import { sniffImage } from '../core/uploads'
 import {
@@ -100,23 +100,16 @@ export const ops = defineOps({
         args.push(likePattern(words))
       }
       const sql = `${ENTRY} WHERE ${where.join(' AND ')} ORDER BY created_at DESC, c.id DESC`
-      const total = (
-        ctx.db
-          .prepare(`SELECT COUNT(*) AS n ${FROM} WHERE ${where.join(' AND ')}`)
-          .get(...args) as { n: number }
-      ).n
       // Without a page size every application comes on page 1 and later pages are empty.
       if (p.psize === null) {
-        const rows = (p.pindex ?? 1) > 1 ? [] : (ctx.db.prepare(sql).all(...args) as EntryRow[])
-        return ok(pageOf(rows.map(entry), total), '获取成功')
+        const all = ctx.db.prepare(sql).all(...args) as EntryRow[]
+        const rows = (p.pindex ?? 1) > 1 ? [] : all
+        return ok(pageOf(rows.map(entry), all.length), '获取成功')
       }
-      const { psize, offset } = page({
+      const { rows, total } = pagedRows<EntryRow>(ctx.db, sql, args, {
         pindex: p.pindex ?? 1,
         psize: p.psize >= 1 ? Math.min(p.psize, 100) : 10,
       })
-      const rows = ctx.db
-        .prepare(`${sql} LIMIT ? OFFSET ?`)
-        .all(...args, psize, offset) as EntryRow[]
       return ok(pageOf(rows.map(entry), total), '获取成功')
     }),
   }),
@@ -133,13 +126,12 @@ export const ops = defineOps({
         args.push(likePattern(words))
       }
       const cond = where.join(' AND ')
-      const total = (
-        ctx.db.prepare(`SELECT COUNT(*) AS n ${FROM} WHERE ${cond}`).get(...args) as { n: number }
-      ).n
-      const { psize, offset } = page(p)
-      const rows = ctx.db
-        .prepare(`${ENTRY} WHERE ${cond} ORDER BY created_at DESC, c.id DESC LIMIT ? OFFSET ?`)
-        .all(...args, psize, offset) as EntryRow[]
+      const { rows, total } = pagedRows<EntryRow>(
+        ctx.db,
+        `${ENTRY} WHERE ${cond} ORDER BY created_at DESC, c.id DESC`,
+        args,
+        p,
+      )
       if (words && total === 0) {
         // The stand-in reads no pictures: the next licence photo names what was looked for.
         ctx.db.transaction(() =>

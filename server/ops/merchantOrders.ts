@@ -5,7 +5,7 @@ import { id, input, int, oneOf, paging, scanned, text } from '../core/input'
 import type { UserRow } from '../core/auth'
 import { TEXT_LIMITS } from '../../src/common/protocol/limits'
 import { forbidden, notFound, ok, refuse, type Envelope } from '../core/envelope'
-import { page, pageOf } from '../core/paging'
+import { pageOf, pagedRows } from '../core/paging'
 import {
   afterSaleRecord,
   afterStatusName,
@@ -80,21 +80,18 @@ export const ops = defineOps({
     input: input({ status: int('订单状态', -1, 5), ...paging(10, 50) }),
     handler: forMerchant((ctx, p) => {
       const db = ctx.db
-      const { psize, offset } = page(p)
       const status = p.status
       const all = status === null || status === ORDER_TAB_ALL
       if (status === NO_ORDER_STATE) return refuse('订单状态不存在')
       closeExpiredOrders(db, ctx.now(), { merchantId: ctx.user.id })
       const where = all ? 'merchant_id = ?' : 'merchant_id = ? AND status = ?'
       const args = all ? [ctx.user.id] : [ctx.user.id, status]
-      const total = (
-        db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(...args) as { n: number }
-      ).n
-      const rows = db
-        .prepare(
-          `SELECT * FROM orders WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(...args, psize, offset) as OrderRow[]
+      const { rows, total } = pagedRows<OrderRow>(
+        db,
+        `SELECT * FROM orders WHERE ${where} ORDER BY created_at DESC, id DESC`,
+        args,
+        p,
+      )
       return ok(
         pageOf(
           rows.map((o) => {
@@ -130,19 +127,12 @@ export const ops = defineOps({
     input: input(paging(10, 50)),
     handler: forMerchant((ctx, p) => {
       const db = ctx.db
-      const { psize, offset } = page(p)
-      const total = (
-        db
-          .prepare('SELECT COUNT(*) AS n FROM after_sales WHERE merchant_id = ?')
-          .get(ctx.user.id) as {
-          n: number
-        }
-      ).n
-      const list = db
-        .prepare(
-          'SELECT * FROM after_sales WHERE merchant_id = ? ORDER BY apply_time DESC, id DESC LIMIT ? OFFSET ?',
-        )
-        .all(ctx.user.id, psize, offset) as AfterSaleRow[]
+      const { rows: list, total } = pagedRows<AfterSaleRow>(
+        db,
+        'SELECT * FROM after_sales WHERE merchant_id = ? ORDER BY apply_time DESC, id DESC',
+        [ctx.user.id],
+        p,
+      )
       return ok(
         pageOf(
           list.map((a) => {

@@ -3,7 +3,7 @@ import { defineOps, op, withUser } from '../core/registry'
 import { id, input, int, paging, scanned } from '../core/input'
 import { TEXT_LIMITS } from '../../src/common/protocol/limits'
 import { ok, refuse } from '../core/envelope'
-import { page, pageOf } from '../core/paging'
+import { pageOf, pagedRows } from '../core/paging'
 import {
   closeExpiredOrders,
   deleteOrder,
@@ -32,17 +32,14 @@ export const ops = defineOps({
       const all = status === null || status === ORDER_TAB_ALL
       if (status === NO_ORDER_STATE) return refuse('订单状态错误')
       closeExpiredOrders(db, ctx.now(), { userId: ctx.user.id })
-      const { psize, offset } = page(p)
       const where = `user_id = ? AND user_deleted = 0${all ? '' : ' AND status = ?'}`
       const args: unknown[] = all ? [ctx.user.id] : [ctx.user.id, status]
-      const total = (
-        db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(...args) as { n: number }
-      ).n
-      const rows = db
-        .prepare(
-          `SELECT * FROM orders WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(...args, psize, offset) as OrderRow[]
+      const { rows, total } = pagedRows<OrderRow>(
+        db,
+        `SELECT * FROM orders WHERE ${where} ORDER BY created_at DESC, id DESC`,
+        args,
+        p,
+      )
       return ok(
         pageOf(
           rows.map((o) => orderRecord(db, o)),

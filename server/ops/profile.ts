@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { ok, refuse } from '../core/envelope'
+import { figure } from '../core/query'
 import { defineOps, op, withUser } from '../core/registry'
 import { input, int, noInput, text } from '../core/input'
 import { TEXT_LIMITS } from '../../src/common/protocol/limits'
@@ -19,13 +20,8 @@ export const ORDER_TILES = [
 const NICKNAME_MAX = 20
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
 
-function count(db: Database, sql: string, ...params: unknown[]): number {
-  const row = db.prepare(sql).get(...params) as { n: number | null } | undefined
-  return Number(row?.n ?? 0)
-}
-
 function cartCount(db: Database, userId: number): number {
-  return count(db, 'SELECT SUM(buy_number) AS n FROM carts WHERE user_id = ?', userId)
+  return figure(db, 'SELECT SUM(buy_number) AS n FROM carts WHERE user_id = ?', userId)
 }
 
 function orderCounts(db: Database, userId: number): Map<number, number> {
@@ -37,7 +33,7 @@ function orderCounts(db: Database, userId: number): Map<number, number> {
   // "待评价": finished orders not yet rated.
   counts.set(
     4,
-    count(
+    figure(
       db,
       `SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = ${ORDER_STATE.completed} AND evaluate = 0`,
       userId,
@@ -45,7 +41,7 @@ function orderCounts(db: Database, userId: number): Map<number, number> {
   )
   counts.set(
     5,
-    count(
+    figure(
       db,
       `SELECT COUNT(*) AS n FROM after_sales WHERE user_id = ? AND status IN (${AFTER_SALE_STATE.filed}, ${AFTER_SALE_STATE.agreed}, ${AFTER_SALE_STATE.returned})`,
       userId,
@@ -56,7 +52,7 @@ function orderCounts(db: Database, userId: number): Map<number, number> {
 
 function hasUnread(db: Database, userId: number): boolean {
   return (
-    count(db, 'SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND is_read = 0', userId) > 0
+    figure(db, 'SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND is_read = 0', userId) > 0
   )
 }
 

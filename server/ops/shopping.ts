@@ -4,7 +4,7 @@ import { defineDev, defineOps, op, withUser } from '../core/registry'
 import { id, ids, input, int, noInput, paging, text } from '../core/input'
 import { TEXT_LIMITS } from '../../src/common/protocol/limits'
 import { fail, forbidden, notFound, ok, refuse } from '../core/envelope'
-import { page, pageOf } from '../core/paging'
+import { pageOf, pagedRows } from '../core/paging'
 import { toCents } from '../core/money'
 import { copyAddress, RETURN_ADDRESS_TYPE } from '../domain/addresses'
 import {
@@ -113,7 +113,6 @@ export const ops = defineOps({
       ...paging(10, 50),
     }),
     handler: (ctx, p) => {
-      const { psize, offset } = page(p)
       const where = ['on_sale = 1']
       const args: unknown[] = []
       const cate = p.cate_id
@@ -128,19 +127,13 @@ export const ops = defineOps({
       }
       const now = ctx.now()
       const clause = where.join(' AND ')
-      const total = (
-        ctx.db.prepare(`SELECT COUNT(*) AS n FROM sale_goods WHERE ${clause}`).get(...args) as {
-          n: number
-        }
-      ).n
-      const rows = ctx.db
-        .prepare(
-          `SELECT id, images, title, simple_desc, price, pay_time FROM sale_goods WHERE ${clause}
-           ORDER BY (pay_time IS NOT NULL AND pay_time > ?) DESC, sort, id LIMIT ? OFFSET ?`,
-        )
-        .all(...args, now, psize, offset) as Array<
-        Record<string, unknown> & { pay_time: number | null }
-      >
+      const { rows, total } = pagedRows<Record<string, unknown> & { pay_time: number | null }>(
+        ctx.db,
+        `SELECT id, images, title, simple_desc, price, pay_time FROM sale_goods WHERE ${clause}
+         ORDER BY (pay_time IS NOT NULL AND pay_time > ?) DESC, sort, id`,
+        [...args, now],
+        p,
+      )
       const data = rows.map(({ pay_time, ...r }) => (pay_time === null ? r : { ...r, pay_time }))
       return ok(pageOf(data, total))
     },

@@ -2,7 +2,7 @@ import { defineOps, op, withUser } from '../core/registry'
 import { field, id, input, paging, scanned, text } from '../core/input'
 import { TEXT_LIMITS } from '../../src/common/protocol/limits'
 import { fail, forbidden, ok, refuse } from '../core/envelope'
-import { page, pageOf } from '../core/paging'
+import { pageOf, pagedRows } from '../core/paging'
 import {
   CODE_MISMATCH,
   NOT_A_MALL_CODE,
@@ -74,19 +74,14 @@ export const ops = defineOps({
         .prepare('SELECT 1 FROM code_scans WHERE code_id = ? AND user_id = ? LIMIT 1')
         .get(id, ctx.user.id)
       if (!scanned) return forbidden('请先扫描该防伪码')
-      const { psize, offset } = page(p)
-      const total = (
-        ctx.db.prepare('SELECT COUNT(*) AS n FROM code_scans WHERE code_id = ?').get(id) as {
-          n: number
-        }
-      ).n
-      const rows = ctx.db
-        .prepare(
-          `SELECT s.id, s.lng, s.lat, u.nickname AS user_name, u.mobile AS user_mobile, s.user_id, s.address, s.created_at
-           FROM code_scans s JOIN users u ON u.id = s.user_id
-           WHERE s.code_id = ? ORDER BY s.created_at DESC, s.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(id, psize, offset) as { user_id: number; user_mobile: string }[]
+      const { rows, total } = pagedRows<{ user_id: number; user_mobile: string }>(
+        ctx.db,
+        `SELECT s.id, s.lng, s.lat, u.nickname AS user_name, u.mobile AS user_mobile, s.user_id, s.address, s.created_at
+         FROM code_scans s JOIN users u ON u.id = s.user_id
+         WHERE s.code_id = ? ORDER BY s.created_at DESC, s.id DESC`,
+        [id],
+        p,
+      )
       // Other scanners' numbers are masked; the caller's own stays whole.
       const shown = rows.map(({ user_id, ...r }) => ({
         ...r,

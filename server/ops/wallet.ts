@@ -2,7 +2,7 @@ import { notFound, ok, refuse } from '../core/envelope'
 import { defineOps, op } from '../core/registry'
 import { absent, field, flag, id, input, int, money, noInput, paging, text } from '../core/input'
 import { MONEY_LIMITS, TEXT_LIMITS } from '../../src/common/protocol/limits'
-import { page, pageOf } from '../core/paging'
+import { page, pageOf, pagedRows } from '../core/paging'
 import { chinaTimeText, monthRange } from '../domain/chinaTime'
 import { earningRows, walletFigures, type EarningState } from '../domain/earnings'
 import { merchantOnly } from '../domain/merchantAccess'
@@ -303,19 +303,14 @@ export const ops = defineOps({
     input: input({ datetime: monthFilter(), ...paging() }),
     handler: merchantOnly((ctx, p) => {
       const month = p.datetime
-      const { psize, offset } = page(p)
       const where = month ? 'owner_id = ? AND created_at >= ? AND created_at < ?' : 'owner_id = ?'
       const args = month ? [ctx.user.id, month.from, month.to] : [ctx.user.id]
-      const total = (
-        ctx.db.prepare(`SELECT COUNT(*) AS n FROM withdrawals WHERE ${where}`).get(...args) as {
-          n: number
-        }
-      ).n
-      const rows = ctx.db
-        .prepare(
-          `SELECT * FROM withdrawals WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(...args, psize, offset) as WithdrawalRow[]
+      const { rows, total } = pagedRows<WithdrawalRow>(
+        ctx.db,
+        `SELECT * FROM withdrawals WHERE ${where} ORDER BY created_at DESC, id DESC`,
+        args,
+        p,
+      )
       return ok(
         pageOf(
           rows.map((w) => ({

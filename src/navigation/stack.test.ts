@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- small screens defined beside the tests that use them */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import {
   onBackPress,
   onHide,
@@ -66,6 +66,27 @@ async function open(hash = HOME_ROUTE, storage?: Record<string, unknown>) {
 const paths = () => t.stack.screens.map((s) => s.path)
 
 describe('screen stack', () => {
+  it('lets a covered screen skip style and layout only once it is out of sight, and draws it again at once', async () => {
+    await open()
+    const home = () => t.wrapper.find('section.screen').element as HTMLElement
+    t.stack.push('/pages/about/index')
+    await t.settle()
+    // Still drawn under the screen sliding in, however long that takes.
+    vi.advanceTimersByTime(300)
+    await nextTick()
+    expect(home().classList.contains('screen--resting')).toBe(false)
+    // Its visibility turns hidden as the slide ends: from then on it rests.
+    const ended = new Event('transitionend')
+    Object.defineProperty(ended, 'propertyName', { value: 'visibility' })
+    home().dispatchEvent(ended)
+    await nextTick()
+    expect(home().classList.contains('screen--resting')).toBe(true)
+    t.stack.back()
+    await t.settle()
+    expect(home().classList.contains('screen--front')).toBe(true)
+    expect(home().classList.contains('screen--resting')).toBe(false)
+  })
+
   it('keeps a covered screen alive: its state and timers go on, and it shows again on uncover', async () => {
     await open()
     await t.wrapper.find('.screen--front input').setValue('已输入')

@@ -73,13 +73,16 @@ export async function startCamera(options: ScannerStartOptions): Promise<Scanner
   options.host.appendChild(video)
 
   let stream: MediaStream | null = null
-  let stopLoop: (() => void) | null = null
   let waiting = true
   let stopped = false
+  /** Starts the decoding of frames (once the decoder is here); null before. */
+  let decode: (() => void) | null = null
+  /** Ends the decoding of frames; the picture keeps running. */
+  let halt = (): void => undefined
 
   const release = () => {
-    stopLoop?.()
-    stopLoop = null
+    halt()
+    decode = null
     stream?.getTracks().forEach((t) => t.stop())
     stream = null
     video.srcObject = null
@@ -97,8 +100,15 @@ export async function startCamera(options: ScannerStartOptions): Promise<Scanner
         return false
       }
     },
-    pause: () => void (waiting = false),
-    resume: () => void (waiting = true),
+    // While no code is wanted no frame is decoded (each costs the main thread several ms).
+    pause() {
+      waiting = false
+      halt()
+    },
+    resume() {
+      waiting = true
+      decode?.()
+    },
     stop() {
       stopped = true
       release()
@@ -127,23 +137,40 @@ export async function startCamera(options: ScannerStartOptions): Promise<Scanner
     const formats = decoderFormats(options.types, BarcodeFormat)
     const hints = new Map<number, unknown>([[DecodeHintType.POSSIBLE_FORMATS, [...formats.keys()]]])
     const reader = new BrowserMultiFormatReader(hints as never, { delayBetweenScanAttempts: 150 })
-    const controls = await reader.decodeFromStream(stream, video, (result) => {
-      if (!result || !waiting || stopped) return
-      const type = formats.get(result.getBarcodeFormat())
-      // A code of a type outside the list is not recognised at all.
-      if (type === undefined) return
-      waiting = false
-      const found: ScanResult = {
-        result: result.getText(),
-        scanType: type,
-        charSet: 'utf8',
-        path: '',
-      }
-      signalRecognised(options)
-      options.onResult(found)
-    })
-    stopLoop = () => controls.stop()
-    if (stopped) release()
+    video.srcObject = stream
+    await video.play()
+    if (stopped) {
+      release()
+      return session
+    }
+    let controls: { stop(): void } | null = null
+    halt = () => {
+      controls?.stop()
+      controls = null
+    }
+    decode = () => {
+      if (controls) return
+      const c = reader.scan(video, (result) => {
+        if (!result || !waiting || stopped) return
+        const type = formats.get(result.getBarcodeFormat())
+        // A code of a type outside the list is not recognised at all.
+        if (type === undefined) return
+        waiting = false
+        halt()
+        const found: ScanResult = {
+          result: result.getText(),
+          scanType: type,
+          charSet: 'utf8',
+          path: '',
+        }
+        signalRecognised(options)
+        options.onResult(found)
+      })
+      // The first frame is decoded at once: a code found there has already ended the wait.
+      if (waiting && !stopped) controls = c
+      else c.stop()
+    }
+    if (waiting) decode()
   } catch (e) {
     release()
     if (!stopped) options.onError(scanError(e))

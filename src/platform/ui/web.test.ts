@@ -45,6 +45,23 @@ describe('web ui', () => {
     expect(visible('app-toast')).toHaveLength(0)
   })
 
+  it('draws the loading indicator at the end of the task that asks for it, its mask at once; not at all when hidden first', async () => {
+    const ui = createWebUi()
+    ui.showLoading({ mask: true })
+    // The call that asked for it goes out before the indicator is drawn, in the same frame.
+    expect(document.body.querySelectorAll(':scope > :not(.app-tap-lock)')).toHaveLength(0)
+    expect(document.querySelector<HTMLElement>('.app-tap-lock')?.hidden).toBe(false)
+    await flush()
+    expect(visible('app-loading')).toHaveLength(1)
+    ui.hideLoading()
+    ui.showLoading()
+    ui.hideLoading()
+    await flush()
+    vi.advanceTimersByTime(500)
+    await flush()
+    expect(visible('app-loading')).toHaveLength(0)
+  })
+
   it('hiding a toast leaves the loading indicator on screen', async () => {
     const ui = createWebUi()
     ui.showLoading()
@@ -180,5 +197,51 @@ describe('web ui before the toast code has arrived', () => {
     expect(visible('app-toast')[0]!.textContent).toBe('第二条')
     expect(document.querySelectorAll('.app-loading')).toHaveLength(0)
     expect(lock()?.hidden).toBe(false)
+  })
+})
+
+describe('web ui whose toast code comes late or not at all', () => {
+  afterEach(async () => {
+    vi.doUnmock('vant/es/toast/function-call')
+    vi.useRealTimers()
+    await new Promise((r) => setTimeout(r, 500))
+    document.body.innerHTML = ''
+  })
+  const lock = () => document.querySelector<HTMLElement>('.app-tap-lock')
+
+  it('a toast asked for before its code lasts its whole duration from when it shows, its mask as long', async () => {
+    vi.useFakeTimers()
+    vi.resetModules()
+    const web = await import('./web')
+    const ui = web.createWebUi()
+    ui.toast({ title: '已提交', mask: true, duration: 2000 })
+    expect(lock()?.hidden).toBe(false)
+    expect(visible('app-toast')).toHaveLength(0)
+    await web.loadToastKit()
+    await flush()
+    expect(visible('app-toast')).toHaveLength(1)
+    vi.advanceTimersByTime(1999)
+    await flush()
+    expect(lock()?.hidden).toBe(false)
+    vi.advanceTimersByTime(1)
+    await flush()
+    expect(lock()?.hidden).toBe(true)
+  })
+
+  it('without its code a layer cannot show: the mask ends, and the next call asks for the code again', async () => {
+    vi.resetModules()
+    vi.doMock('vant/es/toast/function-call', () => {
+      throw new Error('the chunk did not load')
+    })
+    const web = await import('./web')
+    const ui = web.createWebUi()
+    ui.showLoading({ mask: true })
+    expect(lock()?.hidden).toBe(false)
+    await vi.waitFor(() => expect(lock()?.hidden).toBe(true))
+    ui.toast({ title: '提交中', mask: true })
+    await vi.waitFor(() => expect(lock()?.hidden).toBe(true))
+    vi.doUnmock('vant/es/toast/function-call')
+    ui.toast({ title: '网络恢复' })
+    await vi.waitFor(() => expect(visible('app-toast')).toHaveLength(1))
   })
 })

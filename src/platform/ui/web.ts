@@ -111,9 +111,22 @@ export function createWebUi(): Ui {
   let toastCall = 0
   let loadingCall = 0
 
-  /** Draws a layer now when the toast kit is here, else when it arrives and `wanted()` still holds. */
-  function withKit(draw: (kit: ToastKit) => void, wanted: () => boolean, release: () => void) {
-    if (toastKit) return draw(toastKit)
+  /**
+   * Draws a layer now when the toast kit is here (`soon`: at the end of the current task, before
+   * it is painted), else when it arrives; either way only if `wanted()` still holds then.
+   */
+  function withKit(
+    draw: (kit: ToastKit) => void,
+    wanted: () => boolean,
+    release: () => void,
+    soon = false,
+  ) {
+    const kit = toastKit
+    if (kit && !soon) return draw(kit)
+    if (kit)
+      return queueMicrotask(() => {
+        if (wanted()) draw(kit)
+      })
     loadToastKit().then(
       (kit) => {
         if (wanted()) draw(kit)
@@ -207,6 +220,9 @@ export function createWebUi(): Ui {
         },
         () => call === loadingCall,
         release,
+        // The indicator is asked for as a call starts: the call goes out first, and the
+        // indicator is drawn right after, in the same frame.
+        true,
       )
     },
     hideLoading() {
