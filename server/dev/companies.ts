@@ -1,6 +1,6 @@
 import { defineDev } from '../core/registry'
 import {
-  REVIEW,
+  COMPANY_REVIEW_STATE,
   REVIEW_STATUS_NAMES,
   addCodedGoods,
   insertCompany,
@@ -64,13 +64,17 @@ export const dev = defineDev({
       const id = insertCompany(ctx.db, {
         coname,
         applicantId: user.id,
-        status: REVIEW.first,
+        status: COMPANY_REVIEW_STATE.first,
         contacts: '测试员',
         contactsPhone: mobile,
         licence,
         at,
       })
-      for (const to of [REVIEW.firstPassed, REVIEW.second, REVIEW.certified]) {
+      for (const to of [
+        COMPANY_REVIEW_STATE.firstPassed,
+        COMPANY_REVIEW_STATE.second,
+        COMPANY_REVIEW_STATE.certified,
+      ]) {
         const step = stepReview(ctx.db, id, to, 'reviewer', at)
         if (!step.ok) throw new Error(step.msg)
       }
@@ -115,7 +119,7 @@ export const dev = defineDev({
       ctx.reply.code(404)
       return { error: 'no such company' }
     }
-    if (review.status !== REVIEW.certified || !(count >= 1 && count <= 20)) {
+    if (review.status !== COMPANY_REVIEW_STATE.certified || !(count >= 1 && count <= 20)) {
       ctx.reply.code(409)
       return { error: 'a certified company and a count from 1 to 20' }
     }

@@ -5,25 +5,14 @@ import { mintCode } from './codes'
 import { putTerms } from './workspace'
 import { chinaTimeText } from './chinaTime'
 import { COMPANY_REVIEW_STATES } from '../../src/common/protocol/companies'
+import { COMPANY_REVIEW_STATE } from '../../src/common/protocol/states'
 
 /**
  * Company certification: a review record per company and the steps it may take. The
- * state itself is the company's `cert_status`, which the merchant workspace reads too.
- * -1 awaiting the declarer, 0 awaiting the first review, 1 first review passed (the
- * company completes its materials in its own back office), 2 first review failed,
- * 3 materials complete awaiting the second review, 4 second review failed,
- * 5 certified (public, with showcase and coded goods), 6 blacklisted.
+ * state itself (`COMPANY_REVIEW_STATE`) is the company's `cert_status`, which the merchant
+ * workspace reads too; a certified company is public, with showcase and coded goods.
  */
-export const REVIEW = {
-  declarer: -1,
-  first: 0,
-  firstPassed: 1,
-  firstFailed: 2,
-  second: 3,
-  secondFailed: 4,
-  certified: 5,
-  blacklisted: 6,
-} as const
+export { COMPANY_REVIEW_STATE }
 
 /** The service's own text of each state, as the lists show it (the record's labels). */
 export const REVIEW_STATUS_NAMES: Readonly<Record<number, string>> = COMPANY_REVIEW_STATES
@@ -31,28 +20,32 @@ export const REVIEW_STATUS_NAMES: Readonly<Record<number, string>> = COMPANY_REV
 /** Who takes a step: the reviewers, or the applicant resubmitting (editCompany). */
 export type ReviewActor = 'reviewer' | 'applicant'
 
-/** The steps of a review; any state but 6 may also go to 6. */
+const R = COMPANY_REVIEW_STATE
+
+/** The steps of a review; any state but blacklisted may also go to blacklisted. */
 const STEPS: Array<[from: number, to: number, by: ReviewActor]> = [
-  [-1, 0, 'reviewer'],
-  [-1, 2, 'reviewer'],
-  [0, 1, 'reviewer'],
-  [0, 2, 'reviewer'],
-  [1, 3, 'reviewer'],
-  [3, 5, 'reviewer'],
-  [3, 4, 'reviewer'],
-  [6, 0, 'applicant'],
+  [R.declarer, R.first, 'reviewer'],
+  [R.declarer, R.firstFailed, 'reviewer'],
+  [R.first, R.firstPassed, 'reviewer'],
+  [R.first, R.firstFailed, 'reviewer'],
+  [R.firstPassed, R.second, 'reviewer'],
+  [R.second, R.certified, 'reviewer'],
+  [R.second, R.secondFailed, 'reviewer'],
+  [R.blacklisted, R.first, 'applicant'],
 ]
 
 export function stepAllowed(from: number, to: number, by: ReviewActor): boolean {
-  if (to === REVIEW.blacklisted) return by === 'reviewer' && from !== REVIEW.blacklisted
+  if (to === COMPANY_REVIEW_STATE.blacklisted)
+    return by === 'reviewer' && from !== COMPANY_REVIEW_STATE.blacklisted
   return STEPS.some(([f, t, b]) => f === from && t === to && b === by)
 }
 
 /** States in which a company's name is taken: a new application for it is refused. */
 export function nameTaken(status: number): string | null {
-  if (status === REVIEW.certified) return '该企业已认证，无需重复申请'
-  if (status === REVIEW.blacklisted) return '该企业已进黑名单，无法申请'
-  if (status === REVIEW.firstFailed || status === REVIEW.secondFailed) return null
+  if (status === COMPANY_REVIEW_STATE.certified) return '该企业已认证，无需重复申请'
+  if (status === COMPANY_REVIEW_STATE.blacklisted) return '该企业已进黑名单，无法申请'
+  if (status === COMPANY_REVIEW_STATE.firstFailed || status === COMPANY_REVIEW_STATE.secondFailed)
+    return null
   return '该企业正在审核中，请勿重复申请'
 }
 
@@ -95,7 +88,7 @@ export function reviewOf(db: Database, companyId: number): ReviewRow | null {
  */
 export function companyVisible(review: ReviewRow | null, userId: number): boolean {
   if (!review) return false
-  return review.status === REVIEW.certified || review.applicant_id === userId
+  return review.status === COMPANY_REVIEW_STATE.certified || review.applicant_id === userId
 }
 
 /**

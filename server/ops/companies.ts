@@ -11,7 +11,7 @@ import { safeJoin, uploadsDir } from '../core/db'
 import { sniffImage } from '../core/uploads'
 import {
   CONTACT_PHONE,
-  REVIEW,
+  COMPANY_REVIEW_STATE,
   REVIEW_STATUS_NAMES,
   companyVisible,
   likePattern,
@@ -120,7 +120,7 @@ export const ops = defineOps({
       const words = p.keyword
       // Certified companies and the caller's own applications; others' reviews stay private.
       const where = ['(c.cert_status = ? OR r.applicant_id = ?)']
-      const args: unknown[] = [REVIEW.certified, ctx.user.id]
+      const args: unknown[] = [COMPANY_REVIEW_STATE.certified, ctx.user.id]
       if (words) {
         where.push("c.coname LIKE ? ESCAPE '\\'")
         args.push(likePattern(words))
@@ -165,7 +165,7 @@ export const ops = defineOps({
         insertCompany(ctx.db, {
           coname: read.name,
           applicantId: ctx.user.id,
-          status: REVIEW.first,
+          status: COMPANY_REVIEW_STATE.first,
           contacts,
           contactsPhone: phone,
           licence: certificate,
@@ -183,7 +183,7 @@ export const ops = defineOps({
       const review = id !== null ? reviewOf(ctx.db, id) : null
       if (id === null || !review || review.applicant_id !== ctx.user.id)
         return notFound('企业不存在')
-      if (review.status !== REVIEW.blacklisted) return refuse('当前审核状态不可修改')
+      if (review.status !== COMPANY_REVIEW_STATE.blacklisted) return refuse('当前审核状态不可修改')
       const { name, certificate, contacts, contacts_phone: phone } = p
       if (!name || !certificate || !contacts || !phone) return refuse('请填写完整信息')
       if (!CONTACT_PHONE.test(phone)) return refuse('请填写正确手机号码')
@@ -201,7 +201,7 @@ export const ops = defineOps({
         ctx.db
           .prepare('UPDATE company_reviews SET contacts = ?, contacts_phone = ? WHERE id = ?')
           .run(contacts, phone, review.id)
-        stepReview(ctx.db, id, REVIEW.first, 'applicant', ctx.now())
+        stepReview(ctx.db, id, COMPANY_REVIEW_STATE.first, 'applicant', ctx.now())
         return ok(null, '提交成功，请等待审核')
       })()
     }),
@@ -213,7 +213,7 @@ export const ops = defineOps({
       const id = p.company_id
       const review = id !== null ? reviewOf(ctx.db, id) : null
       if (!companyVisible(review, ctx.user.id)) return notFound('企业不存在或暂未认证')
-      if (review!.status !== REVIEW.certified) return ok([], '获取成功')
+      if (review!.status !== COMPANY_REVIEW_STATE.certified) return ok([], '获取成功')
       const rows = ctx.db
         .prepare('SELECT id, images, title, price FROM goods WHERE company_id = ? ORDER BY id')
         .all(id) as Array<{

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3'
 import type { SeedContext } from '../core/registry'
 import { svgPicture } from '../core/pictures'
 import {
-  REVIEW,
+  COMPANY_REVIEW_STATE,
   addCodedGoods,
   insertCompany,
   insertReview,
@@ -66,13 +66,48 @@ export function schema(db: Database): void {
  * workspace's company under review, of which the merchant holds a trademark.
  */
 export const APPLICATIONS = [
-  { id: 101, coname: '苏州云锦丝绸有限公司', status: REVIEW.declarer, colour: '#9333ea' },
-  { id: 102, coname: '安溪清香茶业有限公司', status: REVIEW.first, colour: '#15803d' },
-  { id: 103, coname: '普洱古韵茶业有限公司', status: REVIEW.firstPassed, colour: '#a16207' },
-  { id: 104, coname: '广州味臻食品有限公司', status: REVIEW.firstFailed, colour: '#ea580c' },
-  { id: 106, coname: '青岛海韵啤酒有限公司', status: REVIEW.secondFailed, colour: '#0284c7' },
-  { id: 107, coname: '景德镇瓷源陶瓷有限公司', status: REVIEW.certified, colour: '#2563eb' },
-  { id: 108, coname: '深圳速达电子有限公司', status: REVIEW.blacklisted, colour: '#475569' },
+  {
+    id: 101,
+    coname: '苏州云锦丝绸有限公司',
+    status: COMPANY_REVIEW_STATE.declarer,
+    colour: '#9333ea',
+  },
+  {
+    id: 102,
+    coname: '安溪清香茶业有限公司',
+    status: COMPANY_REVIEW_STATE.first,
+    colour: '#15803d',
+  },
+  {
+    id: 103,
+    coname: '普洱古韵茶业有限公司',
+    status: COMPANY_REVIEW_STATE.firstPassed,
+    colour: '#a16207',
+  },
+  {
+    id: 104,
+    coname: '广州味臻食品有限公司',
+    status: COMPANY_REVIEW_STATE.firstFailed,
+    colour: '#ea580c',
+  },
+  {
+    id: 106,
+    coname: '青岛海韵啤酒有限公司',
+    status: COMPANY_REVIEW_STATE.secondFailed,
+    colour: '#0284c7',
+  },
+  {
+    id: 107,
+    coname: '景德镇瓷源陶瓷有限公司',
+    status: COMPANY_REVIEW_STATE.certified,
+    colour: '#2563eb',
+  },
+  {
+    id: 108,
+    coname: '深圳速达电子有限公司',
+    status: COMPANY_REVIEW_STATE.blacklisted,
+    colour: '#475569',
+  },
 ] as const
 
 /** The paths each seeded state went through, so the steps read as a real history. */
@@ -121,7 +156,7 @@ export function seed(db: Database, ctx: SeedContext): void {
           : [picture(`${c.id}-album1`, '厂区', c.coname, c.colour)]
     insertReview(db, c.id, {
       applicantId: null,
-      status: REVIEW.certified,
+      status: COMPANY_REVIEW_STATE.certified,
       contacts: '企业客服',
       contactsPhone: '',
       album,
@@ -170,13 +205,13 @@ export function seed(db: Database, ctx: SeedContext): void {
       a.id,
     )
     walk(a.id, path, at)
-    if (a.status === REVIEW.certified) addCodedGoods(db, ctx, a.id, 2, a.id * 10)
+    if (a.status === COMPANY_REVIEW_STATE.certified) addCodedGoods(db, ctx, a.id, 2, a.id * 10)
   })
 
   const underReview = now - 20 * day
   insertReview(db, REVIEW_COMPANY.id, {
     ...contact(APPLICATIONS.length),
-    status: REVIEW.first,
+    status: COMPANY_REVIEW_STATE.first,
     at: underReview,
   })
   walk(REVIEW_COMPANY.id, PATHS[REVIEW_COMPANY.state]!, underReview)

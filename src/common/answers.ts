@@ -91,3 +91,13 @@ export function dataRecord(envelope: unknown): AnyRecord {
 export function rowsOf<T>(envelope: unknown): T[] {
   return records<T>(dataRecord(envelope).data)
 }
+
+/** The rows of a paged answer (`data.data`) as `read` (a record's reader) reads them; a row read as null is left out. */
+export function readRows<T>(envelope: unknown, read: (row: unknown) => T | null): T[] {
+  const list = dataRecord(envelope).data
+  if (!Array.isArray(list)) return []
+  return list.flatMap((row: unknown) => {
+    const kept = read(row)
+    return kept === null ? [] : [kept]
+  })
+}

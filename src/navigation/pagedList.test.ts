@@ -66,6 +66,16 @@ describe('paged list', () => {
     expect(paged.loadStatus.value).toBe('nomore')
   })
 
+  it('a reader reads each row; a row it reads as null is left out', async () => {
+    const paged = createPagedList<{ id: string }>({
+      toast: vi.fn(),
+      read: (row) => (typeof row === 'number' ? { id: String(row) } : null),
+      fetch: async () => ok([1, null, { id: 2 }, 3]),
+    })
+    await paged.refresh()
+    expect(paged.list.value).toEqual([{ id: '1' }, { id: '3' }])
+  })
+
   it('a refused page toasts msg, and the next bottom reach asks for that page again', async () => {
     const { paged, requests, toast } = list([
       ok(rows(1, 10)),

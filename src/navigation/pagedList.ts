@@ -35,6 +35,8 @@ export interface PagedListOptions<T = unknown> {
   rows?: (envelope: Envelope) => unknown
   /** Which rows of a page join the list (default all, as sent); `isRecord` drops nulls and numbers. */
   keep?: (row: unknown) => row is T
+  /** A reader of one row (a record's reader from `common/records/`); a row it reads as null is left out. Takes the place of `keep`. */
+  read?: (row: unknown) => T | null
   /**
    * What a short page is measured by: 'page' (default) the rows the service sent, 'kept' the rows
    * that joined the list.
@@ -181,7 +183,13 @@ export function createPagedList<T = unknown>(options: PagedListOptions<T>): Page
       place(page, [])
       end()
     } else if (Array.isArray(sent)) {
-      const rows = (options.keep ? sent.filter(options.keep) : sent) as T[]
+      const read = options.read
+      const rows = read
+        ? sent.flatMap((row: unknown) => {
+            const kept = read(row)
+            return kept === null ? [] : [kept]
+          })
+        : ((options.keep ? sent.filter(options.keep) : sent) as T[])
       place(page, rows)
       const count = options.endBy === 'kept' ? rows.length : sent.length
       if (options.total) {

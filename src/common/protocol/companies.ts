@@ -1,5 +1,7 @@
+import { COMPANY_REVIEW_STATE } from './states'
+
 /** Review states of a company certification application. */
-export type CompanyReviewState = -1 | 0 | 1 | 2 | 3 | 4 | 5 | 6
+export type CompanyReviewState = (typeof COMPANY_REVIEW_STATE)[keyof typeof COMPANY_REVIEW_STATE]
 
 export const COMPANY_REVIEW_STATES: Readonly<Record<CompanyReviewState, string>> = {
   [-1]: '待申报商审核',
@@ -13,9 +15,9 @@ export const COMPANY_REVIEW_STATES: Readonly<Record<CompanyReviewState, string>>
 }
 
 /** Passed the second review: the company page opens instead of the record. */
-export const COMPANY_CERTIFIED: CompanyReviewState = 5
+export const COMPANY_CERTIFIED: CompanyReviewState = COMPANY_REVIEW_STATE.certified
 /** The only state in which an application may be edited and sent again. */
-export const COMPANY_EDITABLE: CompanyReviewState = 6
+export const COMPANY_EDITABLE: CompanyReviewState = COMPANY_REVIEW_STATE.blacklisted
 
 /** The label of a review state ('' for a code without entry). */
 export const companyReviewLabel = (state: unknown): string =>

@@ -16,6 +16,23 @@ export const ORDER_STATE = {
   closed: 5,
 } as const
 
+/**
+ * A company certification application's review `status` (the company's `cert_status`): -1 with
+ * the declarer, 0 awaiting the first review, 1 first review passed (the company completes its
+ * materials), 2 first review failed, 3 awaiting the second review, 4 second review failed,
+ * 5 certified, 6 blacklisted.
+ */
+export const COMPANY_REVIEW_STATE = {
+  declarer: -1,
+  first: 0,
+  firstPassed: 1,
+  firstFailed: 2,
+  second: 3,
+  secondFailed: 4,
+  certified: 5,
+  blacklisted: 6,
+} as const
+
 /** The `status` of one goods row of an order. */
 export const ORDER_GOODS_STATE = {
   unshipped: 0,

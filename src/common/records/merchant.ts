@@ -1,4 +1,6 @@
 /** The merchant workspace: centre figures, shops, trademarks and companies. */
+import * as v from 'valibot'
+import { optionalText, readRecord, record, text, textOrNumber } from './read'
 
 /** An order-state count of the merchant centre. */
 export interface OrderStateCount {
@@ -7,13 +9,21 @@ export interface OrderStateCount {
   count: number | string
 }
 
+const CentreMoneysSchema = record({ canUseMoney: optionalText, myMoney: optionalText })
+/** The centre's two amounts. */
+export type CentreMoneys = v.InferOutput<typeof CentreMoneysSchema>
+
+/** The centre's amounts; not there when the answer sent no record. */
+export const centreMoneysOf = (value: unknown): CentreMoneys | undefined =>
+  readRecord(CentreMoneysSchema, value) ?? undefined
+
 /** The merchant centre (`getShopCenter`). */
 export interface ShopCenter {
   avatar?: string
   nickname?: string
   /** Text of the user's identity certification state. */
   prove_name?: string
-  moneys?: { canUseMoney?: string; myMoney?: string }
+  moneys?: CentreMoneys
   orderStatus?: OrderStateCount[]
   refundCount?: number | string
 }
@@ -88,19 +98,25 @@ export interface CompanyApplication {
 }
 
 /** A coding batch of today's coding list (`codeDayList`); texts come formatted. */
-export interface CodingEntry {
-  title: string
-  company_name: string
-  created_at: string
-  code_price: string
-  code_count: string
-}
+const CodingEntrySchema = record({
+  title: text,
+  company_name: text,
+  created_at: text,
+  code_price: textOrNumber,
+  code_count: textOrNumber,
+})
+export type CodingEntry = v.InferOutput<typeof CodingEntrySchema>
+
+/** A coding batch; null when `value` is no record. */
+export const codingEntryOf = (value: unknown): CodingEntry | null =>
+  readRecord(CodingEntrySchema, value)
 
 /** A lesson of the merchant classroom (`getLanzo`): an article id and its title. */
-export interface Lesson {
-  id: number | string
-  title: string
-}
+const LessonSchema = record({ id: textOrNumber, title: text })
+export type Lesson = v.InferOutput<typeof LessonSchema>
+
+/** A lesson; null when `value` is no record. */
+export const lessonOf = (value: unknown): Lesson | null => readRecord(LessonSchema, value)
 
 /** The rights process page (`getCompanyFlow`). */
 export interface RightsProcess {
@@ -171,23 +187,33 @@ export interface SaleSettings {
 }
 
 /** An order of a managed goods (`shopGoodsOrder`, rows directly in `data`). */
-export interface GoodsOrder {
-  order_no: string
-  status_name: string
+const GoodsOrderSchema = record({
+  order_no: text,
+  status_name: text,
   /** 2 draws the state in the highlight colour. */
-  state: number | string
-  title: string
-  buy_number: string
-  updated_at: string
-  price: string
-}
+  state: textOrNumber,
+  title: text,
+  buy_number: textOrNumber,
+  updated_at: text,
+  price: textOrNumber,
+})
+export type GoodsOrder = v.InferOutput<typeof GoodsOrderSchema>
+
+/** An order of a managed goods; null when `value` is no record. */
+export const goodsOrderOf = (value: unknown): GoodsOrder | null =>
+  readRecord(GoodsOrderSchema, value)
 
 /** A goods of the product market (`getMarketGoodsList`). */
-export interface MarketGoods {
-  id: number | string
-  images: string
-  title: string
-  simple_desc: string
+const MarketGoodsSchema = record({
+  id: textOrNumber,
+  images: text,
+  title: text,
+  simple_desc: text,
   /** Decimal text. */
-  price: string
-}
+  price: textOrNumber,
+})
+export type MarketGoods = v.InferOutput<typeof MarketGoodsSchema>
+
+/** A goods of the product market; null when `value` is no record. */
+export const marketGoodsOf = (value: unknown): MarketGoods | null =>
+  readRecord(MarketGoodsSchema, value)

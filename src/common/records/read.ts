@@ -28,6 +28,9 @@ export const textOrNumber = v.fallback(v.union([v.string(), v.number()]), '')
 export const optional = <S extends v.GenericSchema>(schema: S) =>
   v.fallback(v.optional(schema), undefined)
 
+/** An optional text, number or null, as sent (a state, a count, a time); anything else is not there. */
+export const optionalValue = optional(v.union([v.string(), v.number(), v.null()]))
+
 /** An optional text (a number reads as its text); anything else is not there. */
 export const optionalText = optional(shownText)
 

@@ -3,7 +3,11 @@ import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import { isRecord } from '@/common/answers'
 import { pictureList } from '@/common/afterSales'
-import type { DoneEvaluation, PendingEvaluation } from '@/common/records/comment'
+import {
+  evaluationRowOf,
+  type DoneEvaluation,
+  type PendingEvaluation,
+} from '@/common/records/comment'
 import type { Ui } from '@/platform/ui/types'
 import { ROUTE, routeUrl } from '@/navigation/links'
 import { createPagedList } from '@/navigation/pagedList'
@@ -42,7 +46,7 @@ export function useEvaluate({ api, store, ui, nav, takeReloadMark, stopRefresh }
 
   const paged = createPagedList<EvaluationRow>({
     psize: PAGE_SIZE,
-    keep: (row): row is EvaluationRow => isRecord(row),
+    read: evaluationRowOf,
     fetch: (page) =>
       api.commentList(
         { pindex: page.pindex, psize: PAGE_SIZE, type: tab.value },

@@ -1,9 +1,8 @@
 import { ref } from 'vue'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
-import { isRecord } from '@/common/answers'
 import { pictureList } from '@/common/afterSales'
-import type { PublicEvaluation } from '@/common/records/comment'
+import { publicEvaluationOf, type PublicEvaluation } from '@/common/records/comment'
 import type { Ui } from '@/platform/ui/types'
 import { createPagedList } from '@/navigation/pagedList'
 
@@ -33,7 +32,7 @@ export function useGoodsComment({ api, store, ui, stopRefresh }: GoodsCommentDep
   const paged = createPagedList<PublicEvaluation>({
     psize: PAGE_SIZE,
     placement: 'append',
-    keep: (row): row is PublicEvaluation => isRecord(row),
+    read: publicEvaluationOf,
     fetch: (page) =>
       api.goodsComments(
         { pindex: page.pindex, psize: PAGE_SIZE, id: goodsId },

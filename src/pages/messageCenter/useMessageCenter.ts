@@ -2,8 +2,8 @@ import { ref } from 'vue'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import { STORE } from '@/common/storeKeys'
-import { isAccepted, records, refusalMessage, textOf } from '@/common/answers'
-import type { MessageCategory } from '@/common/records/message'
+import { isAccepted, refusalMessage, textOf } from '@/common/answers'
+import { messageCategoriesOf, type MessageCategory } from '@/common/records/message'
 import { HOME_ROUTE, messagesUrl } from '@/navigation/links'
 import type { Ui } from '@/platform/ui/types'
 
@@ -38,7 +38,7 @@ export function useMessageCenter({ api, store, ui, nav }: MessageCenterDeps) {
       ui.toast({ title: refusalMessage(res.data), icon: 'none' })
       return
     }
-    categories.value = records<MessageCategory>(res.data.data)
+    categories.value = messageCategoriesOf(res.data.data)
     const phone = (res.data as { cus_phone?: unknown }).cus_phone
     cusPhone.value = textOf(phone)
   }

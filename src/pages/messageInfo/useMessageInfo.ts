@@ -1,8 +1,8 @@
 import { ref } from 'vue'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
-import { isAccepted, isRecord } from '@/common/answers'
-import type { MessageRecord } from '@/common/records/message'
+import { isAccepted } from '@/common/answers'
+import { messageOf, type MessageRecord } from '@/common/records/message'
 
 export interface MessageInfoDeps {
   api: Pick<Api, 'getMessage'>
@@ -15,8 +15,9 @@ export function useMessageInfo({ api, store }: MessageInfoDeps) {
 
   async function onLoad(query: Record<string, string>) {
     const res = await api.getMessage({ id: query.id ?? '' }, store.tokenHeader())
-    if (!isAccepted(res) || !isRecord(res.data.data)) return
-    message.value = res.data.data
+    if (!isAccepted(res)) return
+    const read = messageOf(res.data.data)
+    if (read) message.value = read
   }
 
   return { message, onLoad }

@@ -1,8 +1,8 @@
 import { ref } from 'vue'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
-import { isAccepted, rowsOf } from '@/common/answers'
-import type { ActivityMessage, MessageRecord } from '@/common/records/message'
+import { dataRecord, isAccepted } from '@/common/answers'
+import { messageRowsOf, type ActivityMessage, type MessageRecord } from '@/common/records/message'
 import { messageInfoUrl } from '@/navigation/links'
 import type { Navigation } from '@/navigation/types'
 import { categoryOf, type MessageLayout } from './messageRules'
@@ -30,7 +30,7 @@ export function useMessages({ api, store, nav, setTitle, stopRefresh }: Messages
     const res = await api.getMessList({ type_id: idx }, store.tokenHeader(), false)
     stopRefresh()
     if (!isAccepted(res)) return
-    rows.value = rowsOf<MessageRow>(res.data)
+    rows.value = messageRowsOf(dataRecord(res.data).data)
     answered.value = true
   }
 

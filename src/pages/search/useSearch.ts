@@ -1,6 +1,6 @@
 import type { Api } from '@/common/api'
-import { isRecord } from '@/common/answers'
 import type { GoodsCard } from '@/common/records/goods'
+import { goodsCardOf } from '@/common/records/goodsCard'
 import type { AppStore } from '@/common/store'
 import type { Ui } from '@/platform/ui/types'
 import { goodsDetailUrl } from '@/navigation/links'
@@ -25,7 +25,7 @@ export function useSearch({ api, store, ui, nav, hideKeyboard }: SearchDeps) {
   // The page's length decides the end; entries that are no records are not shown.
   const paged = createPagedList<GoodsCard>({
     psize: SEARCH_PAGE_SIZE,
-    keep: (row): row is GoodsCard => isRecord(row),
+    read: goodsCardOf,
     // An empty or missing list marks the end too.
     missingRows: 'end',
     fetch: (page) => api.getGoodsList({ keyword: keyword.value, ...page }, store.tokenHeader()),

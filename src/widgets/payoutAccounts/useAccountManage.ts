@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import type { Bsi } from '@/common/bsi'
-import { isAccepted, refusalMessage, rowsOf } from '@/common/answers'
-import type { PayoutAccount } from '@/common/records/payout'
+import { isAccepted, readRows, refusalMessage } from '@/common/answers'
+import { payoutAccountOf, type PayoutAccount } from '@/common/records/payout'
 import type { AccountType } from '@/common/protocol/payouts'
 import type { AppStore } from '@/common/store'
 import { ROUTE, routeUrl } from '@/navigation/links'
@@ -34,7 +34,7 @@ export function useAccountManage({ bsi, store, ui, nav, type }: AccountManageDep
   /** The list (a refused answer keeps what was there). */
   async function load(indicator = true) {
     const res = await bsi.getAccountList({ type }, store.tokenHeader(), indicator)
-    if (isAccepted(res)) list.value = rowsOf<PayoutAccount>(res.data)
+    if (isAccepted(res)) list.value = readRows(res.data, payoutAccountOf)
   }
 
   const reloadLater = () => setTimeout(() => void load(false), ACCOUNT_RELOAD_DELAY)

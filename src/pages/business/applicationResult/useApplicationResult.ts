@@ -1,8 +1,8 @@
 import { computed, ref } from 'vue'
 import type { Bsi } from '@/common/bsi'
-import { isAccepted, isRecord, refusalMessage, textOf } from '@/common/answers'
+import { isAccepted, refusalMessage, textOf } from '@/common/answers'
 import { ACCOUNT_TYPES, isAccountType } from '@/common/protocol/payouts'
-import type { WithdrawalRecord } from '@/common/records/payout'
+import { withdrawalRecordOf, type WithdrawalRecord } from '@/common/records/payout'
 import type { AppStore } from '@/common/store'
 import type { Utils } from '@/common/utils'
 import { queryText } from '@/navigation/links'
@@ -33,7 +33,7 @@ export function useApplicationResult({ bsi, store, ui, utils, query }: Applicati
       ui.toast({ title: refusalMessage(res.data), icon: 'none', duration: REFUSED_TOAST_DURATION })
       return
     }
-    record.value = isRecord(res.data.data) ? res.data.data : {}
+    record.value = withdrawalRecordOf(res.data.data)
   }
 
   const lines = computed(() => {

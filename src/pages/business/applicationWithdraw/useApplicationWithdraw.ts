@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { Bsi } from '@/common/bsi'
-import { isAccepted, isRecord, refusalMessage, rowsOf, textOf } from '@/common/answers'
-import type { PayoutAccount } from '@/common/records/payout'
+import { isAccepted, isRecord, refusalMessage, readRows, textOf } from '@/common/answers'
+import { payoutAccountOf, type PayoutAccount } from '@/common/records/payout'
 import { BANK_CARD } from '@/common/protocol/payouts'
 import type { AppStore } from '@/common/store'
 import { STORE } from '@/common/storeKeys'
@@ -42,7 +42,7 @@ export function useApplicationWithdraw({ bsi, store, ui, nav, query }: Applicati
   async function onShow() {
     const res = await bsi.getAccountList({ type: BANK_CARD }, store.tokenHeader())
     if (!isAccepted(res)) return
-    const rows = rowsOf<PayoutAccount>(res.data)
+    const rows = readRows(res.data, payoutAccountOf)
     if (!rows.length) return
     accounts.value = rows
     chosen.value = rows[chosenIndex(rows)] ?? null

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { dataRecord, isAccepted, refusalMessage, textOf } from '@/common/answers'
 import type { Bsi } from '@/common/bsi'
 import type { ShopCenter } from '@/common/records'
+import { centreMoneysOf } from '@/common/records/merchant'
 import type { AppStore } from '@/common/store'
 import { createSyncThrottle, SYNC_TOO_FAST, SYNC_TOO_FAST_DURATION } from '@/common/syncThrottle'
 import type { Ui } from '@/platform/ui/types'
@@ -56,7 +57,7 @@ export function useBusinessCenter({ bsi, store, ui, nav, now }: BusinessCenterDe
         avatar: textOf(d.avatar),
         nickname: textOf(d.nickname),
         prove_name: textOf(d.prove_name),
-        moneys: d.moneys as ShopCenter['moneys'],
+        moneys: centreMoneysOf(d.moneys),
         orderStatus: orderEntries(d.orderStatus),
         refundCount: textOf(d.refundCount),
       }

@@ -1,7 +1,8 @@
 import { reactive, ref } from 'vue'
 import { isAccepted, isRecord, refusalMessage, text } from '@/common/answers'
 import type { Bsi } from '@/common/bsi'
-import type { GoodsOrder, ManagedGoods, SaleSettings } from '@/common/records'
+import type { ManagedGoods, SaleSettings } from '@/common/records'
+import { goodsOrderOf } from '@/common/records/merchant'
 import { FAILURE_TOAST } from '@/common/request'
 import type { AppStore } from '@/common/store'
 import type { Ui } from '@/platform/ui/types'
@@ -59,12 +60,12 @@ export function useBusinessGoods({ bsi, store, ui, nav, screen }: BusinessGoodsD
   /** The last sale spec rows the sale price screen sent; kept, sent nowhere. */
   const sellingPrice = ref<unknown[] | null>(null)
 
-  const orders = createPagedList<GoodsOrder>({
+  const orders = createPagedList({
     fetch: (page) => bsi.shopGoodsOrder({ ...page, goods_id: state.goodsId }, store.tokenHeader()),
     psize: 10,
     // The rows come directly in `data`.
     rows: (e) => e.data,
-    keep: (row): row is GoodsOrder => isRecord(row),
+    read: goodsOrderOf,
     toast: (msg) => ui.toast({ title: msg, icon: 'none' }),
   })
 

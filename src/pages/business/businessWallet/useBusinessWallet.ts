@@ -1,8 +1,8 @@
 import { computed, ref } from 'vue'
 import type { Bsi } from '@/common/bsi'
-import { isRecord, textOf } from '@/common/answers'
+import { textOf } from '@/common/answers'
 import { isZeroAmount } from '@/common/decimal'
-import type { WalletFigures } from '@/common/records/payout'
+import { walletFiguresOf, type WalletFigures } from '@/common/records/payout'
 import type { AppStore } from '@/common/store'
 import { STORE } from '@/common/storeKeys'
 import { ROUTE, routeUrl } from '@/navigation/links'
@@ -37,8 +37,7 @@ export function useBusinessWallet({ bsi, store, ui, nav, stopRefresh }: Business
     const res = await bsi.getWallet({}, store.tokenHeader(), false)
     stopRefresh()
     if (!res) return
-    const body: unknown = res.data
-    wallet.value = isRecord(body) ? body : {}
+    wallet.value = walletFiguresOf(res.data)
     // Kept for the withdrawal screen on every answer ('' when the service sent none).
     store.set(STORE.walletOutMsg, field('walletOutMsg'))
   }

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import type { Bsi } from '@/common/bsi'
-import { dataRecord, isRecord, refusalMessage } from '@/common/answers'
-import type { EarningRow, WithdrawalRow } from '@/common/records/payout'
+import { dataRecord, refusalMessage } from '@/common/answers'
+import { walletDetailRowOf, type EarningRow, type WithdrawalRow } from '@/common/records/payout'
 import type { AppStore } from '@/common/store'
 import { createPagedList } from '@/navigation/pagedList'
 import type { Ui } from '@/platform/ui/types'
@@ -46,7 +46,7 @@ export function useWalletDetail({ bsi, store, ui, nav, stopRefresh, now }: Walle
 
   const paged = createPagedList<DetailRow>({
     psize: DETAIL_PAGE_SIZE,
-    keep: (row): row is DetailRow => isRecord(row),
+    read: walletDetailRowOf,
     missingRows: 'end',
     total: (e) => dataRecord(e).total,
     stopRefresh,

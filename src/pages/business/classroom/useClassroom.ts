@@ -1,6 +1,6 @@
-import { isRecord, textOf } from '@/common/answers'
+import { textOf } from '@/common/answers'
 import type { Bsi } from '@/common/bsi'
-import type { Lesson } from '@/common/records'
+import { lessonOf, type Lesson } from '@/common/records/merchant'
 import type { AppStore } from '@/common/store'
 import { ROUTE, routeUrl } from '@/navigation/links'
 import { createPagedList } from '@/navigation/pagedList'
@@ -17,7 +17,7 @@ export function useClassroom({ bsi, store, toast, nav }: ClassroomDeps) {
   const paged = createPagedList<Lesson>({
     fetch: (page) => bsi.getLanzo({ ...page }, store.tokenHeader()),
     psize: 10,
-    keep: (row): row is Lesson => isRecord(row),
+    read: lessonOf,
     toast,
   })
   return {

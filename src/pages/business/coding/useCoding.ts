@@ -1,6 +1,5 @@
-import { isRecord } from '@/common/answers'
 import type { Bsi } from '@/common/bsi'
-import type { CodingEntry } from '@/common/records'
+import { codingEntryOf } from '@/common/records/merchant'
 import type { AppStore } from '@/common/store'
 import { createPagedList } from '@/navigation/pagedList'
 
@@ -14,10 +13,10 @@ export interface CodingDeps {
 /** Today's coding batches, ten a page. */
 export function useCoding({ bsi, store, toast, stopRefresh }: CodingDeps) {
   let showLoading = true
-  const paged = createPagedList<CodingEntry>({
+  const paged = createPagedList({
     fetch: (page) => bsi.codeDayList({ ...page }, store.tokenHeader(), showLoading),
     psize: 10,
-    keep: (row): row is CodingEntry => isRecord(row),
+    read: codingEntryOf,
     toast,
     stopRefresh,
   })

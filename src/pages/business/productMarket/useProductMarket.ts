@@ -1,7 +1,6 @@
 import { ref } from 'vue'
-import { isRecord } from '@/common/answers'
 import type { Bsi } from '@/common/bsi'
-import type { MarketGoods } from '@/common/records'
+import { marketGoodsOf, type MarketGoods } from '@/common/records/merchant'
 import type { AppStore } from '@/common/store'
 import { ROUTE, routeUrl } from '@/navigation/links'
 import { createPagedList } from '@/navigation/pagedList'
@@ -29,7 +28,7 @@ export function useProductMarket(deps: ProductMarketDeps) {
   const paged = createPagedList<MarketGoods>({
     fetch: (page) => bsi.getMarketGoodsList({ ...page, keyword }, store.tokenHeader()),
     psize: 10,
-    keep: (row): row is MarketGoods => isRecord(row),
+    read: marketGoodsOf,
     // A later page without rows hides the indicator; the next bottom reach asks for it again.
     rowlessPage: 'ask-again',
     toast: (msg) => toast(msg),
