@@ -80,7 +80,7 @@ function wechatParams(prepayid: string, now: number): Record<string, string | nu
 }
 
 /**
- * Most cart rows one order may name. The cart lists all its rows (one per specification) and
+ * Most cart rows one order may name. The cart lists all its rows (one per goods spec) and
  * may choose them all, so this is far above any cart; it keeps the rows' query well within
  * SQLite's bound on the parameters of one statement.
  */

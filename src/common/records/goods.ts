@@ -55,5 +55,5 @@ const SpecInfoRecord = record({
 })
 export type SpecInfo = v.InferOutput<typeof SpecInfoRecord>
 
-/** The specification of a `getGoodsSpec` answer; null when it sent no record. */
+/** The spec record of a `getGoodsSpec` answer; null when it sent no record. */
 export const specInfoOf = (data: unknown): SpecInfo | null => readRecord(SpecInfoRecord, data)
