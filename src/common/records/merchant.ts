@@ -315,3 +315,56 @@ export type MarketGoods = v.InferOutput<typeof MarketGoodsSchema>
 /** A goods of the product market; null when `value` is no record. */
 export const marketGoodsOf = (value: unknown): MarketGoods | null =>
   readRecord(MarketGoodsSchema, value)
+
+/** An order's earnings (`getShopCenter` with an order id): the total and the rows, each drawn by its `name`. */
+const ProfitDetailSchema = record({
+  total: text,
+  list: listOf(record({ name: text })),
+})
+export type ProfitDetail = v.InferOutput<typeof ProfitDetailSchema>
+export type ProfitRow = ProfitDetail['list'][number]
+
+/** An order's earnings; no total and no rows when the answer sent no record. */
+export const profitDetailOf = (value: unknown): ProfitDetail =>
+  readOrEmpty(ProfitDetailSchema, value)
+
+/** A list of pictures: entries that are no text or are empty are left out; no list reads as []. */
+const pictures = v.fallback(
+  v.pipe(
+    v.array(v.unknown()),
+    v.transform((list) => list.filter((u): u is string => typeof u === 'string' && u !== '')),
+  ),
+  [],
+)
+
+/** A company's showcase (`companyMeans`): introduction, honours, promise video and album. */
+const CompanyShowcaseSchema = record({
+  coname: text,
+  logo_url: text,
+  simple_desc: text,
+  honor_urls: pictures,
+  promise_video: text,
+  album: pictures,
+})
+export type CompanyShowcase = v.InferOutput<typeof CompanyShowcaseSchema>
+
+/** A company's showcase; every field empty when the answer sent no record. */
+export const companyShowcaseOf = (value: unknown): CompanyShowcase =>
+  readOrEmpty(CompanyShowcaseSchema, value)
+
+/** A coded goods of a company (`companyGoods`). */
+const CodedGoodsSchema = record({
+  id: text,
+  images: text,
+  title: text,
+  price: text,
+  bind: text,
+  /** A colour, bound as the one style property `color`, never pasted into style text. */
+  show_color: text,
+  /** 0: the binding screen opens; anything else: the goods' own page. As `Number` reads it. */
+  show_type: v.fallback(v.pipe(v.unknown(), v.transform(Number)), NaN),
+})
+export type CodedGoods = v.InferOutput<typeof CodedGoodsSchema>
+
+/** The coded goods of a `companyGoods` answer's `data`; entries that are no records are left out. */
+export const codedGoodsOf = (list: unknown): CodedGoods[] => v.parse(listOf(CodedGoodsSchema), list)
