@@ -5,6 +5,7 @@ import {
   codedGoodsOf,
   codingEntryOf,
   companyApplicationsOf,
+  companyFormRecordOf,
   companyShowcaseOf,
   goodsIntroOf,
   goodsOrderOf,
@@ -302,6 +303,20 @@ describe.each([
         { total: '36.6', list: [{ name: '米酒' }, { name: '' }] },
       ],
       [{ list: { name: 'x' } }, { total: '', list: [] }],
+    ],
+  ],
+  [
+    'a company record for its form',
+    companyFormRecordOf,
+    [
+      [
+        { coname: '山野', link_man: '王', link_mobile: 13800000002, business_license: '/l.png' },
+        { coname: '山野', link_man: '王', link_mobile: '13800000002', business_license: '/l.png' },
+      ],
+      [
+        { coname: null, business_license: {} },
+        { coname: '', link_man: '', link_mobile: '', business_license: '' },
+      ],
     ],
   ],
   [

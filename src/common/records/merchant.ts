@@ -368,3 +368,16 @@ export type CodedGoods = v.InferOutput<typeof CodedGoodsSchema>
 
 /** The coded goods of a `companyGoods` answer's `data`; entries that are no records are left out. */
 export const codedGoodsOf = (list: unknown): CodedGoods[] => v.parse(listOf(CodedGoodsSchema), list)
+
+/** A company's certification record as its edit form loads it (`companyMeans`). */
+const CompanyFormRecordSchema = record({
+  coname: text,
+  link_man: text,
+  link_mobile: text,
+  business_license: text,
+})
+export type CompanyFormRecord = v.InferOutput<typeof CompanyFormRecordSchema>
+
+/** A company's certification record; every field empty when the answer sent no record. */
+export const companyFormRecordOf = (value: unknown): CompanyFormRecord =>
+  readOrEmpty(CompanyFormRecordSchema, value)
