@@ -1,5 +1,5 @@
 import { computed, ref, toRaw, type ComputedRef, type Ref } from 'vue'
-import { isAccepted, refusalMessage } from '@/common/answers'
+import { isAccepted, readList, refusalMessage } from '@/common/answers'
 import type { Envelope } from '@/common/request'
 
 export type LoadStatus = 'more' | 'loading' | 'nomore'
@@ -185,10 +185,7 @@ export function createPagedList<T = unknown>(options: PagedListOptions<T>): Page
     } else if (Array.isArray(sent)) {
       const read = options.read
       const rows = read
-        ? sent.flatMap((row: unknown) => {
-            const kept = read(row)
-            return kept === null ? [] : [kept]
-          })
+        ? readList(sent, read)
         : ((options.keep ? sent.filter(options.keep) : sent) as T[])
       place(page, rows)
       const count = options.endBy === 'kept' ? rows.length : sent.length
