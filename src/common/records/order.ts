@@ -1,6 +1,6 @@
 /** Orders as the consumer's and the merchant's screens read them. */
 import * as v from 'valibot'
-import { optional, record, text, textOrNumber } from './read'
+import { optional, optionalText, readRecord, record, text, textOrNumber } from './read'
 
 /** An anti-counterfeit code of an order goods row. */
 export const OrderGoodsCodeRecord = record({ code_img: optional(v.string()) })
@@ -14,11 +14,11 @@ export const OrderGoodsRecord = record({
   id: textOrNumber,
   goods_id: id,
   order_id: id,
-  images: optional(v.string()),
-  title: optional(v.string()),
+  images: optionalText,
+  title: optionalText,
   /** Specification text. */
-  spac: optional(v.string()),
-  price: optional(v.string()),
+  spac: optionalText,
+  price: optionalText,
   buy_number: id,
   /** Order goods state (`GOODSSTATUS`). */
   status: optional(v.number()),
@@ -26,11 +26,14 @@ export const OrderGoodsRecord = record({
   user_is_comments: optional(v.number()),
   code: optional(v.array(OrderGoodsCodeRecord)),
   /** Courier name, for shipped goods. */
-  express: optional(v.string()),
+  express: optionalText,
   /** Waybill number, for shipped goods. */
-  express_no: optional(v.string()),
+  express_no: optionalText,
 })
 export type OrderGoods = v.InferOutput<typeof OrderGoodsRecord>
+
+/** An order's goods row; null when it is no record. */
+export const orderGoodsOf = (row: unknown): OrderGoods | null => readRecord(OrderGoodsRecord, row)
 
 /** The consignee of an order; the service sends '' when there is none. */
 export const OrderAddressRecord = record({
@@ -77,19 +80,26 @@ export const OrderRecordSchema = record({
 /** An order (its `status` one of `ORDER_STATUS`). */
 export type OrderRecord = v.InferOutput<typeof OrderRecordSchema>
 
-/** What the logistics screen receives on "expressInfos". */
-export interface ShipmentRecord {
-  images?: string
-  buy_number?: number | string
-  express?: string
-  express_no?: string
-}
+/** What the logistics screen receives on "expressInfos": the parcel's goods picture, count and courier. */
+const ShipmentSchema = record({
+  images: text,
+  buy_number: textOrNumber,
+  express: text,
+  express_no: text,
+})
+export type ShipmentRecord = v.InferOutput<typeof ShipmentSchema>
+
+/** The parcel of an "expressInfos" message; null when it carried no record. */
+export const shipmentOf = (payload: unknown): ShipmentRecord | null =>
+  readRecord(ShipmentSchema, payload)
 
 /** One entry of a courier's tracking record, shown in the order received. */
-export interface TrackingEntry {
-  context: string
-  time: string
-}
+const TrackingEntrySchema = record({ context: text, time: text })
+export type TrackingEntry = v.InferOutput<typeof TrackingEntrySchema>
+
+/** A tracking entry of a `checkExpress` answer; null when it is no record. */
+export const trackingEntryOf = (entry: unknown): TrackingEntry | null =>
+  readRecord(TrackingEntrySchema, entry)
 
 // ---- the merchant's order detail: every field read into its type ----
 

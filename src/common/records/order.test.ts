@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest'
+import { readList } from '@/common/answers'
+import { orderGoodsOf, shipmentOf, trackingEntryOf } from './order'
+
+describe('shipmentOf', () => {
+  it.each([
+    [
+      'a whole parcel',
+      { images: '/g.png', buy_number: 2, express: '顺丰速运', express_no: 'SF1' },
+      { images: '/g.png', buy_number: 2, express: '顺丰速运', express_no: 'SF1' },
+    ],
+    ['missing fields', {}, { images: '', buy_number: '', express: '', express_no: '' }],
+    [
+      'fields of the wrong kind',
+      { images: null, buy_number: [2], express: {}, express_no: 1234 },
+      { images: '', buy_number: '', express: '', express_no: '1234' },
+    ],
+  ])('%s', (_, sent, read) => {
+    expect(shipmentOf(sent)).toEqual(read)
+  })
+
+  it.each([null, 'SF1', 3, []])('%j is no parcel', (sent) => {
+    expect(shipmentOf(sent)).toBeNull()
+  })
+})
+
+describe('trackingEntryOf', () => {
+  it('keeps the records of a tracking list, their fields as text', () => {
+    const sent = [
+      { context: '运输中', time: '2026-01-02 10:00' },
+      null,
+      'x',
+      { context: 5 },
+      { context: { x: 1 }, time: [] },
+    ]
+    expect(readList(sent, trackingEntryOf)).toEqual([
+      { context: '运输中', time: '2026-01-02 10:00' },
+      { context: '5', time: '' },
+      { context: '', time: '' },
+    ])
+    expect(readList('运输中', trackingEntryOf)).toEqual([])
+  })
+})
+
+describe('orderGoodsOf', () => {
+  it.each([
+    [
+      'a whole row',
+      { id: 1, goods_id: 7, title: '红茶', spac: '500g', price: '88.00', buy_number: 2, status: 1 },
+      { id: 1, goods_id: 7, title: '红茶', spac: '500g', price: '88.00', buy_number: 2, status: 1 },
+    ],
+    ['missing fields', {}, { id: '' }],
+    [
+      'fields of the wrong kind',
+      { id: null, title: 9, price: 88, status: '1', code: 'x' },
+      { id: '', title: '9', price: '88' },
+    ],
+  ])('%s', (_, sent, read) => {
+    expect(orderGoodsOf(sent)).toEqual(read)
+  })
+
+  it.each([null, '红茶', 7, [{ id: 1 }]])('%j is no goods row', (sent) => {
+    expect(orderGoodsOf(sent)).toBeNull()
+  })
+})
