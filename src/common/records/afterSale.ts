@@ -1,6 +1,6 @@
 /** After-sale applications. */
 import * as v from 'valibot'
-import { optional, optionalText, readRecord, record, textOrNumber } from './read'
+import { optional, optionalText, readRecord, record, text, textOrNumber } from './read'
 
 const id = optional(v.union([v.string(), v.number()]))
 
@@ -36,10 +36,11 @@ export const AfterSaleRecordSchema = record({
 export type AfterSaleRecord = v.InferOutput<typeof AfterSaleRecordSchema>
 
 /** A courier company of the return-shipping form. */
-export interface Courier {
-  name: string
-  [key: string]: unknown
-}
+const CourierSchema = record({ name: text })
+export type Courier = v.InferOutput<typeof CourierSchema>
+
+/** A courier of a `getExpressList` answer; null when it is no record. */
+export const courierOf = (entry: unknown): Courier | null => readRecord(CourierSchema, entry)
 
 /** The merchant's return address copied into an application the merchant agreed to. */
 export const RefundAddressRecord = record({
