@@ -66,20 +66,28 @@ export interface AfterSaleDetail extends AfterSaleRecord {
   order?: AfterSaleOrder
 }
 
+/** The goods of a row of the buyer's after-sale list. */
+const AfterSaleListGoodsSchema = record({
+  images: optionalText,
+  title: optionalText,
+  price: optionalText,
+  number: id,
+  status_name: optionalText,
+})
+
 /** A row of the buyer's after-sale list (`afterList`). */
-export interface AfterSaleListRow {
-  id: number | string
-  after_no?: string
+const AfterSaleListRowSchema = record({
+  id: textOrNumber,
+  after_no: optionalText,
   /** Shown as sent. */
-  updated_at?: string | number
-  goods?: {
-    images?: string
-    title?: string
-    price?: string
-    number?: number | string
-    status_name?: string
-  }
-}
+  updated_at: id,
+  goods: optional(AfterSaleListGoodsSchema),
+})
+export type AfterSaleListRow = v.InferOutput<typeof AfterSaleListRowSchema>
+
+/** A row of an `afterList` answer; null when it is no record. */
+export const afterSaleListRowOf = (row: unknown): AfterSaleListRow | null =>
+  readRecord(AfterSaleListRowSchema, row)
 
 /** The goods of an application (`getAfterSome`'s `detail`). */
 const AfterSaleGoodsRecord = record({

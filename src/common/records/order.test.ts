@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readList } from '@/common/answers'
-import { orderGoodsOf, shipmentOf, trackingEntryOf } from './order'
+import { orderGoodsOf, orderRecordOf, shipmentOf, trackingEntryOf } from './order'
 
 describe('shipmentOf', () => {
   it.each([
@@ -52,8 +52,13 @@ describe('orderGoodsOf', () => {
     ['missing fields', {}, { id: '' }],
     [
       'fields of the wrong kind',
-      { id: null, title: 9, price: 88, status: '1', code: 'x' },
+      { id: null, title: 9, price: 88, status: {}, code: 'x' },
       { id: '', title: '9', price: '88' },
+    ],
+    [
+      'a state sent as text, kept as sent',
+      { id: 1, status: '1', user_is_comments: '0' },
+      { id: 1, status: '1', user_is_comments: '0' },
     ],
   ])('%s', (_, sent, read) => {
     expect(orderGoodsOf(sent)).toEqual(read)
@@ -61,5 +66,39 @@ describe('orderGoodsOf', () => {
 
   it.each([null, '红茶', 7, [{ id: 1 }]])('%j is no goods row', (sent) => {
     expect(orderGoodsOf(sent)).toBeNull()
+  })
+})
+
+describe('orderRecordOf', () => {
+  it('an order row keeps its goods rows that are records, its texts and states as sent', () => {
+    const sent = {
+      id: 9,
+      order_no: 20260101,
+      status: '2',
+      total_price: '88.00',
+      goodsList: [null, { id: 1, title: '红茶' }, 'x'],
+    }
+    expect(orderRecordOf(sent)).toEqual({
+      id: 9,
+      order_no: '20260101',
+      status: '2',
+      total_price: '88.00',
+      goodsList: [{ id: 1, title: '红茶' }],
+    })
+  })
+
+  it.each([
+    ['missing fields', {}, { id: '', goodsList: [] }],
+    [
+      'fields of the wrong kind',
+      { id: [9], status: null, status_name: {}, goodsList: 'x', address: 5 },
+      { id: '', goodsList: [] },
+    ],
+  ])('%s', (_, sent, read) => {
+    expect(orderRecordOf(sent)).toEqual(read)
+  })
+
+  it.each([null, 'order', 9, [{ id: 9 }]])('%j is no order row', (sent) => {
+    expect(orderRecordOf(sent)).toBeNull()
   })
 })

@@ -1,6 +1,6 @@
 /** Orders as the consumer's and the merchant's screens read them. */
 import * as v from 'valibot'
-import { optional, optionalText, readRecord, record, text, textOrNumber } from './read'
+import { listOf, optional, optionalText, readRecord, record, text, textOrNumber } from './read'
 
 /** An anti-counterfeit code of an order goods row. */
 export const OrderGoodsCodeRecord = record({ code_img: optional(v.string()) })
@@ -21,9 +21,9 @@ export const OrderGoodsRecord = record({
   price: optionalText,
   buy_number: id,
   /** Order goods state (`GOODSSTATUS`). */
-  status: optional(v.number()),
+  status: id,
   /** 0: the buyer has not rated it. */
-  user_is_comments: optional(v.number()),
+  user_is_comments: id,
   code: optional(v.array(OrderGoodsCodeRecord)),
   /** Courier name, for shipped goods. */
   express: optionalText,
@@ -53,32 +53,36 @@ export const orderAddress = v.fallback(v.union([OrderAddressRecord, v.literal(''
 
 export const OrderRecordSchema = record({
   id: textOrNumber,
-  order_no: optional(v.string()),
-  status: optional(v.number()),
-  status_name: optional(v.string()),
+  order_no: optionalText,
+  status: id,
+  status_name: optionalText,
   /** 1: paid. */
-  pay_status: optional(v.number()),
-  pay_status_name: optional(v.string()),
+  pay_status: id,
+  pay_status_name: optionalText,
   /** 0 not yet evaluated, 1 evaluated (lists only). */
-  evaluate: optional(v.number()),
+  evaluate: id,
   /** Unix seconds (the merchant detail shows it as sent). */
   created_at: id,
   address: optional(v.union([OrderAddressRecord, v.literal('')])),
   /** Goods total. */
-  price: optional(v.string()),
+  price: optionalText,
   /** Freight. */
-  post_price: optional(v.string()),
+  post_price: optionalText,
   /** Amount due. */
-  total_price: optional(v.string()),
+  total_price: optionalText,
   /** Amount paid. */
-  pay_price: optional(v.string()),
+  pay_price: optionalText,
   /** Shown as sent. */
   pay_time: id,
   payment_id: id,
-  goodsList: optional(v.array(OrderGoodsRecord)),
+  goodsList: listOf(OrderGoodsRecord),
 })
 /** An order (its `status` one of `ORDER_STATUS`). */
 export type OrderRecord = v.InferOutput<typeof OrderRecordSchema>
+
+/** An order row of `getOrderList`; null when it is no record. */
+export const orderRecordOf = (row: unknown): OrderRecord | null =>
+  readRecord(OrderRecordSchema, row)
 
 /** What the logistics screen receives on "expressInfos": the parcel's goods picture, count and courier. */
 const ShipmentSchema = record({
