@@ -1,5 +1,5 @@
 import { computed, ref, toRaw, type ComputedRef, type Ref } from 'vue'
-import { isAccepted, readList, refusalMessage } from '@/common/answers'
+import { dataRecord, isAccepted, readList, refusalMessage } from '@/common/answers'
 import type { Envelope } from '@/common/request'
 
 export type LoadStatus = 'more' | 'loading' | 'nomore'
@@ -123,8 +123,7 @@ export function createPagedList<T = unknown>(options: PagedListOptions<T>): Page
   const loading = ref(false)
   const placement: Placement =
     options.placement ?? (options.replaceOnFirstPage === false ? 'append' : 'replace-first')
-  const rowsOf =
-    options.rows ?? ((e: Envelope) => (e.data as { data?: unknown } | null | undefined)?.data)
+  const rowsOf = options.rows ?? ((e: Envelope) => dataRecord(e).data)
   let generation = 0
   let atEnd = false
 
