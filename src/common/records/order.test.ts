@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readList } from '@/common/answers'
-import { orderGoodsOf, orderRecordOf, shipmentOf, trackingEntryOf } from './order'
+import { orderRecordOf, shipmentOf, trackingEntryOf } from './order'
 
 describe('shipmentOf', () => {
   it.each([
@@ -39,33 +39,6 @@ describe('trackingEntryOf', () => {
       { context: '', time: '' },
     ])
     expect(readList('运输中', trackingEntryOf)).toEqual([])
-  })
-})
-
-describe('orderGoodsOf', () => {
-  it.each([
-    [
-      'a whole row',
-      { id: 1, goods_id: 7, title: '红茶', spac: '500g', price: '88.00', buy_number: 2, status: 1 },
-      { id: 1, goods_id: 7, title: '红茶', spac: '500g', price: '88.00', buy_number: 2, status: 1 },
-    ],
-    ['missing fields', {}, { id: '' }],
-    [
-      'fields of the wrong kind',
-      { id: null, title: 9, price: 88, status: {}, code: 'x' },
-      { id: '', title: '9', price: '88' },
-    ],
-    [
-      'a state sent as text, kept as sent',
-      { id: 1, status: '1', user_is_comments: '0' },
-      { id: 1, status: '1', user_is_comments: '0' },
-    ],
-  ])('%s', (_, sent, read) => {
-    expect(orderGoodsOf(sent)).toEqual(read)
-  })
-
-  it.each([null, '红茶', 7, [{ id: 1 }]])('%j is no goods row', (sent) => {
-    expect(orderGoodsOf(sent)).toBeNull()
   })
 })
 

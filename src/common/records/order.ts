@@ -32,9 +32,6 @@ export const OrderGoodsRecord = record({
 })
 export type OrderGoods = v.InferOutput<typeof OrderGoodsRecord>
 
-/** An order's goods row; null when it is no record. */
-export const orderGoodsOf = (row: unknown): OrderGoods | null => readRecord(OrderGoodsRecord, row)
-
 /** The consignee of an order; the service sends '' when there is none. */
 export const OrderAddressRecord = record({
   /** The order's own address record. */

@@ -1,5 +1,5 @@
-import { readList, textOf as text } from '@/common/answers'
-import { orderGoodsOf, type OrderGoods, type OrderRecord } from '@/common/records/order'
+import { records, textOf as text } from '@/common/answers'
+import type { OrderGoods, OrderRecord } from '@/common/records/order'
 import { ORDER_STATUS, ORDER_STATUSES, ORDER_TAB_ALL } from '@/common/protocol/orders'
 import { EVALUATED, ORDER_STATE } from '@/common/protocol'
 
@@ -61,7 +61,7 @@ export function rowActions(order: { status?: unknown; evaluate?: unknown }): Ord
 
 /** An order's goods rows as the list draws them: records only, none when the field is no list. */
 export const goodsOf = (order: { goodsList?: unknown }): OrderGoods[] =>
-  readList(order.goodsList, orderGoodsOf)
+  records<OrderGoods>(order.goodsList)
 
 /** An order row as the list draws it, derived once when the order joins the list. */
 export interface OrderRow {
