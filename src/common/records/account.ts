@@ -1,7 +1,6 @@
 /** The consumer's own account: the login answer and the mine tab's summary. */
 import * as v from 'valibot'
-import { isRecord } from '../answers'
-import { listOf, optional, readRecord, record, text, textOrNumber } from './read'
+import { listOf, optional, readOrEmpty, readRecord, record, text, textOrNumber } from './read'
 
 const id = optional(v.union([v.string(), v.number()]))
 
@@ -38,5 +37,4 @@ const MineSummarySchema = record({
 export type MineSummary = v.InferOutput<typeof MineSummarySchema>
 
 /** The mine tab's summary of a `getMine` answer, every field its empty value when it sent no record. */
-export const mineSummaryOf = (data: unknown): MineSummary =>
-  v.parse(MineSummarySchema, isRecord(data) ? data : {})
+export const mineSummaryOf = (data: unknown): MineSummary => readOrEmpty(MineSummarySchema, data)

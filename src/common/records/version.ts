@@ -1,7 +1,6 @@
 /** The app's newest version as the service offers it. */
 import * as v from 'valibot'
-import { isRecord } from '../answers'
-import { record, text, textOrNumber } from './read'
+import { readOrEmpty, record, text, textOrNumber } from './read'
 
 /** The `data` of `backAPPNo`. */
 const VersionSchema = record({
@@ -15,5 +14,4 @@ const VersionSchema = record({
 export type VersionRecord = v.InferOutput<typeof VersionSchema>
 
 /** The version record of a `backAPPNo` answer, every field its empty value when it sent none. */
-export const versionOf = (data: unknown): VersionRecord =>
-  v.parse(VersionSchema, isRecord(data) ? data : {})
+export const versionOf = (data: unknown): VersionRecord => readOrEmpty(VersionSchema, data)
