@@ -3,9 +3,6 @@
  * strip, the pager with its goods cards): loaded beside the home's first calls, so that the
  * first screens' code holds only what the home draws before its answers.
  */
-import 'vant/es/swipe/style'
-import 'vant/es/swipe-item/style'
-
 export { Swipe, SwipeItem } from 'vant'
 export { default as NavTab } from '@/navigation/navTab.vue'
 export { default as GoodsCardView } from '@/widgets/goodsCard/GoodsCardView.vue'
