@@ -14,12 +14,14 @@ export function isRecord(value: unknown): value is AnyRecord {
 }
 
 /**
- * The entries of a list from the service that are records. Anything else in the list (a null, a
- * number) is dropped, so that a broken entry cannot take a screen down with it; no list gives [].
+ * The entries of a list from the service that are records, their fields still to be read (a
+ * record's reader from `common/records/` through `readList` reads them into its type). Anything
+ * else in the list (a null, a number) is dropped, so that a broken entry cannot take a screen down
+ * with it; no list gives [].
  */
-export function records<T>(list: unknown): T[] {
+export function records(list: unknown): AnyRecord[] {
   if (!Array.isArray(list)) return []
-  return list.filter((entry): entry is T => isRecord(entry))
+  return list.filter(isRecord)
 }
 
 /** A value as text: a missing or null value, an object or a list read as ''. */
@@ -87,9 +89,9 @@ export function dataRecord(envelope: unknown): AnyRecord {
   return isRecord(data) ? data : {}
 }
 
-/** The rows of a paged answer (`data.data`), records only. */
-export function rowsOf<T>(envelope: unknown): T[] {
-  return records<T>(dataRecord(envelope).data)
+/** The rows of a paged answer (`data.data`), records only, their fields still to be read (see `records`, `readRows`). */
+export function rowsOf(envelope: unknown): AnyRecord[] {
+  return records(dataRecord(envelope).data)
 }
 
 /** The entries of a list from the service as `read` (a record's reader) reads them; an entry read as null is left out, no list gives []. */

@@ -140,7 +140,8 @@ describe('paged list', () => {
 })
 
 describe('paged list options', () => {
-  const isRow = (r: unknown): r is { id: number } => typeof r === 'object' && r !== null
+  const readRow = (r: unknown): { id: number } | null =>
+    typeof r === 'object' && r !== null ? (r as { id: number }) : null
 
   it.each([
     // [what, options, first page, expected end after page 1]
@@ -159,10 +160,10 @@ describe('paged list options', () => {
     ],
     ['psize "" : a page of any length does not end', { psize: '' as const }, rows(1, 3), false],
     ['psize "" : an empty page ends', { psize: '' as const }, [], true],
-    ['endBy page counts what was sent', { keep: isRow }, [...rows(1, 9), null], false],
+    ['endBy page counts what was sent', { read: readRow }, [...rows(1, 9), null], false],
     [
       'endBy kept counts what joined the list',
-      { keep: isRow, endBy: 'kept' as const },
+      { read: readRow, endBy: 'kept' as const },
       [...rows(1, 9), null],
       true,
     ],
@@ -177,7 +178,7 @@ describe('paged list options', () => {
     expect(paged.ended()).toBe(ends)
     expect(paged.loadStatus.value).toBe(ends ? 'nomore' : 'more')
     expect(requests[0]!.psize).toBe('psize' in opts ? opts.psize : 10)
-    if ('keep' in opts) expect(paged.list.value).toHaveLength(9)
+    if ('read' in opts) expect(paged.list.value).toHaveLength(9)
   })
 
   it('a refused page 3 goes back to page 2, never to 1, and page 3 is asked again', async () => {

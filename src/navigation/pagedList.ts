@@ -33,9 +33,7 @@ export interface PagedListOptions<T = unknown> {
   replaceOnFirstPage?: boolean
   /** The rows of an accepted answer; default `data.data`. Undefined (or not a list) means they are missing. */
   rows?: (envelope: Envelope) => unknown
-  /** Which rows of a page join the list (default all, as sent); `isRecord` drops nulls and numbers. */
-  keep?: (row: unknown) => row is T
-  /** A reader of one row (a record's reader from `common/records/`); a row it reads as null is left out. Takes the place of `keep`. */
+  /** A reader of one row (a record's reader from `common/records/`); a row it reads as null is left out. Without one, the rows join the list as sent (those `rows` has read). */
   read?: (row: unknown) => T | null
   /**
    * What a short page is measured by: 'page' (default) the rows the service sent, 'kept' the rows
@@ -183,9 +181,7 @@ export function createPagedList<T = unknown>(options: PagedListOptions<T>): Page
       end()
     } else if (Array.isArray(sent)) {
       const read = options.read
-      const rows = read
-        ? readList(sent, read)
-        : ((options.keep ? sent.filter(options.keep) : sent) as T[])
+      const rows = read ? readList(sent, read) : (sent as T[])
       place(page, rows)
       const count = options.endBy === 'kept' ? rows.length : sent.length
       if (options.total) {

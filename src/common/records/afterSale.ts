@@ -1,6 +1,17 @@
 /** After-sale applications. */
 import * as v from 'valibot'
-import { optional, optionalText, readRecord, record, text, textOrNumber } from './read'
+import { numberOf } from '../answers'
+import { stateCode } from './order'
+import {
+  listOf,
+  optional,
+  optionalText,
+  readOrEmpty,
+  readRecord,
+  record,
+  text,
+  textOrNumber,
+} from './read'
 
 const id = optional(v.union([v.string(), v.number()]))
 
@@ -106,3 +117,89 @@ export type AfterSaleGoods = v.InferOutput<typeof AfterSaleGoodsRecord>
 /** The goods of a `getAfterSome` answer's `detail`; null when it is no record. */
 export const afterSaleGoodsOf = (value: unknown): AfterSaleGoods | null =>
   readRecord(AfterSaleGoodsRecord, value)
+
+// ---- the merchant's after-sale detail: every field read into its type ----
+
+/** Unix seconds (a number or a numeric text); anything else reads as 0. */
+const seconds = v.fallback(
+  v.pipe(
+    v.unknown(),
+    v.transform((value) => numberOf(value)),
+  ),
+  0,
+)
+
+/** A record inside the application: anything that is no record reads as the empty one. */
+const inner = <S extends v.GenericSchema<unknown, object>>(schema: S) =>
+  v.fallback(
+    v.pipe(
+      v.unknown(),
+      v.transform((value) => readOrEmpty(schema, value)),
+    ),
+    () => v.parse(schema, {}),
+  )
+
+const MerchantConsigneeRecord = v.object({ name: text, tel: text, address: text })
+
+/** The application's order: its consignee and goods. */
+const MerchantAfterSaleOrderRecord = v.object({
+  address: inner(MerchantConsigneeRecord),
+  goodsList: listOf(v.object({ images: text, title: text, price: text })),
+})
+
+const MerchantAfterSaleRecord = v.pipe(
+  v.object({
+    id: text,
+    status: stateCode,
+    type: stateCode,
+    self_send: stateCode,
+    apply_time: seconds,
+    updated_at: seconds,
+    refuse_reason: text,
+    price: text,
+    number: text,
+    reason: text,
+    after_no: text,
+    /** Proof picture URLs: entries that are no texts are left out. */
+    images: v.fallback(
+      v.pipe(
+        v.array(v.unknown()),
+        v.transform((urls) => urls.filter((url): url is string => typeof url === 'string')),
+      ),
+      [],
+    ),
+    express_number: text,
+    express_name: text,
+    order: inner(MerchantAfterSaleOrderRecord),
+  }),
+  v.transform(({ order, ...application }) => ({
+    ...application,
+    consignee: order.address,
+    goods: order.goodsList,
+  })),
+)
+/** An application as the merchant's screen draws it, every field in its type. */
+export type MerchantAfterSale = v.InferOutput<typeof MerchantAfterSaleRecord>
+
+/** The application of the merchant's after-sale detail (fields it does not name left out); null when `data` is no record. */
+export const merchantAfterSaleOf = (value: unknown): MerchantAfterSale | null =>
+  readRecord(MerchantAfterSaleRecord, value)
+
+/** A row of the merchant's after-sale list (`shopAfterList`): the application and its goods line. */
+const MerchantAfterSaleRowRecord = record({
+  id: textOrNumber,
+  after_no: text,
+  status_name: text,
+  /** The amount applied for. */
+  price: text,
+  images: text,
+  title: text,
+  /** Specification text. */
+  spac: text,
+  buy_number: textOrNumber,
+})
+export type MerchantAfterSaleRow = v.InferOutput<typeof MerchantAfterSaleRowRecord>
+
+/** A row of a `shopAfterList` answer; null when it is no record. */
+export const merchantAfterSaleRowOf = (row: unknown): MerchantAfterSaleRow | null =>
+  readRecord(MerchantAfterSaleRowRecord, row)

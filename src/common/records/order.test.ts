@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readList } from '@/common/answers'
-import { orderRecordOf, shipmentOf, trackingEntryOf } from './order'
+import { orderRecordOf, shipmentOf, shopOrderOf, trackingEntryOf } from './order'
 
 describe('shipmentOf', () => {
   it.each([
@@ -73,5 +73,131 @@ describe('orderRecordOf', () => {
 
   it.each([null, 'order', 9, [{ id: 9 }]])('%j is no order row', (sent) => {
     expect(orderRecordOf(sent)).toBeNull()
+  })
+})
+
+describe('shopOrderOf', () => {
+  const EMPTY_GOODS = {
+    id: '',
+    goods_id: '',
+    order_id: '',
+    status: -1,
+    self_send: -1,
+    images: '',
+    title: '',
+    spac: '',
+    price: '',
+    buy_number: '',
+    express: '',
+    express_no: '',
+    code: [],
+  }
+  const EMPTY = {
+    id: '',
+    order_no: '',
+    status: -1,
+    self_send: -1,
+    address: '',
+    price: '',
+    post_price: '',
+    total_price: '',
+    pay_price: '',
+    pay_time: '',
+    payment_id: '',
+    created_at: '',
+    goodsList: [],
+  }
+  it.each([
+    [
+      'a good order',
+      {
+        id: 5,
+        order_no: 'N1',
+        status: 2,
+        self_send: 0,
+        address: { id: 1, address_id: 4, name: '张三', tel: '138', address: '杭州' },
+        price: '10.00',
+        post_price: '0.00',
+        total_price: '10.00',
+        pay_price: '10.00',
+        pay_time: '2026-12-01 10:00:00',
+        payment_id: 'P1',
+        created_at: '2026-12-01 09:00:00',
+        goodsList: [
+          {
+            id: 7,
+            goods_id: 3,
+            order_id: 5,
+            status: 0,
+            self_send: 0,
+            images: '/g.png',
+            title: '龙井',
+            spac: '250g',
+            price: '10.00',
+            buy_number: 1,
+            express: '',
+            express_no: '',
+            code: [{ code_img: '/c.png', code_url: 'u' }],
+          },
+        ],
+      },
+      {
+        id: 5,
+        order_no: 'N1',
+        status: 2,
+        self_send: 0,
+        address: { id: 1, address_id: 4, name: '张三', tel: '138', address: '杭州' },
+        price: '10.00',
+        post_price: '0.00',
+        total_price: '10.00',
+        pay_price: '10.00',
+        pay_time: '2026-12-01 10:00:00',
+        payment_id: 'P1',
+        created_at: '2026-12-01 09:00:00',
+        goodsList: [
+          {
+            ...EMPTY_GOODS,
+            id: 7,
+            goods_id: 3,
+            order_id: 5,
+            status: 0,
+            self_send: 0,
+            images: '/g.png',
+            title: '龙井',
+            spac: '250g',
+            price: '10.00',
+            buy_number: 1,
+            code: [{ code_img: '/c.png', code_url: 'u' }],
+          },
+        ],
+      },
+    ],
+    ['missing fields', { goodsList: [{}] }, { ...EMPTY, goodsList: [EMPTY_GOODS] }],
+    [
+      'fields of the wrong kind, numbers for texts, states as numeric texts',
+      {
+        id: {},
+        order_no: 20260101,
+        status: '3',
+        self_send: 'x',
+        address: ['张三'],
+        total_price: 9.5,
+        created_at: null,
+        goodsList: { id: 1 },
+        unnamed: 1,
+      },
+      { ...EMPTY, order_no: '20260101', status: 3, total_price: '9.5' },
+    ],
+    [
+      'entries and codes that are no records left out',
+      { goodsList: [null, 'x', { code: [null, { code_img: 4 }, []] }] },
+      { ...EMPTY, goodsList: [{ ...EMPTY_GOODS, code: [{ code_img: '4', code_url: '' }] }] },
+    ],
+  ])('%s', (_what, sent, read) => {
+    expect(shopOrderOf(sent)).toStrictEqual(read)
+  })
+
+  it.each([null, undefined, 'x', 3, []])('no record (%j) reads as null', (sent) => {
+    expect(shopOrderOf(sent)).toBeNull()
   })
 })

@@ -1,5 +1,6 @@
 /** Orders as the consumer's and the merchant's screens read them. */
 import * as v from 'valibot'
+import { numberOf } from '../answers'
 import { listOf, optional, optionalText, readRecord, record, text, textOrNumber } from './read'
 
 /** An anti-counterfeit code of an order goods row. */
@@ -104,43 +105,62 @@ export const trackingEntryOf = (entry: unknown): TrackingEntry | null =>
 
 // ---- the merchant's order detail: every field read into its type ----
 
+/** A state code (a number or a numeric text); anything else reads as -1. */
+export const stateCode = v.fallback(
+  v.pipe(
+    v.unknown(),
+    v.transform((value) => numberOf(value, -1)),
+  ),
+  -1,
+)
+
 /** A code as the merchant's detail reads it: its picture and the text its QR label carries. */
-export interface ShopOrderCode {
-  code_img: string
-  code_url: string
-}
+const ShopOrderCodeRecord = v.object({ code_img: text, code_url: text })
+export type ShopOrderCode = v.InferOutput<typeof ShopOrderCodeRecord>
 
 /** A goods row of a merchant order. */
-export interface ShopOrderGoods {
-  id: number | string
-  goods_id: number | string
-  order_id: number | string
-  status: number
-  self_send: number
-  images: string
-  title: string
-  spac: string
-  price: string
-  buy_number: number | string
-  express: string
-  express_no: string
-  code: ShopOrderCode[]
-}
+const ShopOrderGoodsRecord = v.object({
+  id: textOrNumber,
+  goods_id: textOrNumber,
+  order_id: textOrNumber,
+  status: stateCode,
+  self_send: stateCode,
+  images: text,
+  title: text,
+  spac: text,
+  price: text,
+  buy_number: textOrNumber,
+  express: text,
+  express_no: text,
+  code: listOf(ShopOrderCodeRecord),
+})
+export type ShopOrderGoods = v.InferOutput<typeof ShopOrderGoodsRecord>
 
-/** The order as the merchant's detail reads it. */
-export interface ShopOrder {
-  id: number | string
-  order_no: string
-  status: number
-  self_send: number
-  address: OrderAddress | ''
-  price: string
-  post_price: string
-  total_price: string
-  pay_price: string
-  pay_time: string
-  payment_id: string
+/** The order as the merchant's detail reads it: fields it does not name are left out. */
+const ShopOrderRecord = v.object({
+  id: textOrNumber,
+  order_no: text,
+  status: stateCode,
+  self_send: stateCode,
+  /** A record, or '' when the order has no consignee (anything that is no record). */
+  address: v.fallback(
+    v.pipe(
+      v.unknown(),
+      v.transform((value): OrderAddress | '' => readRecord(OrderAddressRecord, value) ?? ''),
+    ),
+    '',
+  ),
+  price: text,
+  post_price: text,
+  total_price: text,
+  pay_price: text,
+  pay_time: text,
+  payment_id: text,
   /** Shown as sent. */
-  created_at: string
-  goodsList: ShopOrderGoods[]
-}
+  created_at: text,
+  goodsList: listOf(ShopOrderGoodsRecord),
+})
+export type ShopOrder = v.InferOutput<typeof ShopOrderRecord>
+
+/** The order of a merchant detail's `data`, every field in its type (missing ones empty); null when it is no record. */
+export const shopOrderOf = (value: unknown): ShopOrder | null => readRecord(ShopOrderRecord, value)

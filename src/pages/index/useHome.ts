@@ -4,10 +4,11 @@ import type { AppStore } from '@/common/store'
 import { STORE } from '@/common/storeKeys'
 import type { Ui } from '@/platform/ui/types'
 import { countdownTexts, wholeSeconds, ZERO_TEXTS, type CountdownTexts } from './countdown'
-import { dataRecord, isAccepted, readRows, records, rowsOf } from '@/common/answers'
+import { dataRecord, isAccepted, readList, readRows } from '@/common/answers'
 import { createPagedList, type PagedList } from '@/navigation/pagedList'
 import type { Category, GoodsCard, Slide } from '@/common/records/goods'
 import { goodsCardOf } from '@/common/records/goodsCard'
+import { categoryOf, slideOf } from '@/common/records/home'
 import { companyDetailUrl, goodsDetailUrl, publicArticleUrl, ROUTE } from '@/navigation/links'
 
 export const PAGE_SIZE = 5
@@ -158,7 +159,7 @@ export function useHome(deps: HomeDeps) {
   async function loadCategories() {
     const res = await api.goodsType({}, {})
     if (!isAccepted(res)) return
-    const list = rowsOf<Category>(res.data)
+    const list = readRows(res.data, categoryOf)
     categories.value = list
     pages.splice(0, pages.length, ...list.map(categoryPage))
     current.value = 0
@@ -170,7 +171,7 @@ export function useHome(deps: HomeDeps) {
   async function loadSlides() {
     const res = await api.getSlide({}, {})
     if (!isAccepted(res)) return
-    const list = records<Slide>(res.data.data)
+    const list = readList(res.data.data, slideOf)
     slides.value = list.length
       ? list
       : [{ images_url: FALLBACK_SLIDE, type: 0, id: 0, fallback: true }]

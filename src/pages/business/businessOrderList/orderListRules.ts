@@ -1,4 +1,6 @@
-import { isRecord, num, text, textOf, type AnyRecord } from '@/common/answers'
+import { numberOf } from '@/common/answers'
+import { orderRecordOf } from '@/common/records/order'
+import { merchantAfterSaleRowOf } from '@/common/records/afterSale'
 import { ROUTE, routeUrl } from '@/navigation/links'
 import { orderLineOf, orderLinesOf, type OrderLine } from '@/common/orders'
 import { ORDER_STATE } from '@/common/protocol'
@@ -41,37 +43,39 @@ export interface ListRow {
   url: string
 }
 
-const idOf = (v: unknown): number | string => (typeof v === 'number' ? v : textOf(v))
-
-export function orderRowOf(r: AnyRecord): ListRow {
-  const status = num(r, 'status', -1)
-  const pay = text(r, 'pay_status_name')
+/** A row of the orders' tabs, read through the order record; null when it is no record. */
+export function orderRowOf(row: unknown): ListRow | null {
+  const order = orderRecordOf(row)
+  if (!order) return null
+  const status = numberOf(order.status, -1)
+  const pay = order.pay_status_name ?? ''
   return {
     kind: 'order',
-    id: idOf(r.id),
-    number: text(r, 'order_no'),
-    status_name: text(r, 'status_name'),
+    id: order.id,
+    number: order.order_no ?? '',
+    status_name: order.status_name ?? '',
     pay_note:
       status >= ORDER_STATE.awaitingShipment && status <= ORDER_STATE.completed && pay
         ? `(${pay})`
         : '',
-    goods: orderLinesOf(r.goodsList),
-    amount: `￥${text(r, 'total_price')}`,
-    url: routeUrl(ROUTE.businessOrderDetail, { id: idOf(r.id) }),
+    goods: orderLinesOf(order.goodsList),
+    amount: `￥${order.total_price ?? ''}`,
+    url: routeUrl(ROUTE.businessOrderDetail, { id: order.id }),
   }
 }
 
-export function afterSaleRowOf(r: AnyRecord): ListRow {
+/** A row of the after-sale tab, read through the merchant's after-sale row; null when it is no record. */
+export function afterSaleRowOf(row: unknown): ListRow | null {
+  const application = merchantAfterSaleRowOf(row)
+  if (!application) return null
   return {
     kind: 'afterSale',
-    id: idOf(r.id),
-    number: text(r, 'after_no'),
-    status_name: text(r, 'status_name'),
+    id: application.id,
+    number: application.after_no,
+    status_name: application.status_name,
     pay_note: '',
-    goods: [orderLineOf(r)],
-    amount: `￥${text(r, 'price')}`,
-    url: routeUrl(ROUTE.businessRefundDetails, { id: idOf(r.id) }),
+    goods: [orderLineOf(application)],
+    amount: `￥${application.price}`,
+    url: routeUrl(ROUTE.businessRefundDetails, { id: application.id }),
   }
 }
-
-export const isRow = isRecord

@@ -1,14 +1,12 @@
 import { ref } from 'vue'
 import type { Bsi } from '@/common/bsi'
 import type { AppStore } from '@/common/store'
-import type { AnyRecord } from '@/common/answers'
-import { createPagedList, derivedRows } from '@/navigation/pagedList'
+import { createPagedList } from '@/navigation/pagedList'
 import type { Navigation } from '@/navigation/types'
 import type { Ui } from '@/platform/ui/types'
 import {
   AFTER_SALE_TAB,
   afterSaleRowOf,
-  isRow,
   listUrl,
   orderRowOf,
   tabOf,
@@ -38,9 +36,10 @@ export function useBusinessOrderList(deps: BusinessOrderListDeps) {
   /** Set by answers only: the emptying on show does not show the empty state. */
   const empty = ref(false)
 
-  const paged = createPagedList<AnyRecord>({
+  // Each row is read once, when its page arrives (the tab is the screen's, set on load).
+  const paged = createPagedList<ListRow>({
     psize: PAGE_SIZE,
-    keep: isRow,
+    read: (row) => (tab.value === AFTER_SALE_TAB ? afterSaleRowOf(row) : orderRowOf(row)),
     endBy: 'page',
     fetch: ({ pindex, psize }) =>
       tab.value === AFTER_SALE_TAB
@@ -58,11 +57,7 @@ export function useBusinessOrderList(deps: BusinessOrderListDeps) {
     },
   })
 
-  // Each row is derived once, when its page arrives (the tab is the screen's, set on load).
-  const drawn = derivedRows(paged.list, (r) =>
-    tab.value === AFTER_SALE_TAB ? afterSaleRowOf(r) : orderRowOf(r),
-  )
-  const rows = (): ListRow[] => drawn.value
+  const rows = (): ListRow[] => paged.list.value
 
   function onLoad(query: Record<string, string>) {
     tab.value = tabOf(query.orderType)

@@ -1,7 +1,5 @@
-import { isRecord, num, records, text, textOf, type AnyRecord } from '@/common/answers'
-import type { ShopOrder, ShopOrderCode, ShopOrderGoods } from '@/common/records/order'
+import { shopOrderOf, type ShopOrder, type ShopOrderGoods } from '@/common/records/order'
 import { ROUTE } from '@/navigation/links'
-import { orderLineOf } from '@/common/orders'
 import { ORDER_GOODS_STATE, ORDER_STATE, SELF_SEND } from '@/common/protocol'
 
 /** Headings by order status. */
@@ -57,55 +55,4 @@ export function footerOf(order: ShopOrder): { label: string; value: string } | n
   }
 }
 
-// ---- reading the answer ----
-
-/** A state code, or -1 when the field holds none. */
-const state = (r: AnyRecord, key: string): number => num(r, key, -1)
-/** An id or count as sent (a number or a text). */
-const idOf = (v: unknown): number | string => (typeof v === 'number' ? v : textOf(v))
-
-function goodsOf(v: AnyRecord): ShopOrderGoods {
-  return {
-    ...orderLineOf(v),
-    id: idOf(v.id),
-    goods_id: idOf(v.goods_id),
-    order_id: idOf(v.order_id),
-    status: state(v, 'status'),
-    self_send: state(v, 'self_send'),
-    express: text(v, 'express'),
-    express_no: text(v, 'express_no'),
-    code: records<AnyRecord>(v.code).map((c): ShopOrderCode => ({
-      code_img: text(c, 'code_img'),
-      code_url: text(c, 'code_url'),
-    })),
-  }
-}
-
-/** The order of an answer's `data`, every field in its type (missing ones empty); null when it is no record. */
-export function shopOrderOf(v: unknown): ShopOrder | null {
-  if (!isRecord(v)) return null
-  const a = v.address
-  return {
-    id: idOf(v.id),
-    order_no: text(v, 'order_no'),
-    status: state(v, 'status'),
-    self_send: state(v, 'self_send'),
-    address: isRecord(a)
-      ? {
-          id: idOf(a.id),
-          address_id: idOf(a.address_id),
-          name: text(a, 'name'),
-          tel: text(a, 'tel'),
-          address: text(a, 'address'),
-        }
-      : '',
-    price: text(v, 'price'),
-    post_price: text(v, 'post_price'),
-    total_price: text(v, 'total_price'),
-    pay_price: text(v, 'pay_price'),
-    pay_time: text(v, 'pay_time'),
-    payment_id: text(v, 'payment_id'),
-    created_at: text(v, 'created_at'),
-    goodsList: records<AnyRecord>(v.goodsList).map(goodsOf),
-  }
-}
+export { shopOrderOf }
