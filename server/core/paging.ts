@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { allRows, figure } from './query'
 
 /**
  * Paged lists: `pindex` from 1, `psize` rows (declared with `paging(defaultSize, maxSize)` of
@@ -31,8 +32,7 @@ export function pagedRows<T = Record<string, unknown>>(
   at: { pindex: number; psize: number },
 ): { rows: T[]; total: number } {
   const { psize, offset } = page(at)
-  const counted = db.prepare(`SELECT COUNT(*) AS n FROM (${sql})`).get(...params) as
-    { n: number } | undefined
-  const rows = db.prepare(`${sql} LIMIT ? OFFSET ?`).all(...params, psize, offset) as T[]
-  return { rows, total: counted?.n ?? 0 }
+  const total = figure(db, `SELECT COUNT(*) AS n FROM (${sql})`, ...params)
+  const rows = allRows<T>(db, `${sql} LIMIT ? OFFSET ?`, ...params, psize, offset)
+  return { rows, total }
 }

@@ -25,6 +25,7 @@ import {
   ORDER_STATE,
   PAY_STATE,
 } from '../../src/common/protocol/states'
+import { allRows, oneRow } from '../core/query'
 
 /**
  * After-sale applications and every move of one. A buyer applies for one paid goods row
@@ -137,8 +138,7 @@ export function afterStatusName(a: Pick<AfterSaleRow, 'status' | 'closed_by'>): 
 export const afterSaleById = (db: Database, id: number | null): AfterSaleRow | null =>
   id === null
     ? null
-    : ((db.prepare('SELECT * FROM after_sales WHERE id = ?').get(id) as AfterSaleRow | undefined) ??
-      null)
+    : (oneRow<AfterSaleRow>(db, 'SELECT * FROM after_sales WHERE id = ?', id) ?? null)
 
 /** Whether a party may make this move on the application now; the refusal text otherwise. */
 export function mayMove(
@@ -154,11 +154,12 @@ export function mayMove(
 }
 
 const openApplication = (db: Database, rowId: number, except?: number) =>
-  db
-    .prepare(
-      `SELECT id FROM after_sales WHERE order_detail_id = ? AND status IN (${OPEN.join(',')}) AND id IS NOT ? LIMIT 1`,
-    )
-    .get(rowId, except ?? null) as { id: number } | undefined
+  oneRow<{ id: number }>(
+    db,
+    `SELECT id FROM after_sales WHERE order_detail_id = ? AND status IN (${OPEN.join(',')}) AND id IS NOT ? LIMIT 1`,
+    rowId,
+    except ?? null,
+  )
 
 /**
  * The amount an application for the row gets: the row's total, plus the order's freight when
@@ -172,11 +173,12 @@ export function refundQuote(
   except?: number,
 ): { cents: number; postCents: number } {
   const o = orderById(db, row.order_id)!
-  const others = db
-    .prepare(
-      `SELECT price, post_price FROM after_sales WHERE order_id = ? AND status != ${AFTER_SALE_STATE.closed} AND id IS NOT ?`,
-    )
-    .all(row.order_id, except ?? null) as { price: string; post_price: string }[]
+  const others = allRows<{ price: string; post_price: string }>(
+    db,
+    `SELECT price, post_price FROM after_sales WHERE order_id = ? AND status != ${AFTER_SALE_STATE.closed} AND id IS NOT ?`,
+    row.order_id,
+    except ?? null,
+  )
   const rowCents = toCents(row.price) * row.buy_number
   const freight = others.some((a) => toCents(a.post_price) > 0) ? 0 : toCents(o.post_price)
   const left = toCents(o.pay_price) - others.reduce((s, a) => s + toCents(a.price), 0)
@@ -299,8 +301,7 @@ export function applyAfterSale(
     if (!f.ok) return f
     const id = Math.max(
       AFTER_SALE_FIRST_ID,
-      (db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM after_sales').get() as { n: number })
-        .n,
+      oneRow<{ n: number }>(db, 'SELECT COALESCE(MAX(id), 0) + 1 AS n FROM after_sales')!.n,
     )
     db.prepare(
       `INSERT INTO after_sales (id, after_no, user_id, merchant_id, order_id, order_detail_id, goods_id, type, status, reason,
@@ -608,9 +609,11 @@ export function applyTimeLimit(
 export function afterSaleRecord(db: Database, a: AfterSaleRow) {
   const o = orderById(db, a.order_id)!
   const consignee = o.order_address_id
-    ? (db
-        .prepare('SELECT name, tel, address FROM order_addresses WHERE id = ?')
-        .get(o.order_address_id) as { name: string; tel: string; address: string } | undefined)
+    ? oneRow<{ name: string; tel: string; address: string }>(
+        db,
+        'SELECT name, tel, address FROM order_addresses WHERE id = ?',
+        o.order_address_id,
+      )
     : undefined
   const row = orderGoodsById(db, a.order_detail_id)
   let address: Record<string, string> | undefined

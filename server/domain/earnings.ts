@@ -7,6 +7,7 @@ import {
   PAY_STATE,
   WITHDRAWAL_STATE,
 } from '../../src/common/protocol/states'
+import { allRows } from '../core/query'
 
 /**
  * A merchant's earnings, derived at each call from the orders it sold and its withdrawals;
@@ -102,9 +103,9 @@ function stateOf(l: Line, now: number): EarningState {
 
 /** Every earning goods row of the merchant, newest payment first. */
 export function earningRows(db: Database, merchantId: number, now: number): EarningRow[] {
-  const lines = db
-    .prepare(
-      `SELECT og.id AS order_goods_id, o.id AS order_id, o.order_no, o.status AS order_status, o.finished_at,
+  const lines = allRows<Line>(
+    db,
+    `SELECT og.id AS order_goods_id, o.id AS order_id, o.order_no, o.status AS order_status, o.finished_at,
               o.paid_at, o.created_at, og.goods_id, og.title, og.price, og.buy_number, og.status AS row_status,
               t.agents
        FROM orders o JOIN order_goods og ON og.order_id = o.id
@@ -113,8 +114,8 @@ export function earningRows(db: Database, merchantId: number, now: number): Earn
          AND o.status IN (${ORDER_STATE.awaitingShipment}, ${ORDER_STATE.shipped}, ${ORDER_STATE.completed})
          AND og.status NOT IN (${ORDER_GOODS_STATE.returned}, ${ORDER_GOODS_STATE.closed})
        ORDER BY COALESCE(o.paid_at, o.created_at) DESC, og.id DESC`,
-    )
-    .all(merchantId) as Line[]
+    merchantId,
+  )
   return lines.map((l) => ({
     order_goods_id: l.order_goods_id,
     order_id: l.order_id,
@@ -146,9 +147,11 @@ function hasTable(db: Database, name: string): boolean {
 export function withdrawalSums(db: Database, merchantId: number): Record<number, number> {
   const sums: Record<number, number> = {}
   if (!hasTable(db, 'withdrawals')) return sums
-  const rows = db
-    .prepare('SELECT status, money FROM withdrawals WHERE owner_id = ?')
-    .all(merchantId) as { status: number; money: string }[]
+  const rows = allRows<{ status: number; money: string }>(
+    db,
+    'SELECT status, money FROM withdrawals WHERE owner_id = ?',
+    merchantId,
+  )
   for (const r of rows) sums[r.status] = (sums[r.status] ?? 0) + toCents(r.money)
   return sums
 }

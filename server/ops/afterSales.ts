@@ -31,6 +31,7 @@ import { orderGoodsById } from '../domain/orders'
 import { COURIERS } from '../domain/parcels'
 import { envelopeOf } from '../domain/result'
 import { AFTER_SALE_STATE } from '../../src/common/protocol/states'
+import { oneRow } from '../core/query'
 
 /** An application still open: one goods row may have only one at a time. */
 const OPEN_AFTER_SALE = [
@@ -79,17 +80,17 @@ export const ops = defineOps({
       const db = ctx.db
       const row = orderGoodsById(db, p.id ?? 0)
       const owner = row
-        ? (db.prepare('SELECT user_id FROM orders WHERE id = ?').get(row.order_id) as {
+        ? oneRow<{
             user_id: number
-          })
+          }>(db, 'SELECT user_id FROM orders WHERE id = ?', row.order_id)!
         : null
       if (!row || owner?.user_id !== ctx.user.id) return notFound('订单商品不存在')
       // A row being modified keeps its own application out of the count.
-      const open = db
-        .prepare(
-          `SELECT id FROM after_sales WHERE order_detail_id = ? AND status IN (${OPEN_AFTER_SALE}) LIMIT 1`,
-        )
-        .get(row.id) as { id: number } | undefined
+      const open = oneRow<{ id: number }>(
+        db,
+        `SELECT id FROM after_sales WHERE order_detail_id = ? AND status IN (${OPEN_AFTER_SALE}) LIMIT 1`,
+        row.id,
+      )
       const quote = refundQuote(db, row, open?.id)
       return ok({
         detail: {

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { notFound, ok } from '../core/envelope'
 import { toCents, yuan } from '../core/money'
-import { figure } from '../core/query'
+import { allRows, figure } from '../core/query'
 import { defineOps, op } from '../core/registry'
 import { id, input, noInput, paging } from '../core/input'
 import { pageOf, pagedRows } from '../core/paging'
@@ -38,19 +38,20 @@ function orderProfit(db: Database, merchantId: number, orderId: number | null) {
   const rows =
     orderId === null
       ? []
-      : (db
-          .prepare(
-            `SELECT og.id, og.title, og.price, og.buy_number, COALESCE(t.agents, '0.00') AS agents
-             FROM order_goods og JOIN orders o ON o.id = og.order_id LEFT JOIN goods_terms t ON t.goods_id = og.goods_id
-             WHERE o.id = ? AND o.merchant_id = ? ORDER BY og.id`,
-          )
-          .all(orderId, merchantId) as {
+      : allRows<{
           id: number
           title: string
           price: string
           buy_number: number
           agents: string
-        }[])
+        }>(
+          db,
+          `SELECT og.id, og.title, og.price, og.buy_number, COALESCE(t.agents, '0.00') AS agents
+             FROM order_goods og JOIN orders o ON o.id = og.order_id LEFT JOIN goods_terms t ON t.goods_id = og.goods_id
+             WHERE o.id = ? AND o.merchant_id = ? ORDER BY og.id`,
+          orderId,
+          merchantId,
+        )
   let total = 0
   const list = rows.map((r) => {
     const fee = CODE_FEE_CENTS * r.buy_number
@@ -77,12 +78,10 @@ export const ops = defineOps({
       const u = ctx.user
       closeExpiredOrders(ctx.db, ctx.now(), { merchantId: u.id })
       const counts = new Map(
-        (
-          ctx.db
-            .prepare(
-              'SELECT status, COUNT(*) AS n FROM orders WHERE merchant_id = ? GROUP BY status',
-            )
-            .all(u.id) as { status: number; n: number }[]
+        allRows<{ status: number; n: number }>(
+          ctx.db,
+          'SELECT status, COUNT(*) AS n FROM orders WHERE merchant_id = ? GROUP BY status',
+          u.id,
         ).map((r) => [r.status, r.n]),
       )
       const w = walletFigures(ctx.db, u.id, ctx.now())

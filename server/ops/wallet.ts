@@ -19,6 +19,7 @@ import {
 } from '../domain/withdrawals'
 import { WITHDRAWAL_STATE } from '../domain/earnings'
 import { yuan } from '../core/money'
+import { allRows, oneRow } from '../core/query'
 
 /**
  * The merchant wallet: its figures, the earnings per goods row, withdrawal applications
@@ -114,17 +115,18 @@ export const ops = defineOps({
       const type = p.type
       const all = type === null
       if (!all && !isAccountType(type)) return refuse('账号类型不正确')
-      const rows = (
-        all
-          ? ctx.db
-              .prepare('SELECT * FROM payout_accounts WHERE owner_id = ? ORDER BY id')
-              .all(ctx.user.id)
-          : ctx.db
-              .prepare(
-                'SELECT * FROM payout_accounts WHERE owner_id = ? AND account_type = ? ORDER BY id',
-              )
-              .all(ctx.user.id, type)
-      ) as AccountRow[]
+      const rows = all
+        ? allRows<AccountRow>(
+            ctx.db,
+            'SELECT * FROM payout_accounts WHERE owner_id = ? ORDER BY id',
+            ctx.user.id,
+          )
+        : allRows<AccountRow>(
+            ctx.db,
+            'SELECT * FROM payout_accounts WHERE owner_id = ? AND account_type = ? ORDER BY id',
+            ctx.user.id,
+            type,
+          )
       return ok(pageOf(rows.map(accountRecord), rows.length))
     }),
   }),
@@ -135,9 +137,12 @@ export const ops = defineOps({
       const row =
         id === null
           ? undefined
-          : (ctx.db
-              .prepare('SELECT * FROM payout_accounts WHERE id = ? AND owner_id = ?')
-              .get(id, ctx.user.id) as AccountRow | undefined)
+          : oneRow<AccountRow>(
+              ctx.db,
+              'SELECT * FROM payout_accounts WHERE id = ? AND owner_id = ?',
+              id,
+              ctx.user.id,
+            )
       return row ? ok(accountRecord(row)) : notFound('账号不存在')
     }),
   }),
@@ -189,9 +194,12 @@ export const ops = defineOps({
       const row =
         id === null
           ? undefined
-          : (db
-              .prepare('SELECT * FROM payout_accounts WHERE id = ? AND owner_id = ?')
-              .get(id, ctx.user.id) as AccountRow | undefined)
+          : oneRow<AccountRow>(
+              db,
+              'SELECT * FROM payout_accounts WHERE id = ? AND owner_id = ?',
+              id,
+              ctx.user.id,
+            )
       if (!row) return notFound('账号不存在')
       const checked = checkAccount({
         account_type: row.account_type,
@@ -254,9 +262,12 @@ export const ops = defineOps({
       const row =
         id === null
           ? undefined
-          : (ctx.db
-              .prepare('SELECT status FROM withdrawals WHERE id = ? AND owner_id = ?')
-              .get(id, ctx.user.id) as { status: number } | undefined)
+          : oneRow<{ status: number }>(
+              ctx.db,
+              'SELECT status FROM withdrawals WHERE id = ? AND owner_id = ?',
+              id,
+              ctx.user.id,
+            )
       if (!row || id === null) return notFound('提现申请不存在')
       if (
         !moveWithdrawal(ctx.db, {
@@ -277,9 +288,12 @@ export const ops = defineOps({
       const w =
         id === null
           ? undefined
-          : (ctx.db
-              .prepare('SELECT * FROM withdrawals WHERE id = ? AND owner_id = ?')
-              .get(id, ctx.user.id) as WithdrawalRow | undefined)
+          : oneRow<WithdrawalRow>(
+              ctx.db,
+              'SELECT * FROM withdrawals WHERE id = ? AND owner_id = ?',
+              id,
+              ctx.user.id,
+            )
       if (!w) return notFound('提现申请不存在')
       return ok({
         id: w.id,
