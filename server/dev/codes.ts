@@ -1,5 +1,6 @@
 import { defineDev } from '../core/registry'
-import { mintCode, verdictFor, type CodeRow } from '../domain/codes'
+import { mintCode, verdictFor } from '../domain/codes'
+import type { CodeRow } from '../domain/rows'
 import { allRows, oneRow } from '../core/query'
 
 /** The demo codes for the simulated camera, and fresh genuine ones on demand. */

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { oneRow } from '../core/query'
+import type { AddressRow } from './rows'
 
 /** Consignee addresses: the one-line text of an address, and the copy an order keeps of one. */
 
@@ -15,19 +16,7 @@ export function addressLine(a: {
 
 /** Copies a consumer address into an order's consignee record. */
 export function copyAddress(db: Database, addressId: number, at: number): number | null {
-  const a = oneRow<{
-    id: number
-    user_id: number
-    name: string
-    tel: string
-    province: string
-    province_id: number
-    city: string
-    city_id: number
-    county: string
-    county_id: number
-    address: string
-  }>(db, 'SELECT * FROM addresses WHERE id = ?', addressId)
+  const a = oneRow<AddressRow>(db, 'SELECT * FROM addresses WHERE id = ?', addressId)
   if (!a) return null
   return Number(
     db

@@ -6,16 +6,9 @@ import { characterCount, TEXT_LIMITS } from '../../src/common/protocol/limits'
 import { returnAddressOf } from './addresses'
 import { serviceMessage } from './messages'
 import { ownPictures, pictureList } from './pictures'
-import {
-  buyerOrder,
-  orderById,
-  orderGoodsById,
-  orderRows,
-  settleOrder,
-  type OrderGoodsRow,
-  type OrderRow,
-} from './orders'
+import { buyerOrder, orderById, orderGoodsById, orderRows, settleOrder } from './orders'
 import { checkWaybill, openParcel } from './parcels'
+import type { AfterSaleRow, OrderGoodsRow, OrderRow } from './rows'
 import { done, refusal, timeText, type Result } from './result'
 import { chinaTimeText } from './chinaTime'
 import {
@@ -91,32 +84,6 @@ export const REFUND_REASONS = [
   '未按约定时间发货',
   '其他',
 ] as const
-
-export interface AfterSaleRow {
-  id: number
-  after_no: string
-  user_id: number
-  merchant_id: number | null
-  order_id: number
-  order_detail_id: number
-  goods_id: number
-  type: number
-  status: number
-  reason: string
-  images: string
-  price: string
-  post_price: string
-  number: number
-  refuse_reason: string
-  before_status: number
-  refund_address: string
-  express_name: string
-  express_number: string
-  closed_by: string
-  apply_time: number
-  updated_at: number
-  refunded_at: number | null
-}
 
 export function afterStatusName(a: Pick<AfterSaleRow, 'status' | 'closed_by'>): string {
   switch (a.status) {

@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3'
 import { qrPng } from '../core/pictures'
 import type { Service } from '../core/registry'
 import { oneRow } from '../core/query'
+import type { CodeRow } from './rows'
 
 /**
  * Anti-counterfeit codes: what a label carries (`code_url`), the goods it was issued for,
@@ -10,19 +11,11 @@ import { oneRow } from '../core/query'
  * Shared by the codes seed, the verification operation and the dev endpoints.
  */
 
-export interface CodeRow {
-  id: number
-  code_url: string
-  goods_id: number
-  code_img: string
-  /** 1 issued and valid; 0 withdrawn (a label that no longer matches its goods). */
-  state: number
-  order_goods_id: number | null
-  created_at: number
-}
-
 import type { Verdict } from '../../src/common/protocol/verdicts'
 import { CODE_STATE } from '../../src/common/protocol/states'
+
+/** The codes' row, named here beside their rules too (the dev tests read it from here). */
+export type { CodeRow }
 
 export { VERDICT_CODES, type Verdict } from '../../src/common/protocol/verdicts'
 

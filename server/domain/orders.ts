@@ -23,6 +23,7 @@ import { done, refusal, timeText, type Result } from './result'
 import { chinaTimeText } from './chinaTime'
 import { recordCodingBatch } from './workspace'
 import { allRows, oneRow } from '../core/query'
+import type { OrderGoodsRow, OrderRow } from './rows'
 
 /**
  * Orders and their goods rows, and every move of an order:
@@ -46,51 +47,6 @@ export const ORDER_STATUS_NAMES: Record<number, string> = Object.fromEntries(
 export const PAY_STATUS_NAMES: Record<number, string> = { 0: '未支付', 1: '已支付' }
 
 export const PAY_METHOD_WECHAT = '微信支付'
-
-export interface OrderRow {
-  id: number
-  order_no: string
-  user_id: number
-  merchant_id: number | null
-  status: number
-  pay_status: number
-  price: string
-  post_price: string
-  total_price: string
-  pay_price: string
-  payment_id: string
-  order_address_id: number | null
-  evaluate: number
-  source: string
-  user_deleted: number
-  self_send: number
-  stock_reserved: number
-  created_at: number
-  paid_at: number | null
-  shipped_at: number | null
-  finished_at: number | null
-  closed_at: number | null
-}
-
-export interface OrderGoodsRow {
-  id: number
-  order_id: number
-  goods_id: number
-  spec_id: number | null
-  title: string
-  images: string
-  spac: string
-  price: string
-  buy_number: number
-  status: number
-  user_is_comments: number
-  express: string
-  express_no: string
-  printing_state: number
-  self_send: number
-  shipped_at: number | null
-  created_at: number
-}
 
 /** "LZ" + China-time date and time + four digits. */
 export function orderNumber(at: number, serial: number): string {

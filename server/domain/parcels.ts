@@ -3,6 +3,7 @@ import { characterCount } from '../../src/common/protocol/limits'
 import { TRACKING_STEPS } from '../../src/common/protocol/orders'
 import { done, refusal, timeText, type Result } from './result'
 import { allRows, oneRow } from '../core/query'
+import type { ParcelRow } from './rows'
 
 /**
  * Parcels: one per waybill number, either the merchant's shipment of an order's goods
@@ -36,18 +37,6 @@ export const COURIERS = [
   '邮政快递包裹',
   '德邦快递',
 ] as const
-
-export interface ParcelRow {
-  id: number
-  express_no: string
-  express: string
-  kind: ParcelKind
-  order_id: number
-  after_sale_id: number | null
-  state: number
-  created_at: number
-  updated_at: number
-}
 
 /** The waybill number and courier as sent, checked. */
 export function checkWaybill(

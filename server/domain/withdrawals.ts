@@ -6,6 +6,7 @@ import { chinaTimeText } from './chinaTime'
 import { ALIPAY, BANK_CARD } from '../../src/common/protocol/payouts'
 import { WITHDRAWAL_STATE, withdrawableNowCents } from './earnings'
 import { oneRow } from '../core/query'
+import type { AccountRow } from './rows'
 
 /**
  * Payout accounts and withdrawal applications of a merchant.
@@ -106,22 +107,6 @@ export function makeDefault(db: Database, ownerId: number, accountId: number, ty
   db.prepare('UPDATE payout_accounts SET is_default = 1 WHERE id = ?').run(accountId)
 }
 
-export interface WithdrawalRow {
-  id: number
-  cash_no: string
-  owner_id: number
-  account_id: number | null
-  account_type: number
-  account_name: string
-  account_no: string
-  real_name: string
-  money: string
-  service_charge: string
-  status: number
-  created_at: number
-  updated_at: number
-}
-
 export type ApplyResult = { ok: true; id: number } | { ok: false; msg: string; notFound?: boolean }
 
 /**
@@ -136,13 +121,7 @@ export function applyForWithdrawal(
   return db
     .transaction((): ApplyResult => {
       if (a.accountId === null) return { ok: false, msg: '请选择提现账号' }
-      const account = oneRow<{
-        id: number
-        account_type: number
-        account_name: string
-        account_no: string
-        real_name: string
-      }>(
+      const account = oneRow<AccountRow>(
         db,
         `SELECT * FROM payout_accounts WHERE id = ? AND owner_id = ? AND account_type = ${BANK_CARD}`,
         a.accountId,

@@ -6,6 +6,7 @@ import type { Service } from '../core/registry'
 import { COMPANY_CERTIFIED } from '../../src/common/protocol/companies'
 import { TEXT_LIMITS } from '../../src/common/protocol/limits'
 import { oneRow } from '../core/query'
+import type { ShopRow, TermsRow, TrademarkRow } from './rows'
 
 /**
  * The merchant workspace's rules: a goods' trade terms and product code, shops and
@@ -25,46 +26,6 @@ export const CERTIFIED: number = COMPANY_CERTIFIED
 export const CODE_FEE_CENTS = 10
 
 export const SALE_TITLE_MAX = TEXT_LIMITS.saleTitle
-
-export interface ShopRow {
-  id: number
-  owner_id: number
-  name: string
-  images: string
-  goods_id: number | null
-  sale_title: string
-  sale_price: string
-  is_shelves: number
-  imported: number
-  bought_at: number
-  imported_at: number | null
-  bound_at: number | null
-  signature: string
-}
-
-export interface TrademarkRow {
-  id: number
-  owner_id: number
-  company_id: number
-  name: string
-  images: string
-  goods_id: number | null
-  imported: number
-  bought_at: number
-  imported_at: number | null
-  bound_at: number | null
-  signature: string
-}
-
-export interface TermsRow {
-  goods_id: number
-  agents: string
-  unit: string
-  self_send_name: string
-  after_desc: string
-  product_code: string
-  code_img: string
-}
 
 export interface BindableGoods {
   id: number

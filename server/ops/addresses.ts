@@ -6,6 +6,7 @@ import { pageOf, pagedRows } from '../core/paging'
 import { RETURN_ADDRESS_TYPE } from '../domain/addresses'
 import { TEXT_LIMITS } from '../../src/common/protocol/limits'
 import { oneRow } from '../core/query'
+import type { RegionRow } from '../domain/rows'
 
 /**
  * The consumer's book of consignee addresses, and the region tree of the picker. A
@@ -18,12 +19,6 @@ export const ADDRESS_MOBILE = /^1(?:3\d|5[0-35-9]|7[1-35-8]|8\d)\d{8}$/
 
 const COLUMNS =
   'id, name, tel, province, province_id, city, city_id, county, county_id, address, is_default, type'
-
-interface RegionRow {
-  id: number
-  pid: number
-  name: string
-}
 
 const region = (db: Database, id: number | null, pid: number) =>
   id === null

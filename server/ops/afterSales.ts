@@ -25,13 +25,13 @@ import {
   refundQuote,
   REFUND_REASONS,
   returnWaybill,
-  type AfterSaleRow,
 } from '../domain/afterSales'
 import { orderGoodsById } from '../domain/orders'
 import { COURIERS } from '../domain/parcels'
 import { envelopeOf } from '../domain/result'
 import { AFTER_SALE_STATE } from '../../src/common/protocol/states'
 import { oneRow } from '../core/query'
+import type { AfterSaleRow } from '../domain/rows'
 
 /** An application still open: one goods row may have only one at a time. */
 const OPEN_AFTER_SALE = [

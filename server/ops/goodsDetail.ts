@@ -6,41 +6,13 @@ import { notFound, ok, refuse } from '../core/envelope'
 import { toCents } from '../core/money'
 import { ORDER_TOO_LARGE, openOrder } from '../domain/orders'
 import { allRows, oneRow } from '../core/query'
+import type { GoodsRow, SpecRow } from '../domain/rows'
 
 /**
  * The goods detail's operations: the goods record, its spec, and the two
  * ways out of the spec sheet (into the cart, or an order at once); also the
  * cart list with its count, for the floating cart and the cart screen.
  */
-
-interface GoodsRow {
-  id: number
-  company_id: number | null
-  merchant_id: number | null
-  title: string
-  simple_desc: string
-  price: string
-  original_price: string
-  post_price: string
-  images: string
-  photos: string
-  spec_base: string
-  inventory: number
-  barcode: string
-  payable: number
-  pay_time: number | null
-  details: string
-  promise_video: string
-  on_sale: number
-}
-
-interface SpecRow {
-  id: number
-  goods_id: number
-  spec_base: string
-  price: string
-  inventory: number
-}
 
 const list = <T>(json: string): T[] => {
   try {

@@ -11,14 +11,13 @@ import {
   SALE_TITLE_MAX,
   setShopSale,
   termsOf,
-  type ShopRow,
-  type TrademarkRow,
   goodsRow,
   type GoodsFull,
 } from '../domain/workspace'
 import { closeExpiredOrders, ORDER_STATUS_NAMES } from '../domain/orders'
 import { containing, merchantOnly } from '../domain/merchantAccess'
 import { allRows, oneRow } from '../core/query'
+import type { ShopRow, TrademarkRow } from '../domain/rows'
 
 /**
  * The goods under management: its record, its sale settings (title, price, on shelf), its orders,

@@ -12,7 +12,6 @@ import {
   merchantAfterSale,
   merchantDecide,
   merchantInspect,
-  type AfterSaleRow,
 } from '../domain/afterSales'
 import {
   closeExpiredOrders,
@@ -23,10 +22,10 @@ import {
   orderRecord,
   ORDER_STATE,
   shipRow,
-  type OrderRow,
 } from '../domain/orders'
 import { envelopeOf, timeText } from '../domain/result'
 import { NO_ORDER_STATE, PRINTED, SELF_SEND } from '../../src/common/protocol/states'
+import type { AfterSaleRow, OrderRow } from '../domain/rows'
 
 /**
  * The merchant's side of orders: the sales-order list and detail, the print report that

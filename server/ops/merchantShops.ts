@@ -4,14 +4,9 @@ import { defineOps, op } from '../core/registry'
 import { input, noInput, paging } from '../core/input'
 import { pageOf, pagedRows } from '../core/paging'
 import { chinaTimeText } from '../domain/chinaTime'
-import {
-  CERTIFIED,
-  importPurchases,
-  type ShopRow,
-  type TrademarkRow,
-  goodsRow,
-} from '../domain/workspace'
+import { CERTIFIED, importPurchases, goodsRow } from '../domain/workspace'
 import { COMPANY_STATE_NAMES, merchantOnly } from '../domain/merchantAccess'
+import type { ShopRow, TrademarkRow } from '../domain/rows'
 
 /**
  * The caller's shops and trademarks: their lists, the idle count and the import of those bought on

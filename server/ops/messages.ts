@@ -4,6 +4,7 @@ import { notFound, ok } from '../core/envelope'
 import { MESSAGE_TYPES } from '../../src/common/protocol/messages'
 import { MESSAGE_TYPE } from '../domain/messages'
 import { allRows, oneRow } from '../core/query'
+import type { MessageRow } from '../domain/rows'
 
 /**
  * The message centre: categories with their newest title and unread count, a category's
@@ -12,19 +13,6 @@ import { allRows, oneRow } from '../core/query'
 
 /** The customer-service telephone the centre receives beside its categories. */
 export const CUSTOMER_SERVICE_PHONE = '400-826-6688'
-
-interface MessageRow {
-  id: number
-  type: number
-  title: string
-  detail: string
-  content: string
-  images: string
-  date: string
-  conduct: number
-  is_read: number
-  created_at: number
-}
 
 export const ops = defineOps({
   getMessCenter: op({

@@ -23,6 +23,7 @@ import { envelopeOf } from '../domain/result'
 import { textOf } from '../core/text'
 import { ORDER_STATE, PAY_STATE } from '../../src/common/protocol/states'
 import { allRows, oneRow } from '../core/query'
+import type { PaymentRow } from '../domain/rows'
 
 /**
  * The shopping road: categories, slides and goods lists for the home and the search, the
@@ -294,14 +295,6 @@ export const ops = defineOps({
     }),
   }),
 })
-
-interface PaymentRow {
-  id: number
-  order_id: number
-  prepayid: string
-  amount: string
-  paid_at: number | null
-}
 
 const paymentOf = (db: Database, prepayid: unknown) =>
   oneRow<PaymentRow>(db, 'SELECT * FROM payments WHERE prepayid = ?', textOf(prepayid)) ?? null

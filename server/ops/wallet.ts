@@ -15,11 +15,11 @@ import {
   moveWithdrawal,
   walletSettings,
   WITHDRAWAL_NAMES,
-  type WithdrawalRow,
 } from '../domain/withdrawals'
 import { WITHDRAWAL_STATE } from '../domain/earnings'
 import { yuan } from '../core/money'
 import { allRows, oneRow } from '../core/query'
+import type { AccountRow, WithdrawalRow } from '../domain/rows'
 
 /**
  * The merchant wallet: its figures, the earnings per goods row, withdrawal applications
@@ -30,17 +30,6 @@ const EARNING_NAMES: Record<EarningState, string> = {
   waiting: '待收货',
   pending: '待结算',
   withdrawable: '可提现',
-}
-
-interface AccountRow {
-  id: number
-  owner_id: number
-  account_type: number
-  account_name: string
-  account_no: string
-  real_name: string
-  is_default: number
-  created_at: number
 }
 
 const accountRecord = (a: AccountRow) => ({

@@ -9,7 +9,6 @@ import {
   merchantDecide,
   merchantInspect,
   returnWaybill,
-  type AfterSaleRow,
 } from '../domain/afterSales'
 import { mintCode } from '../domain/codes'
 import { openOrder, payOrder, receiveOrder, shipRow, type OrderLine } from '../domain/orders'
@@ -18,6 +17,7 @@ import type { Result } from '../domain/result'
 import { CONSUMER, MERCHANT } from './users'
 import { ORDER_STATE } from '../../src/common/protocol/states'
 import { allRows, oneRow } from '../core/query'
+import type { AfterSaleRow } from '../domain/rows'
 
 /**
  * The roads of an order after it was placed: the columns the order moves add (who ships,
