@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto'
 import { writeFileSync } from 'node:fs'
 import type { Database } from 'better-sqlite3'
-import { forbidden, notFound, ok, refuse } from '../core/envelope'
-import { defineOps, op, withUser, type Handler } from '../core/registry'
+import { notFound, ok, refuse } from '../core/envelope'
+import { defineOps, merchantsOnly, op, withUser } from '../core/registry'
 import { id, input, int, noInput, paging, scanned, text } from '../core/input'
 import { TEXT_LIMITS } from '../../src/common/protocol/limits'
 import type { UserRow } from '../core/auth'
@@ -27,9 +27,7 @@ import { allRows, oneRow } from '../core/query'
 const NOT_MERCHANT = '请先完成实名认证，成为商家'
 
 /** Merchant operations refuse everyone else. */
-function merchantOnly<I>(handler: Handler<I, UserRow>): Handler<I> {
-  return withUser((ctx, p: I) => (ctx.user.is_merchant ? handler(ctx, p) : forbidden(NOT_MERCHANT)))
-}
+const merchantOnly = merchantsOnly(NOT_MERCHANT)
 
 /** The fields of a certification application. */
 const COMPANY_FIELDS = {

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3'
 import { notFound, ok } from '../core/envelope'
 import { toCents, yuan } from '../core/money'
 import { allRows, figure } from '../core/query'
-import { defineOps, op } from '../core/registry'
+import { defineOps, op, merchantsOnly } from '../core/registry'
 import { id, input, noInput, paging } from '../core/input'
 import { pageOf, pagedRows } from '../core/paging'
 import { chinaTimeText, dayStart, monthStart, weekStart } from '../domain/chinaTime'
@@ -10,8 +10,10 @@ import { walletFigures } from '../domain/earnings'
 import { CODE_FEE_CENTS } from '../domain/workspace'
 import { closeExpiredOrders, ORDER_STATUS_NAMES } from '../domain/orders'
 import { PROVE_NAMES } from '../domain/identity'
-import { merchantOnly } from '../domain/merchantAccess'
+import { NOT_MERCHANT } from '../domain/merchantAccess'
 import { AFTER_SALE_STATE, ORDER_STATE, PAY_STATE } from '../../src/common/protocol/states'
+
+const merchantOnly = merchantsOnly(NOT_MERCHANT)
 
 /**
  * The merchant center: its figures (orders, earnings, shops and trademarks, today's coding), its

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { notFound, ok, refuse } from '../core/envelope'
 import { yuan } from '../core/money'
-import { defineOps, op } from '../core/registry'
+import { defineOps, op, merchantsOnly } from '../core/registry'
 import { id, input, int, money, paging, text } from '../core/input'
 import { MONEY_LIMITS, TEXT_LIMITS } from '../../src/common/protocol/limits'
 import { page, pageOf, pagedRows } from '../core/paging'
@@ -15,9 +15,11 @@ import {
   type GoodsFull,
 } from '../domain/workspace'
 import { closeExpiredOrders, ORDER_STATUS_NAMES } from '../domain/orders'
-import { containing, merchantOnly } from '../domain/merchantAccess'
+import { NOT_MERCHANT, containing } from '../domain/merchantAccess'
 import { allRows, oneRow } from '../core/query'
 import type { ShopRow, TrademarkRow } from '../domain/rows'
+
+const merchantOnly = merchantsOnly(NOT_MERCHANT)
 
 /**
  * The goods under management: its record, its sale settings (title, price, on shelf), its orders,

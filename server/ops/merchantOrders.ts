@@ -1,10 +1,10 @@
 import type { Database } from 'better-sqlite3'
 import { ORDER_TAB_ALL } from '../../src/common/protocol/orders'
-import { defineOps, op, withUser, type Handler } from '../core/registry'
+import { defineOps, merchantsOnly, op } from '../core/registry'
 import { id, input, int, oneOf, paging, scanned, text } from '../core/input'
-import type { UserRow } from '../core/auth'
 import { TEXT_LIMITS } from '../../src/common/protocol/limits'
-import { forbidden, notFound, ok, refuse, type Envelope } from '../core/envelope'
+import { NOT_SELLER } from '../domain/merchantAccess'
+import { notFound, ok, refuse, type Envelope } from '../core/envelope'
 import { pageOf, pagedRows } from '../core/paging'
 import {
   afterSaleRecord,
@@ -36,12 +36,10 @@ import type { AfterSaleRow, OrderRow } from '../domain/rows'
 
 /** The longest courier name a merchant may enter. */
 export const COURIER_MAX = TEXT_LIMITS.courier
-export const NOT_MERCHANT = '请先完成商家认证'
 export const NOT_PRINTED = '请先打印防伪码'
 
 /** Runs the handler for a verified merchant only. */
-const forMerchant = <I>(handler: Handler<I, UserRow>): Handler<I> =>
-  withUser((ctx, p: I) => (ctx.user.is_merchant === 1 ? handler(ctx, p) : forbidden(NOT_MERCHANT)))
+const forMerchant = merchantsOnly(NOT_SELLER)
 
 function merchantOrder(
   db: Database,

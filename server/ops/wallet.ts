@@ -1,11 +1,11 @@
 import { notFound, ok, refuse } from '../core/envelope'
-import { defineOps, op } from '../core/registry'
+import { defineOps, op, merchantsOnly } from '../core/registry'
 import { absent, field, flag, id, input, int, money, noInput, paging, text } from '../core/input'
 import { MONEY_LIMITS, TEXT_LIMITS } from '../../src/common/protocol/limits'
 import { page, pageOf, pagedRows } from '../core/paging'
 import { chinaTimeText, monthRange } from '../domain/chinaTime'
 import { earningRows, walletFigures, type EarningState } from '../domain/earnings'
-import { merchantOnly } from '../domain/merchantAccess'
+import { NOT_MERCHANT } from '../domain/merchantAccess'
 import {
   isAccountType,
   applyForWithdrawal,
@@ -20,6 +20,8 @@ import { WITHDRAWAL_STATE } from '../domain/earnings'
 import { yuan } from '../core/money'
 import { allRows, oneRow } from '../core/query'
 import type { AccountRow, WithdrawalRow } from '../domain/rows'
+
+const merchantOnly = merchantsOnly(NOT_MERCHANT)
 
 /**
  * The merchant wallet: its figures, the earnings per goods row, withdrawal applications
