@@ -5,11 +5,11 @@ import { afterSaleWindowOpen, SETTLE_DAYS } from './earnings'
 import { characterCount, TEXT_LIMITS } from '../../src/common/protocol/limits'
 import { returnAddressOf } from './addresses'
 import { serviceMessage } from './messages'
-import { ownPictures, pictureList } from './pictures'
+import { ownPictures } from './pictures'
 import { buyerOrder, orderById, orderGoodsById, orderRows, settleOrder } from './orders'
 import { checkWaybill, openParcel } from './parcels'
 import type { AfterSaleRow, OrderGoodsRow, OrderRow } from './rows'
-import { done, refusal, timeText, type Result } from './result'
+import { done, refusal, type Result } from './result'
 import { chinaTimeText } from './chinaTime'
 import {
   AFTER_SALE_KIND,
@@ -73,18 +73,6 @@ const NOT_NOW: Record<AfterAction, string> = {
   timeLimit: '该申请没有待到期的处理',
 }
 
-/** The reasons a buyer picks from. */
-export const REFUND_REASONS = [
-  '不想要了',
-  '拍错/多拍/不喜欢',
-  '商品与描述不符',
-  '质量问题',
-  '少件/漏发',
-  '包装或商品破损',
-  '未按约定时间发货',
-  '其他',
-] as const
-
 export function afterStatusName(a: Pick<AfterSaleRow, 'status' | 'closed_by'>): string {
   switch (a.status) {
     case 0:
@@ -120,7 +108,8 @@ export function mayMove(
   return null
 }
 
-const openApplication = (db: Database, rowId: number, except?: number) =>
+/** The application of the goods row still being handled, if any (`except` left out). */
+export const openApplication = (db: Database, rowId: number, except?: number) =>
   oneRow<{ id: number }>(
     db,
     `SELECT id FROM after_sales WHERE order_detail_id = ? AND status IN (${OPEN.join(',')}) AND id IS NOT ? LIMIT 1`,
@@ -570,83 +559,4 @@ export function applyTimeLimit(
     })
     return done(afterSaleById(db, a.id)!)
   })()
-}
-
-/** The application as both progress screens read it (`checkAfter`, `shopCheckAfter`). */
-export function afterSaleRecord(db: Database, a: AfterSaleRow) {
-  const o = orderById(db, a.order_id)!
-  const consignee = o.order_address_id
-    ? oneRow<{ name: string; tel: string; address: string }>(
-        db,
-        'SELECT name, tel, address FROM order_addresses WHERE id = ?',
-        o.order_address_id,
-      )
-    : undefined
-  const row = orderGoodsById(db, a.order_detail_id)
-  let address: Record<string, string> | undefined
-  try {
-    address = a.refund_address
-      ? (JSON.parse(a.refund_address) as Record<string, string>)
-      : undefined
-  } catch {
-    address = undefined
-  }
-  return {
-    id: a.id,
-    after_no: a.after_no,
-    status: a.status,
-    status_name: afterStatusName(a),
-    type: a.type,
-    reason: a.reason,
-    images: pictureList(a.images),
-    price: a.price,
-    post_price: a.post_price,
-    number: a.number,
-    apply_time: a.apply_time,
-    updated_at: a.updated_at,
-    refuse_reason: a.refuse_reason,
-    order_id: a.order_id,
-    order_detail_id: a.order_detail_id,
-    goods_id: a.goods_id,
-    self_send: row?.self_send ?? o.self_send,
-    express_number: a.express_number,
-    express_name: a.express_name,
-    ...(address ? { refund_address: address } : {}),
-    order: {
-      id: o.id,
-      order_no: o.order_no,
-      address: consignee ?? '',
-      goodsList: orderRows(db, o.id).map((r) => ({
-        id: r.id,
-        goods_id: r.goods_id,
-        images: r.images,
-        title: r.title,
-        spac: r.spac,
-        price: r.price,
-        buy_number: r.buy_number,
-      })),
-    },
-  }
-}
-
-/** A row of the buyer's after-sale list. */
-export function afterSaleListRow(db: Database, a: AfterSaleRow) {
-  const row = orderGoodsById(db, a.order_detail_id)
-  return {
-    id: a.id,
-    after_no: a.after_no,
-    status: a.status,
-    status_name: afterStatusName(a),
-    type: a.type,
-    price: a.price,
-    updated_at: timeText(a.updated_at),
-    goods: {
-      images: row?.images ?? '',
-      title: row?.title ?? '',
-      spac: row?.spac ?? '',
-      price: row?.price ?? '0.00',
-      number: a.number,
-      status_name: afterStatusName(a),
-    },
-  }
 }
