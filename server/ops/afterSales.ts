@@ -25,7 +25,7 @@ import {
   text,
 } from '../core/input'
 import { MONEY_LIMITS, TEXT_LIMITS } from '../../src/common/protocol/limits'
-import { notFound, ok, refuse, type Envelope } from '../core/envelope'
+import { envelopeOf, notFound, ok, refuse, type Envelope } from '../core/envelope'
 import { yuan } from '../core/money'
 import { pageOf, pagedRows } from '../core/paging'
 import {
@@ -45,7 +45,7 @@ import { NOT_SELLER } from '../domain/merchantAccess'
 import { orderById, orderGoodsById, orderRows } from '../domain/orders'
 import { pictureList } from '../domain/pictures'
 import { COURIERS } from '../domain/parcels'
-import { envelopeOf, timeText } from '../domain/result'
+import { timeText } from '../domain/result'
 import { oneRow } from '../core/query'
 import type { AfterSaleRow } from '../domain/rows'
 

@@ -4,7 +4,7 @@ import { defineOps, merchantsOnly, op } from '../core/registry'
 import { id, input, int, paging, scanned, text } from '../core/input'
 import { TEXT_LIMITS } from '../../src/common/protocol/limits'
 import { NOT_SELLER } from '../domain/merchantAccess'
-import { notFound, ok, refuse } from '../core/envelope'
+import { envelopeOf, notFound, ok, refuse } from '../core/envelope'
 import { pageOf, pagedRows } from '../core/paging'
 import {
   closeExpiredOrders,
@@ -16,7 +16,7 @@ import {
   ORDER_STATE,
   shipRow,
 } from '../domain/orders'
-import { envelopeOf, timeText } from '../domain/result'
+import { timeText } from '../domain/result'
 import { NO_ORDER_STATE, PRINTED, SELF_SEND } from '../../src/common/protocol/states'
 import type { OrderRow } from '../domain/rows'
 

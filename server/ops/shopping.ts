@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3'
 import { defineDev, defineOps, op, withUser } from '../core/registry'
 import { id, ids, input, int, noInput, paging, text } from '../core/input'
 import { TEXT_LIMITS } from '../../src/common/protocol/limits'
-import { fail, forbidden, notFound, ok, refuse } from '../core/envelope'
+import { envelopeOf, fail, forbidden, notFound, ok, refuse } from '../core/envelope'
 import { pageOf, pagedRows } from '../core/paging'
 import { toCents } from '../core/money'
 import { copyAddress, RETURN_ADDRESS_TYPE } from '../domain/addresses'
@@ -19,7 +19,6 @@ import {
   PAYMENT_REFUSED,
   PAY_METHOD_WECHAT,
 } from '../domain/orders'
-import { envelopeOf } from '../domain/result'
 import { textOf } from '../core/text'
 import { ORDER_STATE, PAY_STATE } from '../../src/common/protocol/states'
 import { allRows, oneRow } from '../core/query'
