@@ -4,7 +4,7 @@ import { yuan } from '../core/money'
 import { defineOps, op, merchantsOnly } from '../core/registry'
 import { id, input, int, money, paging, text } from '../core/input'
 import { MONEY_LIMITS, TEXT_LIMITS } from '../../src/common/protocol/limits'
-import { page, pageOf, pagedRows } from '../core/paging'
+import { pageOf, pagedRows } from '../core/paging'
 import { chinaTimeText } from '../domain/chinaTime'
 import {
   CERTIFIED,
@@ -16,7 +16,7 @@ import {
 } from '../domain/workspace'
 import { closeExpiredOrders, ORDER_STATUS_NAMES } from '../domain/orders'
 import { NOT_MERCHANT, containing } from '../domain/merchantAccess'
-import { allRows, oneRow } from '../core/query'
+import { oneRow } from '../core/query'
 import type { ShopRow, TrademarkRow } from '../domain/rows'
 
 const merchantOnly = merchantsOnly(NOT_MERCHANT)
@@ -143,8 +143,8 @@ export const ops = defineOps({
       const goodsId = p.goods_id
       if (goodsId === null) return refuse('参数错误')
       closeExpiredOrders(ctx.db, ctx.now(), { merchantId: ctx.user.id })
-      const { psize, offset } = page(p)
-      const rows = allRows<{
+      // The screen reads the rows directly in `data`, with no total.
+      const { rows } = pagedRows<{
         order_id: number
         order_no: string
         state: number
@@ -158,11 +158,9 @@ export const ops = defineOps({
                   COALESCE(o.finished_at, o.closed_at, o.shipped_at, o.paid_at, o.created_at) AS updated
            FROM order_goods og JOIN orders o ON o.id = og.order_id
            WHERE o.merchant_id = ? AND og.goods_id = ?
-           ORDER BY o.created_at DESC, og.id DESC LIMIT ? OFFSET ?`,
-        ctx.user.id,
-        goodsId,
-        psize,
-        offset,
+           ORDER BY o.created_at DESC, og.id DESC`,
+        [ctx.user.id, goodsId],
+        p,
       )
       return ok(
         rows.map(({ updated, ...r }) => ({

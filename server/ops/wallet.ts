@@ -2,9 +2,9 @@ import { notFound, ok, refuse } from '../core/envelope'
 import { defineOps, op, merchantsOnly } from '../core/registry'
 import { absent, field, flag, id, input, int, money, noInput, paging, text } from '../core/input'
 import { MONEY_LIMITS, TEXT_LIMITS } from '../../src/common/protocol/limits'
-import { page, pageOf, pagedRows } from '../core/paging'
+import { pageOf, pagedRows } from '../core/paging'
 import { chinaTimeText, monthRange } from '../domain/chinaTime'
-import { earningRows, walletFigures, type EarningState } from '../domain/earnings'
+import { earningPage, walletFigures, type EarningState } from '../domain/earnings'
 import { NOT_MERCHANT } from '../domain/merchantAccess'
 import {
   isAccountType,
@@ -77,13 +77,15 @@ export const ops = defineOps({
     input: input({ datetime: monthFilter(), ...paging() }),
     handler: merchantOnly((ctx, p) => {
       const month = p.datetime
-      const { psize, offset } = page(p)
-      const rows = earningRows(ctx.db, ctx.user.id, ctx.now()).filter(
-        (r) => !month || (r.paid_at >= month.from && r.paid_at < month.to),
-      )
+      const { rows, total } = earningPage(ctx.db, {
+        merchantId: ctx.user.id,
+        now: ctx.now(),
+        paidIn: month,
+        page: p,
+      })
       return ok(
         pageOf(
-          rows.slice(offset, offset + psize).map((r) => ({
+          rows.map((r) => ({
             id: r.order_goods_id,
             order_id: r.order_id,
             order_no: r.order_no,
@@ -94,7 +96,7 @@ export const ops = defineOps({
             state: r.state,
             status_name: EARNING_NAMES[r.state],
           })),
-          rows.length,
+          total,
         ),
       )
     }),
