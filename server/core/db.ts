@@ -73,10 +73,9 @@ export function prepareDatabase(
   const dataDir = service.settings.dataDir
   coreSchema(db)
   const runs = new Map(
-    allRows<{
-      module: string
-      version: number
-    }>(db, 'SELECT module, version FROM seed_runs').map((r) => [r.module, r.version]),
+    allRows<{ module: string; version: number }>(db, 'SELECT module, version FROM seed_runs').map(
+      (r) => [r.module, r.version],
+    ),
   )
   const known = new Map(modules.seeds.map((s) => [s.name, s.mod.version ?? 1]))
   const stale = [...runs].some(([name, version]) => known.get(name) !== version)

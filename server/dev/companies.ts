@@ -9,7 +9,7 @@ import {
 } from '../domain/companies'
 import { svgPicture } from '../core/pictures'
 import { textOf } from '../core/text'
-import { oneRow } from '../core/query'
+import { figure, oneRow } from '../core/query'
 
 /** Where the goods of a test company stand in the lists: after every demo goods. */
 const TRAILING_SORT = 10000
@@ -51,7 +51,7 @@ export const dev = defineDev({
     }
     const at = ctx.now()
     return ctx.db.transaction(() => {
-      const serial = oneRow<{ n: number }>(ctx.db, 'SELECT COUNT(*) AS n FROM companies')!.n
+      const serial = figure(ctx.db, 'SELECT COUNT(*) AS n FROM companies')
       const coname =
         typeof ctx.body.coname === 'string' && ctx.body.coname.trim()
           ? ctx.body.coname.trim().slice(0, 40)

@@ -10,7 +10,7 @@ import {
   recordCodingBatch,
 } from '../domain/workspace'
 import { textOf } from '../core/text'
-import { oneRow } from '../core/query'
+import { figure, oneRow } from '../core/query'
 
 /**
  * The merchant workspace's other parties: the web shop market where shops and trademarks
@@ -68,10 +68,7 @@ export const dev = defineDev({
     return db.transaction(() => {
       const shopIds: number[] = []
       for (let k = 0; k < shops; k++) {
-        const n =
-          oneRow<{
-            n: number
-          }>(db, 'SELECT COUNT(*) AS n FROM shops WHERE owner_id = ?', user.id)!.n + 1
+        const n = figure(db, 'SELECT COUNT(*) AS n FROM shops WHERE owner_id = ?', user.id) + 1
         const name = `商铺${String(user.id).padStart(4, '0')}-${String(n).padStart(2, '0')}`
         const images = ctx.writeStatic(
           `shops/u${user.id}-${n}.svg`,

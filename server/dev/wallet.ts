@@ -126,12 +126,11 @@ export const dev = defineDev({
               orderId,
             )
         }
-        const o = oneRow<{
-          id: number
-          order_no: string
-          status: number
-          total_price: string
-        }>(db, 'SELECT id, order_no, status, total_price FROM orders WHERE id = ?', orderId)!
+        const o = oneRow<{ id: number; order_no: string; status: number; total_price: string }>(
+          db,
+          'SELECT id, order_no, status, total_price FROM orders WHERE id = ?',
+          orderId,
+        )!
         return {
           order_id: o.id,
           order_no: o.order_no,

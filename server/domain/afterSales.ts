@@ -18,7 +18,7 @@ import {
   ORDER_STATE,
   PAY_STATE,
 } from '../../src/common/protocol/states'
-import { allRows, oneRow } from '../core/query'
+import { allRows, figure, oneRow } from '../core/query'
 
 /**
  * After-sale applications and every move of one. A buyer applies for one paid goods row
@@ -257,7 +257,7 @@ export function applyAfterSale(
     if (!f.ok) return f
     const id = Math.max(
       AFTER_SALE_FIRST_ID,
-      oneRow<{ n: number }>(db, 'SELECT COALESCE(MAX(id), 0) + 1 AS n FROM after_sales')!.n,
+      figure(db, 'SELECT COALESCE(MAX(id), 0) + 1 AS n FROM after_sales'),
     )
     db.prepare(
       `INSERT INTO after_sales (id, after_no, user_id, merchant_id, order_id, order_detail_id, goods_id, type, status, reason,

@@ -6,7 +6,7 @@ import { putTerms } from './workspace'
 import { chinaTimeText } from './chinaTime'
 import { COMPANY_REVIEW_STATES } from '../../src/common/protocol/companies'
 import { COMPANY_REVIEW_STATE } from '../../src/common/protocol/states'
-import { oneRow } from '../core/query'
+import { figure, oneRow } from '../core/query'
 
 /**
  * Company certification: a review record per company and the steps it may take. The
@@ -213,9 +213,7 @@ export function addCodedGoods(
   )
   if (!company) return []
   const cate = oneRow<{ id: number }>(db, 'SELECT id FROM categories ORDER BY sort, id LIMIT 1')
-  const have = oneRow<{
-    n: number
-  }>(db, 'SELECT COUNT(*) AS n FROM goods WHERE company_id = ?', companyId)!.n
+  const have = figure(db, 'SELECT COUNT(*) AS n FROM goods WHERE company_id = ?', companyId)
   const insert = db.prepare(
     `INSERT INTO goods (id, cate_id, company_id, merchant_id, title, simple_desc, price, original_price, images, photos,
        spec_base, inventory, on_sale, sort, created_at)

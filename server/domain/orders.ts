@@ -22,7 +22,7 @@ import { checkWaybill, openParcel } from './parcels'
 import { done, refusal, timeText, type Result } from './result'
 import { chinaTimeText } from './chinaTime'
 import { recordCodingBatch } from './workspace'
-import { allRows, oneRow } from '../core/query'
+import { allRows, figure, oneRow } from '../core/query'
 import type { OrderGoodsRow, OrderRow } from './rows'
 
 /**
@@ -158,7 +158,7 @@ export function openOrder(
       o.userId,
       RETURN_ADDRESS_TYPE,
     )
-    const serial = oneRow<{ n: number }>(db, 'SELECT COALESCE(MAX(id), 0) + 1 AS n FROM orders')!.n
+    const serial = figure(db, 'SELECT COALESCE(MAX(id), 0) + 1 AS n FROM orders')
     const selfSend = o.selfSend ?? 0
     const orderId = Number(
       db

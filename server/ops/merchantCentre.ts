@@ -40,13 +40,7 @@ function orderProfit(db: Database, merchantId: number, orderId: number | null) {
   const rows =
     orderId === null
       ? []
-      : allRows<{
-          id: number
-          title: string
-          price: string
-          buy_number: number
-          agents: string
-        }>(
+      : allRows<{ id: number; title: string; price: string; buy_number: number; agents: string }>(
           db,
           `SELECT og.id, og.title, og.price, og.buy_number, COALESCE(t.agents, '0.00') AS agents
              FROM order_goods og JOIN orders o ON o.id = og.order_id LEFT JOIN goods_terms t ON t.goods_id = og.goods_id

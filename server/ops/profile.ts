@@ -130,9 +130,11 @@ export const ops = defineOps({
       if (!ID_CARD_PATTERN.test(idCard)) return refuse('请输入合法身份证号码')
       const db = ctx.db
       return db.transaction(() => {
-        const me = oneRow<{
-          prove: number
-        }>(db, 'SELECT prove FROM users WHERE id = ?', ctx.user.id)!
+        const me = oneRow<{ prove: number }>(
+          db,
+          'SELECT prove FROM users WHERE id = ?',
+          ctx.user.id,
+        )!
         if (me.prove === IDENTITY_STATE.verified) return refuse('您已完成实名认证')
         const taken = db
           .prepare('SELECT 1 FROM users WHERE UPPER(id_card) = ? AND id <> ?')

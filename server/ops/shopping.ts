@@ -304,9 +304,11 @@ export const dev = defineDev({
   'GET /payments/:prepayid': (ctx) => {
     const p = paymentOf(ctx.db, (ctx.request.params as Record<string, string>).prepayid)
     if (!p) return ctx.reply.code(404).send({ error: 'no such payment' })
-    const o = oneRow<{
-      order_no: string
-    }>(ctx.db, 'SELECT order_no FROM orders WHERE id = ?', p.order_id)!
+    const o = oneRow<{ order_no: string }>(
+      ctx.db,
+      'SELECT order_no FROM orders WHERE id = ?',
+      p.order_id,
+    )!
     return {
       prepayid: p.prepayid,
       order_no: o.order_no,

@@ -168,9 +168,11 @@ export function seed(db: Database, ctx: SeedContext): void {
 
   /** Walks the rest of a review's path, one day a step. */
   const walk = (companyId: number, path: number[], at: number) => {
-    const reviewId = oneRow<{
-      id: number
-    }>(db, 'SELECT id FROM company_reviews WHERE company_id = ?', companyId)!.id
+    const reviewId = oneRow<{ id: number }>(
+      db,
+      'SELECT id FROM company_reviews WHERE company_id = ?',
+      companyId,
+    )!.id
     path.slice(1).forEach((to, k) => {
       const stepAt = at + (k + 1) * day
       db.prepare('UPDATE company_reviews SET updated_at = ? WHERE id = ?').run(stepAt, reviewId)

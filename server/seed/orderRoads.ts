@@ -123,10 +123,11 @@ export function seed(db: Database, ctx: SeedContext): void {
     return placed.orderId
   }
   const rows = (orderId: number) =>
-    allRows<{
-      id: number
-      goods_id: number
-    }>(db, 'SELECT id, goods_id FROM order_goods WHERE order_id = ? ORDER BY id', orderId)
+    allRows<{ id: number; goods_id: number }>(
+      db,
+      'SELECT id, goods_id FROM order_goods WHERE order_id = ? ORDER BY id',
+      orderId,
+    )
   let waybill = 0
   const ship = (orderId: number, at: number, express = '中通快递') => {
     for (const r of rows(orderId))
@@ -198,9 +199,7 @@ export function seed(db: Database, ctx: SeedContext): void {
        WHERE og.express_no != '' ORDER BY og.order_id`,
   )
   for (const s of shipped) {
-    const o = oneRow<{
-      status: number
-    }>(db, 'SELECT status FROM orders WHERE id = ?', s.order_id)!
+    const o = oneRow<{ status: number }>(db, 'SELECT status FROM orders WHERE id = ?', s.order_id)!
     must(
       openParcel(db, {
         expressNo: s.express_no,
@@ -259,9 +258,11 @@ export function seed(db: Database, ctx: SeedContext): void {
       orderId,
       goodsId,
     )!
-    const o = oneRow<{
-      post_price: string
-    }>(db, 'SELECT post_price FROM orders WHERE id = ?', orderId)!
+    const o = oneRow<{ post_price: string }>(
+      db,
+      'SELECT post_price FROM orders WHERE id = ?',
+      orderId,
+    )!
     const money = (Number(row.price) * row.buy_number + Number(o.post_price)).toFixed(2)
     return must(
       applyAfterSale(db, {
