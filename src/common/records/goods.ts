@@ -20,7 +20,8 @@ export interface Category {
 
 /** A slide of the home's carousel (type 1 goods, 2 article, 3 company). */
 export interface Slide {
-  images_url: string
+  /** None when missing: the slide draws without an address, no broken picture. */
+  images_url?: string
   type: number | string
   id: number | string
   /** The stand-in slide shown when the service has none; a tap does nothing. */

@@ -25,11 +25,11 @@ it.each([
     { images_url: '/s.jpg', type: '2', id: '7' },
     { images_url: '/s.jpg', type: '2', id: '7' },
   ],
-  ['missing fields', {}, { images_url: '', type: '', id: '' }],
+  ['missing fields, the picture none', {}, { type: '', id: '' }],
   [
     'fields of the wrong kind, the stand-in flag not taken from the service',
     { images_url: null, type: {}, id: [1], fallback: true },
-    { images_url: '', type: '', id: '' },
+    { type: '', id: '' },
   ],
 ])('slide: %s', (_what, value, read) => {
   expect(slideOf(value)).toStrictEqual(read)
