@@ -1,7 +1,8 @@
 /**
  * The screens that draw order goods rows, under answers whose goods rows lack their fields or
  * carry them as the wrong kind, and under an error status: no page error, no Vue warning, no
- * "undefined" or "[object Object]" drawn, and every goods row that arrives keeps its row.
+ * "undefined" or "[object Object]" drawn, and every goods row that arrives keeps its row and,
+ * where the screen draws pictures, its picture box.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
@@ -115,6 +116,9 @@ describe.concurrent('order goods rows under broken answers', () => {
         await calls.settled(600)
         const seen = await page.evaluate(() => ({
           rows: document.querySelectorAll('section.screen--front .order-goods').length,
+          withoutPicture: document.querySelectorAll(
+            'section.screen--front .order-goods:not(:has(> .order-goods__image))',
+          ).length,
           warnings:
             (
               window as unknown as { __sim?: { vueWarnings?: () => string[] } }
@@ -124,6 +128,9 @@ describe.concurrent('order goods rows under broken answers', () => {
           problems.push(`${name}: draws ${bad}`)
         for (const w of seen.warnings) problems.push(`${name}: Vue warning: ${w.split('\n')[0]}`)
         if (answer.status === 200 && seen.rows === 0) problems.push(`${name}: no goods row`)
+        // The buyer's after-sale list alone draws a picture only when it has an address.
+        if (seen.withoutPicture > 0 && path !== '/pages/afterSaleList/index')
+          problems.push(`${name}: ${seen.withoutPicture} goods rows without their picture box`)
       }
     } finally {
       await context.close()
