@@ -253,7 +253,7 @@ describe('orders', () => {
       hasText: (await order(token, shipped)).order_no,
     })
     await card.waitFor()
-    expect(await list.locator('.order-list__tab--on').textContent()).toContain('待收货')
+    expect(await list.getByRole('tab', { selected: true }).textContent()).toContain('待收货')
     await shot(page, 'list-shipped')
     await card.getByRole('button', { name: '确认收货' }).tap()
     await confirmDialog(page, '是否已经收到货？')
