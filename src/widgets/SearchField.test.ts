@@ -49,11 +49,22 @@ describe('SearchField', () => {
 
   it('takes its sizes in layout units, and lets its screen take the keyboard away', () => {
     const w = mount(SearchField, {
-      props: { ...base, modelValue: '', height: 72, controlWidth: 80, iconSize: 36, endSpace: 0 },
+      props: {
+        ...base,
+        modelValue: '',
+        height: 72,
+        fontSize: 26,
+        controlWidth: 80,
+        iconSize: 36,
+        endSpace: 0,
+        ground: 'background',
+      },
       attachTo: document.body,
     })
     expect(w.attributes('style')).toContain('--search-field-height: calc(72 * var(--rpx))')
     expect(w.attributes('style')).toContain('--search-field-control: calc(80 * var(--rpx))')
+    expect(w.attributes('style')).toContain('--search-field-font: calc(26 * var(--rpx))')
+    expect(w.classes()).toContain('search-field--background')
     const input = w.get('input').element
     input.focus()
     expect(document.activeElement).toBe(input)
