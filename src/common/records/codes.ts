@@ -1,8 +1,10 @@
 /** Anti-counterfeit codes: verification answers and the scans of a code. */
 import * as v from 'valibot'
-import { optional, optionalText, readRecord, record } from './read'
+import { optional, optionalText, optionalValue, readRecord, record } from './read'
 
 const id = optional(v.union([v.string(), v.number()]))
+/** A coordinate as sent, a number or a text; null where there is none. */
+const position = v.fallback(v.union([v.string(), v.number(), v.null()]), null)
 
 /** The earlier scan of a code that was verified before. */
 const LastScanRecord = record({
@@ -27,12 +29,19 @@ export const checkCodeOf = (data: unknown): CheckCodeData | null =>
   readRecord(CheckCodeRecord, data)
 
 /** One recorded scan of a code: `lng` holds the latitude and `lat` the longitude, as the scanner sent them. */
-export interface ScanRecord {
-  id?: number
-  lng: number | string | null
-  lat: number | string | null
-  user_name?: string
-  user_mobile?: string
-  address?: string
-  created_at?: number
-}
+const ScanRecordSchema = record({
+  /** A number; the screen numbers a row without one by its place. */
+  id: optional(v.number()),
+  lng: position,
+  lat: position,
+  user_name: optionalText,
+  user_mobile: optionalText,
+  address: optionalText,
+  /** Unix seconds. */
+  created_at: optionalValue,
+})
+export type ScanRecord = v.InferOutput<typeof ScanRecordSchema>
+
+/** A recorded scan; null when `value` is no record. */
+export const scanRecordOf = (value: unknown): ScanRecord | null =>
+  readRecord(ScanRecordSchema, value)

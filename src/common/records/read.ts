@@ -62,3 +62,20 @@ export function readRecord<S extends v.GenericSchema<unknown, object>>(
   const read = v.safeParse(schema, value)
   return read.success ? read.output : null
 }
+
+/** The record `schema` reads from `value`, or from an empty record when `value` is none: every field its empty value. */
+export function readOrEmpty<S extends v.GenericSchema<unknown, object>>(
+  schema: S,
+  value: unknown,
+): v.InferOutput<S> {
+  return readRecord(schema, value) ?? v.parse(schema, {})
+}
+
+/** A record inside a record: missing, or no record (a list, a text), it is not there. */
+export const optionalRecord = <S extends v.GenericSchema<unknown, object>>(schema: S) =>
+  optional(
+    v.pipe(
+      v.custom<Record<string, unknown>>(isObject),
+      v.transform((value): v.InferOutput<S> | undefined => readRecord(schema, value) ?? undefined),
+    ),
+  )

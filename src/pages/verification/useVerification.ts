@@ -4,8 +4,8 @@ import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import type { Query } from '@/navigation/types'
 import { createPagedList } from '@/navigation/pagedList'
-import { isRecord as isAnyRecord } from '@/common/answers'
-import type { ScanRecord } from '@/common/records/codes'
+import { isRecord } from '@/common/answers'
+import { scanRecordOf, type ScanRecord } from '@/common/records/codes'
 import type { MapMarker, MapView } from '@/platform/map/types'
 
 export const MAP_ZOOM = 18
@@ -13,13 +13,11 @@ export const PAGE_SIZE = 10
 
 export type { ScanRecord }
 
-/** A row the screen can draw (the list may hold anything the service sent). */
-export const isRecord = (r: unknown): r is ScanRecord => isAnyRecord(r)
-
 /** The map's markers of the loaded rows (GCJ-02); rows without a position get none. */
 export function markersOf(rows: ScanRecord[], icon: string): MapMarker[] {
   const out: MapMarker[] = []
   rows.forEach((r, i) => {
+    // A caller's list may still hold what is no record.
     if (!isRecord(r)) return
     if (r.lng === null || r.lng === '' || r.lat === null || r.lat === '') return
     const latitude = Number(r.lng)
@@ -53,6 +51,7 @@ export function useVerification({ platform, api, store, query, markerIcon }: Ver
   const codeId = query.code_id ?? ''
   const paged = createPagedList<ScanRecord>({
     psize: PAGE_SIZE,
+    read: scanRecordOf,
     fetch: (page) =>
       api.codeUserList({ id: codeId, pindex: page.pindex, psize: page.psize }, store.tokenHeader()),
     toast: (msg) => ui.toast({ title: msg, icon: 'none' }),
@@ -102,8 +101,8 @@ export function useVerification({ platform, api, store, query, markerIcon }: Ver
     view.value = null
   }
 
-  /** The rows drawn in the list; paging still counts every row of a page. */
-  const shown = computed(() => paged.list.value.filter(isRecord))
+  /** The rows drawn in the list (the records, as read); paging still counts every row of a page. */
+  const shown = computed(() => paged.list.value)
 
   /** The places of the loaded scans, each once, in the order of the list, with their count. */
   const places = computed(() => {

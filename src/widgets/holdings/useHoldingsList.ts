@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { isRecord, refusalMessage } from '@/common/answers'
+import { refusalMessage } from '@/common/answers'
 import type { Bsi } from '@/common/bsi'
 import type { AppStore } from '@/common/store'
 import type { RequestResult } from '@/common/request'
@@ -13,9 +13,11 @@ const SYNC_TOAST_DELAY = 2000
 
 type PageOp = (params?: Params, header?: Record<string, string>) => RequestResult
 
-export interface HoldingsListDeps {
+export interface HoldingsListDeps<T> {
   /** The page operation of each tab. */
   tabs: readonly [PageOp, PageOp]
+  /** The reader of a row (a record's reader from `common/records/`); a row it reads as null is left out. */
+  read: (row: unknown) => T | null
   bsi: Pick<Bsi, 'handLoadBrandShop'>
   store: AppStore
   ui: Pick<Ui, 'toast'>
@@ -27,14 +29,14 @@ export interface HoldingsListDeps {
  * The merchant's shops or trademarks: two tabs over one paged list (ten a page), the
  * reload mark of a screen above, and "同步" with its own one-a-minute throttle.
  */
-export function useHoldingsList<T>({ tabs, bsi, store, ui, now }: HoldingsListDeps) {
+export function useHoldingsList<T>({ tabs, read, bsi, store, ui, now }: HoldingsListDeps<T>) {
   const tab = ref(0)
   const throttle = createSyncThrottle(now)
   const toast = (title: string, duration?: number) => ui.toast({ title, icon: 'none', duration })
   const paged = createPagedList<T>({
     fetch: (page) => tabs[tab.value === 1 ? 1 : 0]({ ...page }, store.tokenHeader()),
     psize: 10,
-    keep: (row): row is T => isRecord(row),
+    read,
     // A later page without rows hides the indicator; the next bottom reach asks for it again.
     rowlessPage: 'ask-again',
     toast: (msg) => toast(msg),

@@ -88,6 +88,6 @@ describe('order earnings (profitDetail)', () => {
     await p.onLoad()
     expect(service.calls[0]!.body).toEqual({ id: '12' })
     expect(p.total.value).toBe('36.00')
-    expect(p.rows.value).toEqual([{ name: '西湖龙井' }, { price: '1' }])
+    expect(p.rows.value).toEqual([{ name: '西湖龙井' }, { price: '1', name: '' }])
   })
 })

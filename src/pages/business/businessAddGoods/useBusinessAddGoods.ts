@@ -1,7 +1,12 @@
 import { ref } from 'vue'
-import { isAccepted, records, refusalMessage, rowsOf, textOf } from '@/common/answers'
+import { isAccepted, readRows, refusalMessage } from '@/common/answers'
 import type { Bsi } from '@/common/bsi'
-import type { LatestBinding, WorkspaceSlide } from '@/common/records'
+import {
+  latestBindingOf,
+  workspaceSlidesOf,
+  type LatestBinding,
+  type WorkspaceSlide,
+} from '@/common/records/merchant'
 import type { AppStore } from '@/common/store'
 import type { Utils } from '@/common/utils'
 import { ROUTE } from '@/navigation/links'
@@ -36,14 +41,8 @@ export function useBusinessAddGoods({
   async function loadSlides() {
     const res = await bsi.getCompanySlideList({}, {})
     if (!isAccepted(res)) return
-    slides.value = records<Record<string, unknown>>(res.data.data)
-      .map((s) => ({
-        images_url: textOf(s.images_url),
-        type: textOf(s.type),
-        id: textOf(s.id),
-      }))
-      // A slide without a picture would draw a broken image; with none left the default banner shows.
-      .filter((s) => s.images_url !== '')
+    // With no slide left (none with a picture) the default banner shows.
+    slides.value = workspaceSlidesOf(res.data.data)
   }
 
   async function loadLatest() {
@@ -54,10 +53,7 @@ export function useBusinessAddGoods({
       return
     }
     answered.value = true
-    latest.value = rowsOf<Record<string, unknown>>(res.data).map((r) => ({
-      images: textOf(r.images),
-      title: textOf(r.title),
-    }))
+    latest.value = readRows(res.data, latestBindingOf)
   }
 
   return {
@@ -70,7 +66,7 @@ export function useBusinessAddGoods({
     },
     /** Back in front: a scanner left without a scan frees the tile. */
     shown: handOff.shown,
-    tapSlide(slide: WorkspaceSlide) {
+    tapSlide(slide: Parameters<typeof slideRoute>[0]) {
       const route = slideRoute(slide)
       if (route) nav.push(route)
     },

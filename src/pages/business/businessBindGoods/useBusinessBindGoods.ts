@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue'
-import { isAccepted, isRecord, records, refusalMessage, text } from '@/common/answers'
+import { isAccepted, refusalMessage } from '@/common/answers'
 import type { Bsi } from '@/common/bsi'
-import type { BindingGoods } from '@/common/records'
+import { bindingGoodsOf, type BindingGoods } from '@/common/records/merchant'
 import { FAILURE_TOAST } from '@/common/request'
 import type { AppStore } from '@/common/store'
 import { queryText, ROUTE, routeUrl } from '@/navigation/links'
@@ -30,22 +30,6 @@ export interface BusinessBindGoodsDeps {
   nav: { push(url: string): void; back(delta?: number): void }
   /** Whether this screen is the front one (a delayed leave goes back only then). */
   isFront: () => boolean
-}
-
-export function goodsOf(data: unknown): BindingGoods | null {
-  if (!isRecord(data)) return null
-  return {
-    id: text(data, 'id'),
-    // Photos that are no records, or have no picture, are left out.
-    goodsPhoto: records(data.goodsPhoto)
-      .map((p) => text(p, 'images'))
-      .filter((u) => u !== ''),
-    title: text(data, 'title'),
-    simple_desc: text(data, 'simple_desc'),
-    brand_id: text(data, 'brand_id'),
-    shop_id: text(data, 'shop_id'),
-    code_img: text(data, 'code_img'),
-  }
 }
 
 export function useBusinessBindGoods({ bsi, store, toast, nav, isFront }: BusinessBindGoodsDeps) {
@@ -83,7 +67,7 @@ export function useBusinessBindGoods({ bsi, store, toast, nav, isFront }: Busine
       return
     }
     state.shown = true
-    const record = isAccepted(res) ? goodsOf(res.data.data) : null
+    const record = isAccepted(res) ? bindingGoodsOf(res.data.data) : null
     if (!record) {
       // An accepted answer without its goods says what a failed call says, not an empty toast.
       toast(isAccepted(res) ? FAILURE_TOAST : refusalMessage(res.data))

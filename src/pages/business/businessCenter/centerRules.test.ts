@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { badge, earning, figure, orderEntries } from './centerRules'
+import { orderStateCountsOf } from '@/common/records/merchant'
+import { badge, earning, figure } from './centerRules'
 
 describe('earning', () => {
   it.each([
@@ -16,7 +17,7 @@ describe('earning', () => {
   })
 })
 
-describe('orderEntries', () => {
+describe('the order-state counts', () => {
   it('keeps the order sent and leaves out entries that are no records', () => {
     const list = [
       { value: 2, label: '待发货', count: 3 },
@@ -25,7 +26,7 @@ describe('orderEntries', () => {
       { value: 1, label: '待付款', count: 0 },
       { label: '缺值' },
     ]
-    expect(orderEntries(list)).toEqual([
+    expect(orderStateCountsOf(list)).toEqual([
       { value: '2', label: '待发货', count: '3' },
       { value: '1', label: '待付款', count: '0' },
       { value: '', label: '缺值', count: '' },
@@ -33,7 +34,7 @@ describe('orderEntries', () => {
   })
 
   it.each([[undefined], [null], [{}], ['list']])('%o gives no entries', (list) => {
-    expect(orderEntries(list)).toEqual([])
+    expect(orderStateCountsOf(list)).toEqual([])
   })
 })
 

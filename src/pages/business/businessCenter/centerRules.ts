@@ -1,19 +1,9 @@
 /** How the merchant center reads its three records. */
-import { isRecord, records, text, textOf } from '@/common/answers'
-import type { OrderStateCount } from '@/common/records'
+import { isRecord, text, textOf } from '@/common/answers'
 
 /** An earnings figure as sent, "0.00" when it or `moneys` is missing or empty. */
 export function earning(moneys: unknown, field: 'canUseMoney' | 'myMoney'): string {
   return text(moneys, field) || '0.00'
-}
-
-/** The order entries in the order sent; an entry that is no record is left out. */
-export function orderEntries(list: unknown): OrderStateCount[] {
-  return records<Record<string, unknown>>(list).map((e) => ({
-    value: textOf(e.value),
-    label: textOf(e.label),
-    count: textOf(e.count),
-  }))
 }
 
 /** The badge of a count: none for 0 (or a count that is no number). */

@@ -1,14 +1,19 @@
 import { ref } from 'vue'
-import { dataRecord, isAccepted, refusalMessage, textOf } from '@/common/answers'
+import { isAccepted, refusalMessage } from '@/common/answers'
 import type { Bsi } from '@/common/bsi'
-import type { ShopCenter } from '@/common/records'
-import { centreMoneysOf } from '@/common/records/merchant'
+import {
+  shopCenterOf,
+  shopFiguresOf,
+  trademarkFiguresOf,
+  type ShopCenter,
+  type ShopFigures,
+  type TrademarkFigures,
+} from '@/common/records/merchant'
 import type { AppStore } from '@/common/store'
 import { createSyncThrottle, SYNC_TOO_FAST, SYNC_TOO_FAST_DURATION } from '@/common/syncThrottle'
 import type { Ui } from '@/platform/ui/types'
 import { requireLogin, ROUTE, routeUrl } from '@/navigation/links'
 import type { Navigation } from '@/navigation/types'
-import { orderEntries } from './centerRules'
 
 export const LOGIN_DELAY = 2000
 /** The header turns opaque once the page has scrolled further than this (px). */
@@ -37,8 +42,8 @@ export interface BusinessCenterDeps {
 
 export function useBusinessCenter({ bsi, store, ui, nav, now }: BusinessCenterDeps) {
   const center = ref<ShopCenter | null>(null)
-  const shopFigures = ref<Record<string, unknown> | null>(null)
-  const brandFigures = ref<Record<string, unknown> | null>(null)
+  const shopFigures = ref<ShopFigures | null>(null)
+  const brandFigures = ref<TrademarkFigures | null>(null)
   const opaque = ref(false)
   // One throttle for both synchronise icons.
   const throttle = createSyncThrottle(now)
@@ -51,23 +56,14 @@ export function useBusinessCenter({ bsi, store, ui, nav, now }: BusinessCenterDe
     const header = store.tokenHeader()
     const res = await bsi.getShopCenter({}, header, showLoading)
     if (mine !== generation) return
-    if (isAccepted(res)) {
-      const d = dataRecord(res.data)
-      center.value = {
-        avatar: textOf(d.avatar),
-        nickname: textOf(d.nickname),
-        prove_name: textOf(d.prove_name),
-        moneys: centreMoneysOf(d.moneys),
-        orderStatus: orderEntries(d.orderStatus),
-        refundCount: textOf(d.refundCount),
-      }
-    } else if (res) ui.toast({ title: refusalMessage(res.data), icon: 'none' })
+    if (isAccepted(res)) center.value = shopCenterOf(res.data.data)
+    else if (res) ui.toast({ title: refusalMessage(res.data), icon: 'none' })
     const shops = await bsi.getShopMessage({}, header)
     if (mine !== generation) return
-    if (isAccepted(shops)) shopFigures.value = dataRecord(shops.data)
+    if (isAccepted(shops)) shopFigures.value = shopFiguresOf(shops.data.data)
     const brands = await bsi.getBrandMessage({}, header)
     if (mine !== generation) return
-    if (isAccepted(brands)) brandFigures.value = dataRecord(brands.data)
+    if (isAccepted(brands)) brandFigures.value = trademarkFiguresOf(brands.data.data)
   }
 
   function onShow() {

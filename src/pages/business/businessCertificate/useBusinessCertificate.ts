@@ -1,7 +1,8 @@
 import { computed, reactive } from 'vue'
 import type { Bsi } from '@/common/bsi'
 import type { AppStore } from '@/common/store'
-import { dataRecord, isAccepted, isRecord, refusalMessage, text } from '@/common/answers'
+import { isAccepted, isRecord, refusalMessage, text } from '@/common/answers'
+import { companyFormRecordOf } from '@/common/records/merchant'
 import { COMPANY_EDITABLE, companyReviewLabel } from '@/common/protocol/companies'
 import type { Ui } from '@/platform/ui/types'
 import { emptyCompanyForm, formProblem } from '@/widgets/companyForm/rules'
@@ -46,11 +47,11 @@ export function useBusinessCertificate(deps: CertificateDeps) {
     const res = await bsi.companyMeans({ id: companyId }, store.tokenHeader())
     if (!res) return
     if (!isAccepted(res)) return ui.toast({ title: refusalMessage(res.data), icon: 'none' })
-    const d = dataRecord(res.data)
-    form.name = text(d, 'coname')
-    form.contacts = text(d, 'link_man')
-    form.contacts_phone = text(d, 'link_mobile')
-    form.certificate = text(d, 'business_license')
+    const company = companyFormRecordOf(res.data.data)
+    form.name = company.coname
+    form.contacts = company.link_man
+    form.contacts_phone = company.link_mobile
+    form.certificate = company.business_license
   }
 
   /** A new licence photo changes only the licence. */

@@ -1,30 +1,17 @@
 import { reactive } from 'vue'
 import type { Bsi } from '@/common/bsi'
 import type { AppStore } from '@/common/store'
-import { dataRecord, isAccepted, records, refusalMessage, textOf } from '@/common/answers'
+import { isAccepted, refusalMessage } from '@/common/answers'
+import {
+  codedGoodsOf,
+  companyShowcaseOf,
+  type CodedGoods,
+  type CompanyShowcase,
+} from '@/common/records/merchant'
 import { ROUTE, routeUrl } from '@/navigation/links'
 import type { Ui } from '@/platform/ui/types'
 
 export const SHOWCASE_TABS = ['公司介绍', '荣誉资质', '承诺视频', '企业相册'] as const
-
-export interface CompanyShowcase {
-  coname: string
-  logo_url: string
-  simple_desc: string
-  honor_urls: string[]
-  promise_video: string
-  album: string[]
-}
-
-export interface CodedGoods {
-  id: string
-  images: string
-  title: string
-  price: string
-  bind: string
-  show_color: string
-  show_type: number
-}
 
 export interface CompanyDetailDeps {
   bsi: Pick<Bsi, 'companyMeans' | 'companyGoods'>
@@ -34,8 +21,6 @@ export interface CompanyDetailDeps {
   setTitle: (title: string) => void
 }
 
-const pictures = (v: unknown) =>
-  Array.isArray(v) ? v.filter((u): u is string => typeof u === 'string' && u !== '') : []
 /**
  * The company page: its showcase (introduction, honours, promise video, album) and its
  * coded goods, each tab loaded again whenever it is chosen.
@@ -61,16 +46,8 @@ export function useBusinessCompanyDetail({ bsi, store, ui, nav, setTitle }: Comp
       state.refusal = refusalMessage(res.data)
       return
     }
-    const d = dataRecord(res.data)
     state.refusal = ''
-    state.showcase = {
-      coname: textOf(d.coname),
-      logo_url: textOf(d.logo_url),
-      simple_desc: textOf(d.simple_desc),
-      honor_urls: pictures(d.honor_urls),
-      promise_video: textOf(d.promise_video),
-      album: pictures(d.album),
-    }
+    state.showcase = companyShowcaseOf(res.data.data)
     if (state.showcase.coname) setTitle(state.showcase.coname)
   }
 
@@ -84,16 +61,7 @@ export function useBusinessCompanyDetail({ bsi, store, ui, nav, setTitle }: Comp
     }
     state.refusal = ''
     state.goodsLoaded = true
-    state.goods = records<Record<string, unknown>>(res.data.data).map((g) => ({
-      id: textOf(g.id),
-      images: textOf(g.images),
-      title: textOf(g.title),
-      price: textOf(g.price),
-      bind: textOf(g.bind),
-      // Bound as the one style property `color`, never pasted into style text.
-      show_color: textOf(g.show_color),
-      show_type: Number(g.show_type),
-    }))
+    state.goods = codedGoodsOf(res.data.data)
   }
 
   function load(query: Record<string, string>) {

@@ -1,8 +1,8 @@
 import { reactive, ref } from 'vue'
-import { isAccepted, isRecord, refusalMessage, text } from '@/common/answers'
+import { isAccepted, refusalMessage } from '@/common/answers'
 import type { Bsi } from '@/common/bsi'
-import type { ManagedGoods, SaleSettings } from '@/common/records'
-import { goodsOrderOf } from '@/common/records/merchant'
+import type { SaleSettings } from '@/common/records'
+import { goodsOrderOf, managedGoodsOf, type ManagedGoods } from '@/common/records/merchant'
 import { FAILURE_TOAST } from '@/common/request'
 import type { AppStore } from '@/common/store'
 import type { Ui } from '@/platform/ui/types'
@@ -26,25 +26,6 @@ export interface BusinessGoodsDeps {
 }
 
 const shelf = (v: unknown): 0 | 1 => (Number(v) === 1 ? 1 : 0)
-
-function goodsOf(d: unknown): ManagedGoods | null {
-  if (!isRecord(d)) return null
-  const t = (key: string) => text(d, key)
-  return {
-    images: t('images'),
-    title: t('title'),
-    simple_desc: t('simple_desc'),
-    shop_name: t('shop_name'),
-    spec_base: t('spec_base'),
-    agents: t('agents'),
-    price: t('price'),
-    self_send_name: t('self_send_name'),
-    afterDesc: t('afterDesc'),
-    inventory: t('inventory'),
-    inventory_unit: t('inventory_unit'),
-    is_shelves: shelf(d.is_shelves),
-  }
-}
 
 export function useBusinessGoods({ bsi, store, ui, nav, screen }: BusinessGoodsDeps) {
   const state = reactive({
@@ -85,7 +66,7 @@ export function useBusinessGoods({ bsi, store, ui, nav, screen }: BusinessGoodsD
       ? bsi.getBindBrand({ goods_id: state.goodsId, brand_id: state.brandId }, header)
       : bsi.getBindGoods({ goods_id: state.goodsId }, header))
     if (!res) return
-    const record = isAccepted(res) ? goodsOf(res.data.data) : null
+    const record = isAccepted(res) ? managedGoodsOf(res.data.data) : null
     if (!record) {
       // An accepted answer without its goods says what a failed call says, not an empty toast.
       const title = isAccepted(res) ? FAILURE_TOAST : refusalMessage(res.data)

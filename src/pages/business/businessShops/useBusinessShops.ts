@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
 import { isAccepted, refusalMessage } from '@/common/answers'
 import type { Bsi } from '@/common/bsi'
-import type { ShopRecord } from '@/common/records'
+import { shopRecordOf } from '@/common/records/merchant'
 import type { AppStore } from '@/common/store'
 import type { Ui } from '@/platform/ui/types'
 import { useHoldingsList } from '@/widgets/holdings/useHoldingsList'
 import { ROUTE } from '@/navigation/links'
-import { shopTap } from './entryRules'
+import { shopTap, type ShopEntry } from './entryRules'
 import { countText, idleCount } from './shopRules'
 
 export interface BusinessShopsDeps {
@@ -18,8 +18,9 @@ export interface BusinessShopsDeps {
 }
 
 export function useBusinessShops({ bsi, store, ui, nav, now }: BusinessShopsDeps) {
-  const list = useHoldingsList<ShopRecord>({
+  const list = useHoldingsList({
     tabs: [bsi.getShopList, bsi.shopGoodsList],
+    read: shopRecordOf,
     bsi,
     store,
     ui,
@@ -27,7 +28,7 @@ export function useBusinessShops({ bsi, store, ui, nav, now }: BusinessShopsDeps
   })
   const idle = reactive({ open: false, count: 0 })
 
-  async function tap(entry: ShopRecord) {
+  async function tap(entry: ShopEntry) {
     const t = shopTap(entry)
     if (t.kind === 'open') nav.push(t.url)
     if (t.kind !== 'idle') return

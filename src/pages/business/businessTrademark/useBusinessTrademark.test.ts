@@ -35,7 +35,24 @@ describe('useBusinessTrademark', () => {
       ['/getBrandList', { pindex: 1, psize: 10 }],
       ['/brandGoodsList', { pindex: 1, psize: 10 }],
     ])
-    expect(marks.list.value).toEqual([{ uniacid: 2, name: '醇香' }])
+    // A row is read with both tabs' fields, the other kind's empty.
+    expect(marks.list.value).toEqual([
+      {
+        id: '',
+        images: '',
+        goods_title: '',
+        code_num: '',
+        company_name: '',
+        goods_id: '',
+        status: '',
+        status_name: '',
+        uniacid: 2,
+        logo_url: '',
+        name: '醇香',
+        bind_num: '',
+        created_at: '',
+      },
+    ])
   })
 
   it('a trademark of a company not certified opens own applications with the company name whole', () => {

@@ -1,9 +1,9 @@
 import type { Bsi } from '@/common/bsi'
-import type { TrademarkCompany, TrademarkRecord } from '@/common/records'
+import { trademarkRowOf } from '@/common/records/merchant'
 import type { AppStore } from '@/common/store'
 import type { Ui } from '@/platform/ui/types'
 import { useHoldingsList } from '@/widgets/holdings/useHoldingsList'
-import { companyRoute, trademarkRoute } from './entryRules'
+import { companyRoute, trademarkRoute, type TrademarkEntry } from './entryRules'
 
 export interface BusinessTrademarkDeps {
   bsi: Pick<Bsi, 'getBrandList' | 'brandGoodsList' | 'handLoadBrandShop'>
@@ -14,8 +14,10 @@ export interface BusinessTrademarkDeps {
 }
 
 export function useBusinessTrademark({ bsi, store, ui, nav, now }: BusinessTrademarkDeps) {
-  const list = useHoldingsList<TrademarkRecord & TrademarkCompany>({
+  // Each tab's rows are read with both kinds' fields: the screen draws those of its tab.
+  const list = useHoldingsList({
     tabs: [bsi.getBrandList, bsi.brandGoodsList],
+    read: trademarkRowOf,
     bsi,
     store,
     ui,
@@ -23,11 +25,11 @@ export function useBusinessTrademark({ bsi, store, ui, nav, now }: BusinessTrade
   })
   return {
     ...list,
-    tapTrademark(e: TrademarkRecord) {
+    tapTrademark(e: TrademarkEntry) {
       const route = trademarkRoute(e)
       if (route) nav.push(route)
     },
-    tapCompany: (e: TrademarkCompany) => nav.push(companyRoute(e)),
+    tapCompany: (e: Parameters<typeof companyRoute>[0]) => nav.push(companyRoute(e)),
     back: () => nav.back(),
   }
 }

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
-import { dataRecord, isAccepted, textOf } from '@/common/answers'
+import { isAccepted } from '@/common/answers'
 import type { Bsi } from '@/common/bsi'
-import type { RightsProcess } from '@/common/records'
+import { rightsProcessOf, type RightsProcess } from '@/common/records/merchant'
 
 export function useEquityProcess({ bsi }: { bsi: Pick<Bsi, 'getCompanyFlow'> }) {
   const flow = ref<RightsProcess | null>(null)
@@ -9,10 +9,7 @@ export function useEquityProcess({ bsi }: { bsi: Pick<Bsi, 'getCompanyFlow'> }) 
   const missing = ref(false)
   async function load() {
     const res = await bsi.getCompanyFlow({}, {})
-    if (isAccepted(res)) {
-      const d = dataRecord(res.data)
-      flow.value = { title: textOf(d.title), content: textOf(d.content), images: textOf(d.images) }
-    }
+    if (isAccepted(res)) flow.value = rightsProcessOf(res.data.data)
     const f = flow.value
     missing.value = !f || (!f.title && !f.content && !f.images)
   }

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import type { Bsi } from '@/common/bsi'
-import { dataRecord, isAccepted, records, refusalMessage, textOf } from '@/common/answers'
+import { isAccepted, refusalMessage } from '@/common/answers'
+import { profitDetailOf, type ProfitRow } from '@/common/records/merchant'
 import type { AppStore } from '@/common/store'
 import { queryText } from '@/navigation/links'
 import type { Query } from '@/navigation/types'
@@ -8,11 +9,6 @@ import type { Ui } from '@/platform/ui/types'
 
 /** The four lines of a row; each shows the row's `name`. */
 export const PROFIT_LABELS = ['销售价格：', '进货成本：', '销售毛利：', '赋码支付：'] as const
-
-export interface ProfitRow {
-  name?: string
-  [field: string]: unknown
-}
 
 export interface ProfitDetailDeps {
   bsi: Pick<Bsi, 'getShopCenter'>
@@ -33,9 +29,9 @@ export function useProfitDetail({ bsi, store, ui, query }: ProfitDetailDeps) {
       ui.toast({ title: refusalMessage(res.data), icon: 'none' })
       return
     }
-    const data = dataRecord(res.data)
-    total.value = textOf(data.total)
-    rows.value = records<ProfitRow>(data.list)
+    const profit = profitDetailOf(res.data.data)
+    total.value = profit.total
+    rows.value = profit.list
   }
 
   return { total, rows, onLoad }
