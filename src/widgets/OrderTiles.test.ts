@@ -36,8 +36,8 @@ describe('OrderTiles', () => {
     const w = mount(OrderTiles, {
       props: { tiles: [], fontSize: 22, tone: 'soft', rowPadding: 24 },
     })
-    expect(w.attributes('style')).toContain('--order-tiles-font: calc(22 * var(--rpx))')
-    expect(w.attributes('style')).toContain('--order-tiles-row: calc(24 * var(--rpx))')
+    expect(w.attributes('style')).toContain('--order-tiles-font: 22')
+    expect(w.attributes('style')).toContain('--order-tiles-row: 24')
     expect(w.classes()).toContain('order-tiles--soft')
     expect(w.findAll('button')).toHaveLength(0)
   })

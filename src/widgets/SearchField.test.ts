@@ -61,9 +61,9 @@ describe('SearchField', () => {
       },
       attachTo: document.body,
     })
-    expect(w.attributes('style')).toContain('--search-field-height: calc(72 * var(--rpx))')
-    expect(w.attributes('style')).toContain('--search-field-control: calc(80 * var(--rpx))')
-    expect(w.attributes('style')).toContain('--search-field-font: calc(26 * var(--rpx))')
+    expect(w.attributes('style')).toContain('--search-field-height: 72')
+    expect(w.attributes('style')).toContain('--search-field-control: 80')
+    expect(w.attributes('style')).toContain('--search-field-font: 26')
     expect(w.classes()).toContain('search-field--background')
     const input = w.get('input').element
     input.focus()

@@ -34,13 +34,13 @@ describe('TabStrip', () => {
     ])
   })
 
-  it('takes its sizes in layout units and its looks as props', () => {
+  it('takes its sizes in layout units (the stylesheet multiplies them by the unit) and its looks as props', () => {
     const w = mount(TabStrip, {
       props: { tabs, active: -1, height: 88, fontSize: 30, mark: 'inset', line: 'unit' },
       attrs: { class: 'list__tabs' },
     })
-    expect(w.attributes('style')).toContain('--tab-strip-height: calc(88 * var(--rpx))')
-    expect(w.attributes('style')).toContain('--tab-strip-font: calc(30 * var(--rpx))')
+    expect(w.attributes('style')).toContain('--tab-strip-height: 88')
+    expect(w.attributes('style')).toContain('--tab-strip-font: 30')
     expect(w.classes()).toEqual(
       expect.arrayContaining(['list__tabs', 'tab-strip--inset', 'tab-strip--line-unit']),
     )
