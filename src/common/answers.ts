@@ -92,12 +92,16 @@ export function rowsOf<T>(envelope: unknown): T[] {
   return records<T>(dataRecord(envelope).data)
 }
 
-/** The rows of a paged answer (`data.data`) as `read` (a record's reader) reads them; a row read as null is left out. */
-export function readRows<T>(envelope: unknown, read: (row: unknown) => T | null): T[] {
-  const list = dataRecord(envelope).data
+/** The entries of a list from the service as `read` (a record's reader) reads them; an entry read as null is left out, no list gives []. */
+export function readList<T>(list: unknown, read: (entry: unknown) => T | null): T[] {
   if (!Array.isArray(list)) return []
-  return list.flatMap((row: unknown) => {
-    const kept = read(row)
+  return list.flatMap((entry: unknown) => {
+    const kept = read(entry)
     return kept === null ? [] : [kept]
   })
+}
+
+/** The rows of a paged answer (`data.data`) as `read` reads them (see `readList`). */
+export function readRows<T>(envelope: unknown, read: (row: unknown) => T | null): T[] {
+  return readList(dataRecord(envelope).data, read)
 }

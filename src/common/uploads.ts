@@ -1,7 +1,7 @@
 import type { Platform } from '@/platform'
 import { ORIGIN, type Envelope } from './request'
 import { UPLOAD_TIMEOUT } from './config'
-import { isAccepted, refusalMessage } from './answers'
+import { dataRecord, isAccepted, refusalMessage } from './answers'
 
 /** Uploads go straight to the service, unsigned, with only the `token` header. */
 export const UPLOADURL = ORIGIN
@@ -65,9 +65,7 @@ export function createUploads(
         return { url: null, envelope: null }
       }
       platform.ui.toast({ title: refusalMessage(envelope), icon: 'none', duration: 2000 })
-      const url = isAccepted({ data: envelope })
-        ? (envelope.data as { url?: unknown } | null)?.url
-        : null
+      const url = isAccepted({ data: envelope }) ? dataRecord(envelope).url : null
       return { url: typeof url === 'string' ? url : null, envelope }
     },
   }

@@ -1,5 +1,5 @@
 import { computed, ref, toRaw, type ComputedRef, type Ref } from 'vue'
-import { isAccepted, refusalMessage } from '@/common/answers'
+import { dataRecord, isAccepted, readList, refusalMessage } from '@/common/answers'
 import type { Envelope } from '@/common/request'
 
 export type LoadStatus = 'more' | 'loading' | 'nomore'
@@ -123,8 +123,7 @@ export function createPagedList<T = unknown>(options: PagedListOptions<T>): Page
   const loading = ref(false)
   const placement: Placement =
     options.placement ?? (options.replaceOnFirstPage === false ? 'append' : 'replace-first')
-  const rowsOf =
-    options.rows ?? ((e: Envelope) => (e.data as { data?: unknown } | null | undefined)?.data)
+  const rowsOf = options.rows ?? ((e: Envelope) => dataRecord(e).data)
   let generation = 0
   let atEnd = false
 
@@ -185,10 +184,7 @@ export function createPagedList<T = unknown>(options: PagedListOptions<T>): Page
     } else if (Array.isArray(sent)) {
       const read = options.read
       const rows = read
-        ? sent.flatMap((row: unknown) => {
-            const kept = read(row)
-            return kept === null ? [] : [kept]
-          })
+        ? readList(sent, read)
         : ((options.keep ? sent.filter(options.keep) : sent) as T[])
       place(page, rows)
       const count = options.endBy === 'kept' ? rows.length : sent.length

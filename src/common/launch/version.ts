@@ -2,7 +2,7 @@ import type { Platform } from '@/platform'
 import type { Api } from '../api'
 import { STORE } from '../storeKeys'
 import { UPDATE_DOWNLOAD_TIMEOUT } from '../config'
-import { textOf } from '../answers'
+import { versionOf } from '../records/version'
 import { storeClearedThisLaunch } from '../request'
 
 /** A piece read by its leading digits; none means no number. */
@@ -29,12 +29,6 @@ export function isNewerVersion(offered: string, installed: string): boolean {
   return false
 }
 
-interface VersionRecord {
-  no?: unknown
-  level?: unknown
-  url?: unknown
-}
-
 export async function checkVersion(platform: Platform, api: Api): Promise<void> {
   const { runtime, storage, ui, http, installer } = platform
   const installed = await runtime.installedVersion()
@@ -42,8 +36,8 @@ export async function checkVersion(platform: Platform, api: Api): Promise<void> 
   if (!storeClearedThisLaunch()) storage.set(STORE.version, installed)
   const res = await api.backAPPNo({}, {}, false)
   if (!res || res.data.code !== 200) return
-  const record = (res.data.data ?? {}) as VersionRecord
-  const offered = textOf(record.no)
+  const record = versionOf(res.data.data)
+  const offered = record.no
   if (offered === installed || !isNewerVersion(offered, installed)) return
   const browserLink = typeof res.data.url === 'string' ? res.data.url : ''
 
@@ -62,7 +56,7 @@ export async function checkVersion(platform: Platform, api: Api): Promise<void> 
   }
   ui.showLoading({ title: '应用更新中', mask: true })
   try {
-    const download = await http.download(textOf(record.url), UPDATE_DOWNLOAD_TIMEOUT)
+    const download = await http.download(record.url, UPDATE_DOWNLOAD_TIMEOUT)
     if (download.statusCode !== 200 || !download.file) throw new Error('download failed')
     // The installer accepts only a package signed like the installed app.
     await installer.install(download.file)

@@ -23,10 +23,13 @@ export type AddressRecord = v.InferOutput<typeof AddressRecordSchema>
 export const addressOf = (value: unknown): AddressRecord | null =>
   readRecord(AddressRecordSchema, value)
 
-export interface RegionEntry {
-  label: string
-  value: number | string
-}
+/** A region of the picker's columns (province, city or county). */
+const RegionEntrySchema = record({ label: text, value: textOrNumber })
+export type RegionEntry = v.InferOutput<typeof RegionEntrySchema>
+
+/** A region entry of a `getRegion` answer; null when it is no record. */
+export const regionEntryOf = (entry: unknown): RegionEntry | null =>
+  readRecord(RegionEntrySchema, entry)
 
 /** What the consignee chooser publishes on "getAddress". */
 export interface ChosenAddress {

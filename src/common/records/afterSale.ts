@@ -1,6 +1,6 @@
 /** After-sale applications. */
 import * as v from 'valibot'
-import { optional, optionalText, readRecord, record, textOrNumber } from './read'
+import { optional, optionalText, readRecord, record, text, textOrNumber } from './read'
 
 const id = optional(v.union([v.string(), v.number()]))
 
@@ -36,10 +36,11 @@ export const AfterSaleRecordSchema = record({
 export type AfterSaleRecord = v.InferOutput<typeof AfterSaleRecordSchema>
 
 /** A courier company of the return-shipping form. */
-export interface Courier {
-  name: string
-  [key: string]: unknown
-}
+const CourierSchema = record({ name: text })
+export type Courier = v.InferOutput<typeof CourierSchema>
+
+/** A courier of a `getExpressList` answer; null when it is no record. */
+export const courierOf = (entry: unknown): Courier | null => readRecord(CourierSchema, entry)
 
 /** The merchant's return address copied into an application the merchant agreed to. */
 export const RefundAddressRecord = record({
@@ -65,20 +66,28 @@ export interface AfterSaleDetail extends AfterSaleRecord {
   order?: AfterSaleOrder
 }
 
+/** The goods of a row of the buyer's after-sale list. */
+const AfterSaleListGoodsSchema = record({
+  images: optionalText,
+  title: optionalText,
+  price: optionalText,
+  number: id,
+  status_name: optionalText,
+})
+
 /** A row of the buyer's after-sale list (`afterList`). */
-export interface AfterSaleListRow {
-  id: number | string
-  after_no?: string
+const AfterSaleListRowSchema = record({
+  id: textOrNumber,
+  after_no: optionalText,
   /** Shown as sent. */
-  updated_at?: string | number
-  goods?: {
-    images?: string
-    title?: string
-    price?: string
-    number?: number | string
-    status_name?: string
-  }
-}
+  updated_at: id,
+  goods: optional(AfterSaleListGoodsSchema),
+})
+export type AfterSaleListRow = v.InferOutput<typeof AfterSaleListRowSchema>
+
+/** A row of an `afterList` answer; null when it is no record. */
+export const afterSaleListRowOf = (row: unknown): AfterSaleListRow | null =>
+  readRecord(AfterSaleListRowSchema, row)
 
 /** The goods of an application (`getAfterSome`'s `detail`). */
 const AfterSaleGoodsRecord = record({

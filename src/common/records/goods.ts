@@ -1,6 +1,6 @@
 /** Goods as the service sends them; texts and amounts are shown as they come. */
 import * as v from 'valibot'
-import { optional, readRecord, record } from './read'
+import { listOf, optional, readRecord, record, text, textOrNumber } from './read'
 
 /** A goods card of the home, the search and the lists of goods. */
 export interface GoodsCard {
@@ -27,33 +27,49 @@ export interface Slide {
   fallback?: boolean
 }
 
-/** The goods record of `getGoods`; texts are shown as they come, amounts included. */
-export interface Goods {
-  id: number | string
-  title: string
-  simple_desc?: string
-  price?: string | number
-  original_price?: string | number | null
-  images?: string
-  goodsPhoto?: Array<{ images: string }>
-  spec_base?: string
-  inventory?: number | string
-  barcode?: string
-  payable?: number | string
-  uniacid?: number | string
-  goodsComment?: { count?: number | string } | null
-  comment?: string[]
-  goodsContentApp?: Array<{ images?: string; content?: string }>
-  promise_video?: string
-  /** Filled in by the client from `getGoodsSpec`. */
-  spec_info?: SpecInfo | null
-}
+/** An id, a count or a flag as sent, a text or a number; anything else is not there. */
+const id = optional(v.union([v.string(), v.number()]))
 
-const SpecInfoRecord = record({
-  id: optional(v.union([v.string(), v.number()])),
-  goods_id: optional(v.union([v.string(), v.number()])),
-})
+const SpecInfoRecord = record({ id, goods_id: id })
 export type SpecInfo = v.InferOutput<typeof SpecInfoRecord>
+
+/** One photo of the goods' carousel. */
+const GoodsPhotoRecord = record({ images: text })
+
+/** One part of the goods' illustrated details: a picture, a text or both. */
+const GoodsContentRecord = record({ images: text, content: textOrNumber })
+
+/**
+ * The goods record of `getGoods`. Texts and amounts are shown as they come; a field the screens
+ * draw only when it is there (`v-if`) keeps a number as sent, so that a 0 stays undrawn.
+ */
+const GoodsRecord = record({
+  id,
+  title: text,
+  simple_desc: text,
+  price: text,
+  original_price: textOrNumber,
+  images: text,
+  goodsPhoto: listOf(GoodsPhotoRecord),
+  spec_base: textOrNumber,
+  inventory: id,
+  barcode: textOrNumber,
+  /** 1: on sale. */
+  payable: id,
+  /** The company's id. */
+  uniacid: id,
+  goodsComment: optional(v.nullable(record({ count: id }))),
+  /** Pictures of the latest evaluation, kept as sent (the comment row picks the texts). */
+  comment: v.optional(v.unknown()),
+  goodsContentApp: listOf(GoodsContentRecord),
+  promise_video: text,
+  /** Filled in by the client from `getGoodsSpec`. */
+  spec_info: optional(v.nullable(SpecInfoRecord)),
+})
+export type Goods = v.InferOutput<typeof GoodsRecord>
+
+/** The goods record of a `getGoods` answer; null when it sent no record. */
+export const goodsDetailOf = (data: unknown): Goods | null => readRecord(GoodsRecord, data)
 
 /** The spec record of a `getGoodsSpec` answer; null when it sent no record. */
 export const specInfoOf = (data: unknown): SpecInfo | null => readRecord(SpecInfoRecord, data)

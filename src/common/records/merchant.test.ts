@@ -5,8 +5,7 @@ import {
   codedGoodsOf,
   codingEntryOf,
   companyApplicationsOf,
-  companyFormRecordOf,
-  companyShowcaseOf,
+  companyRecordOf,
   goodsIntroOf,
   goodsOrderOf,
   latestBindingOf,
@@ -104,6 +103,17 @@ const noManaged = {
   inventory: '',
   inventory_unit: '',
   is_shelves: 0,
+}
+const noCompany = {
+  coname: '',
+  link_man: '',
+  link_mobile: '',
+  business_license: '',
+  logo_url: '',
+  simple_desc: '',
+  honor_urls: [],
+  promise_video: '',
+  album: [],
 }
 const noBinding = {
   id: '',
@@ -306,44 +316,37 @@ describe.each([
     ],
   ],
   [
-    'a company record for its form',
-    companyFormRecordOf,
+    'a company record',
+    companyRecordOf,
     [
       [
-        { coname: '山野', link_man: '王', link_mobile: 13800000002, business_license: '/l.png' },
-        { coname: '山野', link_man: '王', link_mobile: '13800000002', business_license: '/l.png' },
-      ],
-      [
-        { coname: null, business_license: {} },
-        { coname: '', link_man: '', link_mobile: '', business_license: '' },
-      ],
-    ],
-  ],
-  [
-    'a company showcase',
-    companyShowcaseOf,
-    [
-      [
-        { coname: '山野', honor_urls: ['/h.png', '', 3, null], album: ['/a.png'] },
         {
           coname: '山野',
-          logo_url: '',
-          simple_desc: '',
+          link_man: '王',
+          link_mobile: 13800000002,
+          business_license: '/l.png',
+          honor_urls: ['/h.png', '', 3, null],
+          album: ['/a.png'],
+        },
+        {
+          ...noCompany,
+          coname: '山野',
+          link_man: '王',
+          link_mobile: '13800000002',
+          business_license: '/l.png',
           honor_urls: ['/h.png'],
-          promise_video: '',
           album: ['/a.png'],
         },
       ],
       [
-        { honor_urls: '/h.png', album: null, promise_video: {} },
         {
-          coname: '',
-          logo_url: '',
-          simple_desc: '',
-          honor_urls: [],
-          promise_video: '',
-          album: [],
+          coname: null,
+          business_license: {},
+          honor_urls: '/h.png',
+          album: null,
+          promise_video: {},
         },
+        noCompany,
       ],
     ],
   ],

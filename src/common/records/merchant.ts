@@ -337,20 +337,28 @@ const pictures = v.fallback(
   [],
 )
 
-/** A company's showcase (`companyMeans`): introduction, honours, promise video and album. */
-const CompanyShowcaseSchema = record({
+/**
+ * A company's record (`companyMeans`): its certification (name, contact, licence) for the edit
+ * form, and its showcase (introduction, honours, promise video, album) for the company page.
+ */
+const CompanyRecordSchema = record({
   coname: text,
+  link_man: text,
+  link_mobile: text,
+  /** The licence photo's URL. */
+  business_license: text,
   logo_url: text,
+  /** Rich text. */
   simple_desc: text,
   honor_urls: pictures,
   promise_video: text,
   album: pictures,
 })
-export type CompanyShowcase = v.InferOutput<typeof CompanyShowcaseSchema>
+export type CompanyRecord = v.InferOutput<typeof CompanyRecordSchema>
 
-/** A company's showcase; every field empty when the answer sent no record. */
-export const companyShowcaseOf = (value: unknown): CompanyShowcase =>
-  readOrEmpty(CompanyShowcaseSchema, value)
+/** A company's record; every field empty when the answer sent no record. */
+export const companyRecordOf = (value: unknown): CompanyRecord =>
+  readOrEmpty(CompanyRecordSchema, value)
 
 /** A coded goods of a company (`companyGoods`). */
 const CodedGoodsSchema = record({
@@ -368,16 +376,3 @@ export type CodedGoods = v.InferOutput<typeof CodedGoodsSchema>
 
 /** The coded goods of a `companyGoods` answer's `data`; entries that are no records are left out. */
 export const codedGoodsOf = (list: unknown): CodedGoods[] => v.parse(listOf(CodedGoodsSchema), list)
-
-/** A company's certification record as its edit form loads it (`companyMeans`). */
-const CompanyFormRecordSchema = record({
-  coname: text,
-  link_man: text,
-  link_mobile: text,
-  business_license: text,
-})
-export type CompanyFormRecord = v.InferOutput<typeof CompanyFormRecordSchema>
-
-/** A company's certification record; every field empty when the answer sent no record. */
-export const companyFormRecordOf = (value: unknown): CompanyFormRecord =>
-  readOrEmpty(CompanyFormRecordSchema, value)

@@ -1,6 +1,6 @@
 /** Orders as the consumer's and the merchant's screens read them. */
 import * as v from 'valibot'
-import { optional, record, text, textOrNumber } from './read'
+import { listOf, optional, optionalText, readRecord, record, text, textOrNumber } from './read'
 
 /** An anti-counterfeit code of an order goods row. */
 export const OrderGoodsCodeRecord = record({ code_img: optional(v.string()) })
@@ -14,21 +14,21 @@ export const OrderGoodsRecord = record({
   id: textOrNumber,
   goods_id: id,
   order_id: id,
-  images: optional(v.string()),
-  title: optional(v.string()),
+  images: optionalText,
+  title: optionalText,
   /** Specification text. */
-  spac: optional(v.string()),
-  price: optional(v.string()),
+  spac: optionalText,
+  price: optionalText,
   buy_number: id,
   /** Order goods state (`GOODSSTATUS`). */
-  status: optional(v.number()),
+  status: id,
   /** 0: the buyer has not rated it. */
-  user_is_comments: optional(v.number()),
+  user_is_comments: id,
   code: optional(v.array(OrderGoodsCodeRecord)),
   /** Courier name, for shipped goods. */
-  express: optional(v.string()),
+  express: optionalText,
   /** Waybill number, for shipped goods. */
-  express_no: optional(v.string()),
+  express_no: optionalText,
 })
 export type OrderGoods = v.InferOutput<typeof OrderGoodsRecord>
 
@@ -50,46 +50,57 @@ export const orderAddress = v.fallback(v.union([OrderAddressRecord, v.literal(''
 
 export const OrderRecordSchema = record({
   id: textOrNumber,
-  order_no: optional(v.string()),
-  status: optional(v.number()),
-  status_name: optional(v.string()),
+  order_no: optionalText,
+  status: id,
+  status_name: optionalText,
   /** 1: paid. */
-  pay_status: optional(v.number()),
-  pay_status_name: optional(v.string()),
+  pay_status: id,
+  pay_status_name: optionalText,
   /** 0 not yet evaluated, 1 evaluated (lists only). */
-  evaluate: optional(v.number()),
+  evaluate: id,
   /** Unix seconds (the merchant detail shows it as sent). */
   created_at: id,
   address: optional(v.union([OrderAddressRecord, v.literal('')])),
   /** Goods total. */
-  price: optional(v.string()),
+  price: optionalText,
   /** Freight. */
-  post_price: optional(v.string()),
+  post_price: optionalText,
   /** Amount due. */
-  total_price: optional(v.string()),
+  total_price: optionalText,
   /** Amount paid. */
-  pay_price: optional(v.string()),
+  pay_price: optionalText,
   /** Shown as sent. */
   pay_time: id,
   payment_id: id,
-  goodsList: optional(v.array(OrderGoodsRecord)),
+  goodsList: listOf(OrderGoodsRecord),
 })
 /** An order (its `status` one of `ORDER_STATUS`). */
 export type OrderRecord = v.InferOutput<typeof OrderRecordSchema>
 
-/** What the logistics screen receives on "expressInfos". */
-export interface ShipmentRecord {
-  images?: string
-  buy_number?: number | string
-  express?: string
-  express_no?: string
-}
+/** An order row of `getOrderList`; null when it is no record. */
+export const orderRecordOf = (row: unknown): OrderRecord | null =>
+  readRecord(OrderRecordSchema, row)
+
+/** What the logistics screen receives on "expressInfos": the parcel's goods picture, count and courier. */
+const ShipmentSchema = record({
+  images: text,
+  buy_number: textOrNumber,
+  express: text,
+  express_no: text,
+})
+export type ShipmentRecord = v.InferOutput<typeof ShipmentSchema>
+
+/** The parcel of an "expressInfos" message; null when it carried no record. */
+export const shipmentOf = (payload: unknown): ShipmentRecord | null =>
+  readRecord(ShipmentSchema, payload)
 
 /** One entry of a courier's tracking record, shown in the order received. */
-export interface TrackingEntry {
-  context: string
-  time: string
-}
+const TrackingEntrySchema = record({ context: text, time: text })
+export type TrackingEntry = v.InferOutput<typeof TrackingEntrySchema>
+
+/** A tracking entry of a `checkExpress` answer; null when it is no record. */
+export const trackingEntryOf = (entry: unknown): TrackingEntry | null =>
+  readRecord(TrackingEntrySchema, entry)
 
 // ---- the merchant's order detail: every field read into its type ----
 

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
-import { isAccepted, isRecord, refusalMessage } from '@/common/answers'
+import { isAccepted, refusalMessage } from '@/common/answers'
+import { addressOf } from '@/common/records/address'
 import { createPagedList } from '@/navigation/pagedList'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
@@ -21,7 +22,7 @@ export function useAddressManage({ api, store, ui, nav }: AddressManageDeps) {
   // Entries that are no records are not shown; the page's own length decides the end.
   const paged = createPagedList<AddressRecord>({
     psize: MANAGE_PAGE_SIZE,
-    keep: (row): row is AddressRecord => isRecord(row),
+    read: addressOf,
     missingRows: 'end',
     fetch: (page) => api.getAddress(page, store.tokenHeader()),
     toast: (msg) => ui.toast({ title: msg, icon: 'none' }),

@@ -1,7 +1,6 @@
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
-import { isRecord } from '@/common/answers'
-import type { AfterSaleListRow } from '@/common/records/afterSale'
+import { afterSaleListRowOf, type AfterSaleListRow } from '@/common/records/afterSale'
 import type { Ui } from '@/platform/ui/types'
 import { MINE_ROUTE, ROUTE, routeUrl } from '@/navigation/links'
 import { createPagedList } from '@/navigation/pagedList'
@@ -26,7 +25,7 @@ export function useAfterSaleList({ api, store, ui, nav, stopRefresh }: AfterSale
   const paged = createPagedList<AfterSaleListRow>({
     psize: PAGE_SIZE,
     shortFirstPageEnds: false,
-    keep: (row): row is AfterSaleListRow => isRecord(row),
+    read: afterSaleListRowOf,
     fetch: (page) => {
       asked = page.pindex
       return api.afterList({ pindex: page.pindex, psize: PAGE_SIZE }, store.tokenHeader())

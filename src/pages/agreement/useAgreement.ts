@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import type { Api } from '@/common/api'
+import { dataRecord } from '@/common/answers'
 
 export const AGREEMENTS = {
   agreement: { op: 'regAgree', title: '用户协议' },
@@ -23,8 +24,8 @@ export function useAgreement({ api, setTitle }: AgreementDeps) {
     const res = await api[entry.op]({})
     done.value = true
     if (!res) return
-    const data = res.data.data as { content?: unknown } | null | undefined
-    content.value = typeof data?.content === 'string' ? data.content : ''
+    const sent = dataRecord(res.data).content
+    content.value = typeof sent === 'string' ? sent : ''
     setTitle(entry.title)
   }
 

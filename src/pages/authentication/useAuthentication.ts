@@ -6,7 +6,7 @@ import type { Uploads } from '@/common/uploads'
 import { UPLOAD_PATHS } from '@/common/uploads'
 import type { Navigation } from '@/navigation/types'
 import { ROUTE } from '@/navigation/links'
-import { isAccepted, refusalMessage } from '@/common/answers'
+import { dataRecord, isAccepted, refusalMessage } from '@/common/answers'
 
 /** 1: the side with the portrait; 2: the side with the national emblem. */
 export type CardSide = 1 | 2
@@ -64,8 +64,8 @@ export function useAuthentication({ platform, bsi, store, uploads, nav }: Authen
       )
       ui.hideLoading()
       if (url) photos[side] = url
-      const pass = (envelope?.data as { pass?: unknown } | null | undefined)?.pass
-      if (pass === 'yes') setTimeout(() => nav.push(ROUTE.businessCenter), 2000)
+      if (dataRecord(envelope).pass === 'yes')
+        setTimeout(() => nav.push(ROUTE.businessCenter), 2000)
     } finally {
       busy = false
     }

@@ -2,7 +2,8 @@ import { computed, ref } from 'vue'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import type { Ui } from '@/platform/ui/types'
-import { dataRecord, isAccepted, refusalMessage, rowsOf } from '@/common/answers'
+import { dataRecord, isAccepted, readRows, refusalMessage } from '@/common/answers'
+import { cartItemOf, type CartItem } from '@/common/records/cart'
 import { cartSum } from './cartRules'
 import { useSwipeRows } from '@/widgets/swipeRow/useSwipeRows'
 import { requireLogin, ROUTE, routeUrl } from '@/navigation/links'
@@ -10,14 +11,7 @@ import { requireLogin, ROUTE, routeUrl } from '@/navigation/links'
 export const LOGIN_DELAY = 2000
 export const CLOSE_SLIDE = 150
 
-export interface CartRow {
-  id: number | string
-  goods_id: number | string
-  images: string
-  title: string
-  spec: string
-  price: string
-  buy_number: number | string
+export interface CartRow extends CartItem {
   /** Kept by the client only. */
   selected: boolean
 }
@@ -73,7 +67,7 @@ export function useCart({ api, store, ui, nav }: CartDeps) {
     const res = await api.getCart({}, store.tokenHeader())
     if (mine !== loadGeneration) return
     if (isAccepted(res)) {
-      const list = rowsOf<Omit<CartRow, 'selected'>>(res.data)
+      const list = readRows(res.data, cartItemOf)
       // The selection carries over to the rows that are still in the cart.
       const keep = new Set(selectedIds.value.map(String))
       rows.value = list.map((r) => ({ ...r, selected: keep.has(String(r.id)) }))

@@ -3,7 +3,8 @@ import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import type { Ui } from '@/platform/ui/types'
 import type { ScreenBus } from '@/navigation/types'
-import { dataRecord, isRecord } from '@/common/answers'
+import { dataRecord } from '@/common/answers'
+import { addressOf } from '@/common/records/address'
 import { createPagedList } from '@/navigation/pagedList'
 import {
   chosenAddress,
@@ -36,7 +37,7 @@ export function useChooseConsignee({ api, store, ui, nav, bus }: ChooseConsignee
   // records are not shown.
   const paged = createPagedList<AddressRecord>({
     psize: CHOOSER_PAGE_SIZE,
-    keep: (row): row is AddressRecord => isRecord(row),
+    read: addressOf,
     missingRows: 'end',
     fetch: (page) => api.getAddress(page, store.tokenHeader()),
     toast: (msg) => ui.toast({ title: msg, icon: 'none' }),

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { isAccepted, isRecord, records, textOf as text } from '@/common/answers'
+import { isAccepted, isRecord, textOf as text } from '@/common/answers'
 import type { Platform } from '@/platform'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
@@ -7,7 +7,7 @@ import type { Utils } from '@/common/utils'
 import type { Navigation, Query } from '@/navigation/types'
 import { commentRow } from '@/widgets/goodsSheets/rules'
 import type { Goods } from '@/widgets/goodsSheets/types'
-import { specInfoOf } from '@/common/records/goods'
+import { goodsDetailOf, specInfoOf } from '@/common/records/goods'
 import { requireLogin, ROUTE, routeUrl } from '@/navigation/links'
 
 export const GOODS_REFUSED = '商品出错，暂不能浏览'
@@ -123,27 +123,23 @@ export function useGoodsDetail({
       setTimeout(() => nav.back(), 1000)
       return
     }
-    const goods = res.data.data as Goods | null | undefined
+    const goods = isAccepted(res) ? goodsDetailOf(res.data.data) : null
     // An accepted answer without a goods record cannot be shown either: it is refused the same way.
-    if (!isAccepted(res) || !goods || typeof goods !== 'object' || Array.isArray(goods)) {
+    if (!goods) {
       ui.toast({ title: GOODS_REFUSED, icon: 'none' })
       setTimeout(() => nav.back(), 1000)
       return
     }
-    state.goods = {
-      ...goods,
-      goodsPhoto: records(goods.goodsPhoto),
-      goodsContentApp: records(goods.goodsContentApp),
-    }
+    state.goods = goods
     state.loaded = true
     const r = query.result ?? ''
     state.result = Object.prototype.hasOwnProperty.call(VERDICTS, r) ? (r as Verdict) : ''
     state.codeImage = query.url ?? ''
-    screen.setTitle(text(goods.title))
+    screen.setTitle(goods.title)
     // The verdict does not rely on colour alone: the overlay announces itself, and the phone vibrates.
     if (state.result) device.vibrate(state.result === '2' ? 80 : 300)
 
-    const spec = await api.getGoodsSpec({ goods_id: goods.id, spec_base: goods.spec_base ?? '' })
+    const spec = await api.getGoodsSpec({ goods_id: goods.id, spec_base: goods.spec_base })
     if (isAccepted(spec) && state.goods) state.goods.spec_info = specInfoOf(spec.data.data)
   }
 

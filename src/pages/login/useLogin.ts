@@ -7,6 +7,7 @@ import type { Navigation } from '@/navigation/types'
 import { isPhone } from '@/common/phone'
 import { HOME_ROUTE, MINE_ROUTE, ROUTE, routeUrl } from '@/navigation/links'
 import { isAccepted, refusalMessage, textOf } from '@/common/answers'
+import { signInOf } from '@/common/records/account'
 
 /** The user agreement (the service names this article "aggrement"). */
 export const USER_AGREEMENT = routeUrl(ROUTE.public, { type: 'aggrement' })
@@ -17,11 +18,6 @@ export interface LoginDeps {
   api: Pick<Api, 'sendCode' | 'login'>
   store: AppStore
   nav: Pick<Navigation, 'switchTab' | 'push'>
-}
-
-interface LoginData {
-  token?: string
-  nickname?: string
 }
 
 export function useLogin({ platform, api, store, nav }: LoginDeps) {
@@ -97,9 +93,9 @@ export function useLogin({ platform, api, store, nav }: LoginDeps) {
     const envelope = res.data
     ui.toast({ title: refusalMessage(envelope), icon: 'none' })
     if (!isAccepted(res)) return
-    const data = (envelope.data ?? {}) as LoginData
-    store.set(STORE.token, data.token ?? '')
-    store.set(STORE.nickname, data.nickname ?? '')
+    const signIn = signInOf(envelope.data)
+    store.set(STORE.token, signIn?.token ?? '')
+    store.set(STORE.nickname, signIn?.nickname ?? '')
     store.set(STORE.mobile, mobile)
     setTimeout(() => {
       state.isLogin = true

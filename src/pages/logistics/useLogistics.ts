@@ -2,8 +2,13 @@ import { ref } from 'vue'
 import type { Api } from '@/common/api'
 import type { Bsi } from '@/common/bsi'
 import type { AppStore } from '@/common/store'
-import { isAccepted, isRecord, records, textOf } from '@/common/answers'
-import type { ShipmentRecord, TrackingEntry } from '@/common/records/order'
+import { isAccepted, readList } from '@/common/answers'
+import {
+  shipmentOf,
+  trackingEntryOf,
+  type ShipmentRecord,
+  type TrackingEntry,
+} from '@/common/records/order'
 import type { ScreenBus } from '@/navigation/types'
 
 export interface LogisticsDeps {
@@ -25,17 +30,17 @@ export function useLogistics({ api, bsi, store, bus }: LogisticsDeps) {
   let returnParcel = false
 
   async function track(payload: unknown) {
-    if (!isRecord(payload)) return
-    const record = payload as ShipmentRecord
+    const record = shipmentOf(payload)
+    if (!record) return
     shipment.value = record
-    const express_no = textOf(record.express_no)
+    const express_no = record.express_no
     if (!express_no) return
     const res = returnParcel
       ? await bsi.checkRefundExpress({ express_no }, store.tokenHeader())
       : await api.checkExpress({ express_no }, store.tokenHeader())
     if (!isAccepted(res)) return
-    entries.value = records<TrackingEntry>(res.data.data)
-    state.value = (res.data as { state?: unknown }).state
+    entries.value = readList(res.data.data, trackingEntryOf)
+    state.value = res.data.state
     hasInfo.value = true
   }
 

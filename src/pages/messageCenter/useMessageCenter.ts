@@ -39,8 +39,7 @@ export function useMessageCenter({ api, store, ui, nav }: MessageCenterDeps) {
       return
     }
     categories.value = messageCategoriesOf(res.data.data)
-    const phone = (res.data as { cus_phone?: unknown }).cus_phone
-    cusPhone.value = textOf(phone)
+    cusPhone.value = textOf(res.data.cus_phone)
   }
 
   const onShow = () => void load(true)

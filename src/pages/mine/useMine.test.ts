@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ok, refusal } from '../../../tests/kit'
 import { appContext, recordedCalls, settle } from '../../../tests/kit'
-import { headerOpacity, tileRoute, useMine, type MineSummary } from './useMine'
+import type { MineSummary } from '@/common/records/account'
+import { headerOpacity, tileRoute, useMine } from './useMine'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

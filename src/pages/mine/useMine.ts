@@ -7,7 +7,8 @@ import type { Utils } from '@/common/utils'
 import type { Navigation } from '@/navigation/types'
 import { orderListUrl, requireLogin, ROUTE, routeUrl } from '@/navigation/links'
 import { isIdCard } from './idCard'
-import { isAccepted, isRecord, records, refusalMessage } from '@/common/answers'
+import { isAccepted, refusalMessage } from '@/common/answers'
+import { mineSummaryOf, type MineSummary } from '@/common/records/account'
 import { IDENTITY_STATE } from '@/common/protocol'
 
 /** Where the mine tab's entries lead (the order list through `orderListUrl`, with its state code). */
@@ -25,24 +26,6 @@ export const ROUTES = {
   authentication: ROUTE.authentication,
   businessCenter: ROUTE.businessCenter,
 } as const
-
-export interface OrderStatusTile {
-  value: number | string
-  label: string
-  count: number | string
-}
-
-/** `data` of getMine. */
-export interface MineSummary {
-  avatar?: string
-  nickname?: string
-  gender?: number | string
-  birthday?: string
-  prove?: number | string
-  haveMessage?: number | string
-  cartCount?: number | string
-  orderStatus?: OrderStatusTile[]
-}
 
 /** Header bar opacity: transparent at the top, opaque from 50 px of scrolling on. */
 export function headerOpacity(scrollTop: number): number {
@@ -81,18 +64,13 @@ export function useMine({ platform, api, bsi, store, utils, nav }: MineDeps) {
   )
   const name = computed(() => {
     if (!current.value) return '登录/注册'
-    const nickname = current.value.nickname as unknown
-    const text =
-      typeof nickname === 'string' || typeof nickname === 'number' ? String(nickname) : ''
-    return text || '...'
+    return current.value.nickname || '...'
   })
   const avatar = computed(() => current.value?.avatar || '')
   const hasMessage = computed(() => Number(current.value?.haveMessage) === 1)
   const cartCount = computed(() => Number(current.value?.cartCount ?? 0) || 0)
   /** Only records make tiles: a broken entry in the list must not break the whole tab. */
-  const tiles = computed(() => {
-    return records<OrderStatusTile>(current.value?.orderStatus)
-  })
+  const tiles = computed(() => current.value?.orderStatus ?? [])
 
   /** Each time the tab is shown. */
   async function load() {
@@ -108,7 +86,7 @@ export function useMine({ platform, api, bsi, store, utils, nav }: MineDeps) {
     }
     if (store.token() !== asked) return
     summaryToken.value = asked
-    summary.value = isRecord(res.data.data) ? res.data.data : {}
+    summary.value = mineSummaryOf(res.data.data)
   }
 
   /** Login check of the mine tab: only the toast, no navigation. */

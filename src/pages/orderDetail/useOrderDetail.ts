@@ -159,7 +159,7 @@ export function useOrderDetail({
         toast(msgOf(res), PAY_TOAST)
         return
       }
-      const status = (res.data as { status?: unknown }).status
+      const status = res.data.status
       if (status !== true && status !== 1) return
       const outcome = await handOffPayment(payment, res.data.data)
       if (outcome === 'paid') {

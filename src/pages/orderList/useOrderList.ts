@@ -1,8 +1,8 @@
 import { ref } from 'vue'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
-import { isRecord, refusalMessage } from '@/common/answers'
-import type { OrderRecord } from '@/common/records/order'
+import { refusalMessage } from '@/common/answers'
+import { orderRecordOf, type OrderRecord } from '@/common/records/order'
 import type { Ui } from '@/platform/ui/types'
 import { ROUTE, orderDetailUrl, orderListUrl, routeUrl } from '@/navigation/links'
 import { createPagedList, derivedRows } from '@/navigation/pagedList'
@@ -36,7 +36,7 @@ export function useOrderList({ api, store, ui, nav, stopRefresh }: OrderListDeps
   const paged = createPagedList<OrderRecord>({
     psize: PAGE_SIZE,
     placement: 'append',
-    keep: (row): row is OrderRecord => isRecord(row),
+    read: orderRecordOf,
     fetch: (page) =>
       api.getOrderList(
         { pindex: page.pindex, psize: PAGE_SIZE, status: statusFilter(tab.value) },

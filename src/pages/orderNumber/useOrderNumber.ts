@@ -1,9 +1,9 @@
 import { computed, reactive, ref } from 'vue'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
-import { isAccepted, records, refusalMessage, textOf } from '@/common/answers'
+import { isAccepted, readList, refusalMessage } from '@/common/answers'
 import { BAR_CODE_TYPES } from '@/common/protocol/codeTypes'
-import type { Courier } from '@/common/records/afterSale'
+import { courierOf } from '@/common/records/afterSale'
 import type { Scanner } from '@/platform/scanner/types'
 import type { Ui } from '@/platform/ui/types'
 import type { Navigation } from '@/navigation/types'
@@ -36,8 +36,8 @@ export function useOrderNumber({ api, store, ui, scanner, nav }: OrderNumberDeps
     // The courier list is public: it is asked for without the login token.
     const res = await api.getExpressList({}, {})
     if (!isAccepted(res)) return
-    couriers.value = records<Courier>(res.data.data)
-      .map((c) => textOf(c.name))
+    couriers.value = readList(res.data.data, courierOf)
+      .map((c) => c.name)
       .filter(Boolean)
   }
 

@@ -1,4 +1,5 @@
 import { textOf } from '@/common/answers'
+import { licenceOf } from '@/common/records/licence'
 
 /** The contact phone rule of both company forms: 1, one of 3 4 5 7 8 9, then nine digits. */
 export const CONTACT_PHONE = /^1[345789]\d{9}$/
@@ -35,13 +36,13 @@ export function formProblem(form: CompanyForm): { text: string; duration?: numbe
  * no record changes nothing.
  */
 export function formFromLicence(form: CompanyForm, data: unknown): CompanyForm {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return form
-  const record = data as Record<string, unknown>
+  const licence = licenceOf(data)
+  if (!licence) return form
   const next: CompanyForm = { ...form }
-  for (const [key, value] of Object.entries(record)) {
+  for (const [key, value] of Object.entries(licence)) {
     if (typeof value === 'string' || typeof value === 'number') next[key] = textOf(value)
   }
-  next.name = textOf(record.name)
-  next.certificate = textOf(record.url)
+  next.name = licence.name ?? ''
+  next.certificate = licence.url ?? ''
   return next
 }

@@ -2,17 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ok, refusal } from '../../../tests/kit'
 import { recordedCalls as calls, settle, verificationContext } from '../../../tests/kit'
 import { useGoodsAttr } from './useGoodsAttr'
-import type { Goods } from './types'
+import { goodsDetailOf } from '@/common/records/goods'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-const goods: Goods = {
+const goods = goodsDetailOf({
   id: 7,
   title: '岚卓茶',
   spec_base: '500g',
   spec_info: { id: 3, goods_id: 7 },
-}
+})!
 
 function setup() {
   const ctx = verificationContext({ token: 'tk' })

@@ -1,12 +1,10 @@
 import { ref } from 'vue'
-import { isAccepted, records } from '@/common/answers'
+import { isAccepted, readList } from '@/common/answers'
 import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
+import { regionEntryOf, type RegionEntry } from '@/common/records/address'
 
-export interface RegionEntry {
-  label: string
-  value: number | string
-}
+export type { RegionEntry }
 
 export type Columns = [RegionEntry[], RegionEntry[], RegionEntry[]]
 export type Selection = [RegionEntry | undefined, RegionEntry | undefined, RegionEntry | undefined]
@@ -35,7 +33,7 @@ export function usePickRegions({ api, store }: PickRegionsDeps) {
     const res = await api.getRegion({ pid }, store.tokenHeader())
     if (!isAccepted(res) || !Array.isArray(res.data.data)) return null
     // Entries that are no records cannot be shown in a column.
-    return records<RegionEntry>(res.data.data)
+    return readList(res.data.data, regionEntryOf)
   }
 
   /** Puts every column that holds the initial region's entry of its level on that entry. */

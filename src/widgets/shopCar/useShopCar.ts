@@ -3,7 +3,7 @@ import type { Api } from '@/common/api'
 import type { AppStore } from '@/common/store'
 import type { Navigation } from '@/navigation/types'
 import { LOGIN_ROUTE, ROUTE } from '@/navigation/links'
-import { isAccepted } from '@/common/answers'
+import { dataRecord, isAccepted } from '@/common/answers'
 
 /** The button's edge length in pixels. */
 export const SHOP_CAR_SIZE = 50
@@ -35,7 +35,7 @@ export function useShopCar({ api, store, nav }: ShopCarDeps) {
   async function refresh() {
     const res = await api.getCart({}, store.tokenHeader())
     if (!isAccepted(res)) return
-    const total = Number((res.data.data as { total?: unknown } | null)?.total)
+    const total = Number(dataRecord(res.data).total)
     state.count = Number.isFinite(total) ? total : 0
   }
   function open() {

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import type { Bsi } from '@/common/bsi'
 import type { AppStore } from '@/common/store'
 import { isAccepted, isRecord, refusalMessage, text } from '@/common/answers'
-import { companyFormRecordOf } from '@/common/records/merchant'
+import { companyRecordOf } from '@/common/records/merchant'
 import { COMPANY_EDITABLE, companyReviewLabel } from '@/common/protocol/companies'
 import type { Ui } from '@/platform/ui/types'
 import { emptyCompanyForm, formProblem } from '@/widgets/companyForm/rules'
@@ -47,7 +47,7 @@ export function useBusinessCertificate(deps: CertificateDeps) {
     const res = await bsi.companyMeans({ id: companyId }, store.tokenHeader())
     if (!res) return
     if (!isAccepted(res)) return ui.toast({ title: refusalMessage(res.data), icon: 'none' })
-    const company = companyFormRecordOf(res.data.data)
+    const company = companyRecordOf(res.data.data)
     form.name = company.coname
     form.contacts = company.link_man
     form.contacts_phone = company.link_mobile

@@ -4,9 +4,9 @@ import type { AppStore } from '@/common/store'
 import { isAccepted, refusalMessage } from '@/common/answers'
 import {
   codedGoodsOf,
-  companyShowcaseOf,
+  companyRecordOf,
   type CodedGoods,
-  type CompanyShowcase,
+  type CompanyRecord,
 } from '@/common/records/merchant'
 import { ROUTE, routeUrl } from '@/navigation/links'
 import type { Ui } from '@/platform/ui/types'
@@ -29,7 +29,7 @@ export function useBusinessCompanyDetail({ bsi, store, ui, nav, setTitle }: Comp
   const state = reactive({
     tab: 0,
     sub: 0,
-    showcase: null as CompanyShowcase | null,
+    showcase: null as CompanyRecord | null,
     goods: [] as CodedGoods[],
     goodsLoaded: false,
     /** The refusal of the tab's call, shown in its place. */
@@ -47,7 +47,7 @@ export function useBusinessCompanyDetail({ bsi, store, ui, nav, setTitle }: Comp
       return
     }
     state.refusal = ''
-    state.showcase = companyShowcaseOf(res.data.data)
+    state.showcase = companyRecordOf(res.data.data)
     if (state.showcase.coname) setTitle(state.showcase.coname)
   }
 

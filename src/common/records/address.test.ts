@@ -1,0 +1,22 @@
+import { expect, it } from 'vitest'
+import { readList } from '@/common/answers'
+import { regionEntryOf } from './address'
+
+it('a region list keeps its records, a missing or wrong field its empty value', () => {
+  const sent = [
+    { label: '广东省', value: 44 },
+    null,
+    '北京',
+    { label: 11 },
+    { label: {}, value: true, pid: 0 },
+  ]
+  expect(readList(sent, regionEntryOf)).toEqual([
+    { label: '广东省', value: 44 },
+    { label: '11', value: '' },
+    { label: '', value: '', pid: 0 },
+  ])
+})
+
+it.each([null, '广东省', 44, [{ label: '广东省' }]])('%j is no region entry', (sent) => {
+  expect(regionEntryOf(sent)).toBeNull()
+})
