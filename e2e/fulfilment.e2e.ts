@@ -176,7 +176,9 @@ describe('merchant fulfilment', () => {
     for (let k = 0; k < 2; k++) await front(c).getByRole('button', { name: '增加' }).click()
     await attr.click()
     await onRoute(c, '/pages/ConfirmOrder/ConfirmOrder')
-    await expect.poll(() => front(c).locator('.confirm__count').first().textContent()).toBe('x3')
+    await expect
+      .poll(() => front(c).locator('.confirm__goods .order-goods__count').first().textContent())
+      .toBe('x3')
     await front(c).getByRole('button', { name: '立即支付' }).click()
     const sheet = c.getByRole('dialog', { name: '微信支付' })
     await sheet.getByRole('button', { name: '支付' }).click()

@@ -94,7 +94,7 @@ describe('shopping road', () => {
     const confirm = front(page)
     await confirm.getByText('暂无收货地址，前往添加').waitFor()
     await expect
-      .poll(() => confirm.locator('.confirm__title').allTextContents())
+      .poll(() => confirm.locator('.confirm__goods .order-goods__title').allTextContents())
       .toEqual(['武夷山大红袍 岩茶 200g'])
 
     // No consignee yet: paying asks for one first.
@@ -299,10 +299,10 @@ describe('shopping road', () => {
     await onRoute(page, '/pages/ConfirmOrder/ConfirmOrder')
     const confirm = front(page)
     await expect
-      .poll(() => confirm.locator('.confirm__title').allTextContents())
+      .poll(() => confirm.locator('.confirm__goods .order-goods__title').allTextContents())
       .toEqual(['安吉白茶 雨前一级 125g', '贵州酱香型白酒 53度 500ml'])
     await expect
-      .poll(() => confirm.locator('.confirm__count').allTextContents())
+      .poll(() => confirm.locator('.confirm__goods .order-goods__count').allTextContents())
       .toEqual(['x2', 'x1'])
     await expect
       .poll(() => confirm.locator('.confirm__due').textContent())

@@ -18,6 +18,18 @@ function* sources(dir: string): Generator<string> {
   }
 }
 
+describe('spacing and radius tokens', () => {
+  it.each([
+    ['--app-radius-picture', '8rpx'],
+    ['--app-radius-card', '12rpx'],
+    ['--app-radius-panel', '16rpx'],
+    ['--app-card-inset', '24rpx'],
+    ['--app-page-inset', '30rpx'],
+  ])('%s is %s', (name, value) => {
+    expect(tokens.get(name)).toBe(value)
+  })
+})
+
 describe('colour tokens', () => {
   it.each([
     ['--app-primary', '#d42a26'],

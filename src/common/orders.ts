@@ -10,7 +10,15 @@ import {
   type OrderGoodsCode,
   type OrderRecord,
 } from './records/order'
-import { listOf, optional, optionalText, readRecord, record, text } from './records/read'
+import {
+  listOf,
+  optional,
+  optionalText,
+  readRecord,
+  record,
+  text,
+  textOrNumber,
+} from './records/read'
 
 /** A goods row of an order before payment, as `getOrder` sends it. */
 const PendingOrderGoodsRecord = record({
@@ -68,3 +76,22 @@ const OrderDetailSchema = v.looseObject({
 export function orderDetailOf(data: unknown): OrderDetail | null {
   return readRecord(OrderDetailSchema, data)
 }
+
+/** A goods line of an order as the lists and details of both sides draw it. */
+const OrderLineRecord = v.object({
+  images: text,
+  title: text,
+  /** Specification text. */
+  spac: text,
+  price: text,
+  /** As sent, a text or a number. */
+  buy_number: textOrNumber,
+})
+export type OrderLine = v.InferOutput<typeof OrderLineRecord>
+
+/** The goods line of one entry of an order's `goodsList` (or of a record that carries one): missing fields ''. */
+export const orderLineOf = (value: object): OrderLine => v.parse(OrderLineRecord, value)
+
+/** An order's goods lines: entries that are no records are left out, none when `goodsList` is no list. */
+export const orderLinesOf = (goodsList: unknown): OrderLine[] =>
+  v.parse(listOf(OrderLineRecord), goodsList)

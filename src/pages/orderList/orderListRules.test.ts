@@ -45,10 +45,11 @@ describe('rowActions', () => {
 })
 
 describe('goodsOf', () => {
-  const row = { id: 1, title: '白茶' }
+  const row = { id: 1, title: '白茶', buy_number: 2 }
+  const line = { images: '', title: '白茶', spac: '', price: '', buy_number: 2 }
   it.each([
-    [[row], [row]],
-    [[null, row, 3, 'x'], [row]],
+    [[row], [line]],
+    [[null, row, 3, 'x'], [line]],
     [7, []],
     ['abc', []],
     [null, []],

@@ -1,5 +1,6 @@
-import { records, textOf as text } from '@/common/answers'
-import type { OrderGoods, OrderRecord } from '@/common/records/order'
+import { textOf as text } from '@/common/answers'
+import { orderLinesOf, type OrderLine } from '@/common/orders'
+import type { OrderRecord } from '@/common/records/order'
 import { ORDER_STATUS, ORDER_STATUSES, ORDER_TAB_ALL } from '@/common/protocol/orders'
 import { EVALUATED, ORDER_STATE } from '@/common/protocol'
 
@@ -60,14 +61,14 @@ export function rowActions(order: { status?: unknown; evaluate?: unknown }): Ord
 }
 
 /** An order's goods rows as the list draws them: records only, none when the field is no list. */
-export const goodsOf = (order: { goodsList?: unknown }): OrderGoods[] =>
-  records<OrderGoods>(order.goodsList)
+export const goodsOf = (order: { goodsList?: unknown }): OrderLine[] =>
+  orderLinesOf(order.goodsList)
 
 /** An order row as the list draws it, derived once when the order joins the list. */
 export interface OrderRow {
   order: OrderRecord
   status: string
-  goods: OrderGoods[]
+  goods: OrderLine[]
   actions: OrderRowAction[]
 }
 

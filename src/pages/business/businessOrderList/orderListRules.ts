@@ -1,5 +1,6 @@
-import { isRecord, num, records, text, textOf, type AnyRecord } from '@/common/answers'
+import { isRecord, num, text, textOf, type AnyRecord } from '@/common/answers'
 import { ROUTE, routeUrl } from '@/navigation/links'
+import { orderLineOf, orderLinesOf, type OrderLine } from '@/common/orders'
 import { ORDER_STATE } from '@/common/protocol'
 
 /** The list's tab: an order status, -1 for all orders (no tab lit), or the after-sale tab. */
@@ -24,14 +25,6 @@ export function tabOf(orderType: string | undefined): OrderTab {
 
 export const listUrl = (tab: OrderTab) => routeUrl(ROUTE.businessOrderList, { orderType: tab })
 
-export interface ListGoods {
-  images: string
-  title: string
-  spac: string
-  price: string
-  buy_number: string
-}
-
 /** One row of the list, an order or an after-sale application, as drawn. */
 export interface ListRow {
   kind: 'order' | 'afterSale'
@@ -41,20 +34,13 @@ export interface ListRow {
   status_name: string
   /** "(已支付)" beside the status of orders in states 2 to 4, else ''. */
   pay_note: string
-  goods: ListGoods[]
+  goods: OrderLine[]
   /** "￥" + `total_price` (orders) or `price` (applications). */
   amount: string
   /** The screen a tap opens. */
   url: string
 }
 
-const goodsOf = (g: AnyRecord): ListGoods => ({
-  images: text(g, 'images'),
-  title: text(g, 'title'),
-  spac: text(g, 'spac'),
-  price: text(g, 'price'),
-  buy_number: text(g, 'buy_number'),
-})
 const idOf = (v: unknown): number | string => (typeof v === 'number' ? v : textOf(v))
 
 export function orderRowOf(r: AnyRecord): ListRow {
@@ -69,7 +55,7 @@ export function orderRowOf(r: AnyRecord): ListRow {
       status >= ORDER_STATE.awaitingShipment && status <= ORDER_STATE.completed && pay
         ? `(${pay})`
         : '',
-    goods: records<AnyRecord>(r.goodsList).map(goodsOf),
+    goods: orderLinesOf(r.goodsList),
     amount: `￥${text(r, 'total_price')}`,
     url: routeUrl(ROUTE.businessOrderDetail, { id: idOf(r.id) }),
   }
@@ -82,7 +68,7 @@ export function afterSaleRowOf(r: AnyRecord): ListRow {
     number: text(r, 'after_no'),
     status_name: text(r, 'status_name'),
     pay_note: '',
-    goods: [goodsOf(r)],
+    goods: [orderLineOf(r)],
     amount: `￥${text(r, 'price')}`,
     url: routeUrl(ROUTE.businessRefundDetails, { id: idOf(r.id) }),
   }

@@ -1,6 +1,7 @@
 import { isRecord, num, records, text, textOf, type AnyRecord } from '@/common/answers'
 import type { ShopOrder, ShopOrderCode, ShopOrderGoods } from '@/common/records/order'
 import { ROUTE } from '@/navigation/links'
+import { orderLineOf } from '@/common/orders'
 import { ORDER_GOODS_STATE, ORDER_STATE, SELF_SEND } from '@/common/protocol'
 
 /** Headings by order status. */
@@ -65,16 +66,12 @@ const idOf = (v: unknown): number | string => (typeof v === 'number' ? v : textO
 
 function goodsOf(v: AnyRecord): ShopOrderGoods {
   return {
+    ...orderLineOf(v),
     id: idOf(v.id),
     goods_id: idOf(v.goods_id),
     order_id: idOf(v.order_id),
     status: state(v, 'status'),
     self_send: state(v, 'self_send'),
-    images: text(v, 'images'),
-    title: text(v, 'title'),
-    spac: text(v, 'spac'),
-    price: text(v, 'price'),
-    buy_number: idOf(v.buy_number),
     express: text(v, 'express'),
     express_no: text(v, 'express_no'),
     code: records<AnyRecord>(v.code).map((c): ShopOrderCode => ({
