@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
+import { oneRow } from './query'
 
 /** A row of `users` (table created by core/schema.ts). */
 export interface UserRow {
@@ -30,9 +31,11 @@ export function newToken(): string {
 /** The user whose session holds this token, or null. */
 export function userByToken(db: Database, token: string | null | undefined): UserRow | null {
   if (!token || typeof token !== 'string') return null
-  const row = db
-    .prepare('SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ?')
-    .get(token) as UserRow | undefined
+  const row = oneRow<UserRow>(
+    db,
+    'SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ?',
+    token,
+  )
   return row ?? null
 }
 

@@ -4,6 +4,7 @@ import { dirname, join, normalize, sep } from 'node:path'
 import type { Modules } from './modules'
 import type { SeedContext, Service } from './registry'
 import { coreSchema } from './schema'
+import { allRows } from './query'
 
 export const DB_FILE = 'mall.sqlite'
 
@@ -41,11 +42,10 @@ export const uploadsDir = (dataDir: string) => join(dataDir, 'uploads')
 
 function dropEverything(db: Database.Database, dataDir: string): void {
   db.pragma('foreign_keys = OFF')
-  const objects = db
-    .prepare(
-      "SELECT type, name FROM sqlite_master WHERE type IN ('table','view','trigger') AND name NOT LIKE 'sqlite_%'",
-    )
-    .all() as { type: string; name: string }[]
+  const objects = allRows<{ type: string; name: string }>(
+    db,
+    "SELECT type, name FROM sqlite_master WHERE type IN ('table','view','trigger') AND name NOT LIKE 'sqlite_%'",
+  )
   db.transaction(() => {
     for (const o of objects.filter((x) => x.type !== 'table'))
       db.exec(`DROP ${o.type.toUpperCase()} IF EXISTS "${o.name}"`)
@@ -73,12 +73,9 @@ export function prepareDatabase(
   const dataDir = service.settings.dataDir
   coreSchema(db)
   const runs = new Map(
-    (
-      db.prepare('SELECT module, version FROM seed_runs').all() as {
-        module: string
-        version: number
-      }[]
-    ).map((r) => [r.module, r.version]),
+    allRows<{ module: string; version: number }>(db, 'SELECT module, version FROM seed_runs').map(
+      (r) => [r.module, r.version],
+    ),
   )
   const known = new Map(modules.seeds.map((s) => [s.name, s.mod.version ?? 1]))
   const stale = [...runs].some(([name, version]) => known.get(name) !== version)

@@ -49,3 +49,25 @@ export const refuse = (msg: string, data: unknown = null): Envelope =>
   fail(CODES.refused, msg, data)
 export const notFound = (msg: string): Envelope => fail(CODES.notFound, msg)
 export const forbidden = (msg: string): Envelope => fail(CODES.forbidden, msg)
+
+/**
+ * Which refusal a rule's outcome is: a broken rule (4001), a record that is not there or not
+ * the caller's (4002), a caller who may not act (4003), or a code of its own.
+ */
+export type RefusalKind = 'refused' | 'notFound' | 'forbidden' | number
+
+/**
+ * The envelope of a rule's outcome (`Result` of `domain/result.ts`): `okMsg` and the value's
+ * `data` on success, the refusal otherwise.
+ */
+export function envelopeOf<T>(
+  result: { ok: true; value: T } | { ok: false; msg: string; kind: RefusalKind },
+  okMsg: string,
+  data: (value: T) => unknown = () => null,
+): Envelope {
+  if (result.ok) return ok(data(result.value), okMsg)
+  if (typeof result.kind === 'number') return fail(result.kind, result.msg)
+  if (result.kind === 'notFound') return notFound(result.msg)
+  if (result.kind === 'forbidden') return forbidden(result.msg)
+  return refuse(result.msg)
+}

@@ -1,17 +1,10 @@
 import type { Database } from 'better-sqlite3'
+import { allRows, figure } from './query'
 
 /**
  * Paged lists: `pindex` from 1, `psize` rows (declared with `paging(defaultSize, maxSize)` of
  * `core/input.ts`); rows in `data.data`, count of all in `data.total`.
  */
-export function page(input: { pindex: number; psize: number }): {
-  pindex: number
-  psize: number
-  offset: number
-} {
-  return { pindex: input.pindex, psize: input.psize, offset: (input.pindex - 1) * input.psize }
-}
-
 export function pageOf<T>(
   rows: T[],
   total: number,
@@ -30,9 +23,9 @@ export function pagedRows<T = Record<string, unknown>>(
   params: readonly unknown[],
   at: { pindex: number; psize: number },
 ): { rows: T[]; total: number } {
-  const { psize, offset } = page(at)
-  const counted = db.prepare(`SELECT COUNT(*) AS n FROM (${sql})`).get(...params) as
-    { n: number } | undefined
-  const rows = db.prepare(`${sql} LIMIT ? OFFSET ?`).all(...params, psize, offset) as T[]
-  return { rows, total: counted?.n ?? 0 }
+  const { psize } = at
+  const offset = (at.pindex - 1) * psize
+  const total = figure(db, `SELECT COUNT(*) AS n FROM (${sql})`, ...params)
+  const rows = allRows<T>(db, `${sql} LIMIT ? OFFSET ?`, ...params, psize, offset)
+  return { rows, total }
 }

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { Envelope } from './envelope'
+import { forbidden, type Envelope } from './envelope'
 import type { ServiceSettings } from './settings'
 import type { UserRow } from './auth'
 import type { InputOf, InputSchema } from './input'
@@ -71,6 +71,18 @@ export function withUser<I>(handler: Handler<I, UserRow>): Handler<I> {
     if (!ctx.user) throw new Error(`operation ${ctx.name} needs a user`)
     return handler(ctx as OpContext<UserRow>, input)
   }
+}
+
+/**
+ * The wrapper of operations for verified merchants (`is_merchant` 1) only: any other caller
+ * is refused with code 4003 and `refusal`. Each area names its own refusal once:
+ * `const merchantOnly = merchantsOnly(NOT_MERCHANT)`.
+ */
+export function merchantsOnly(refusal: string) {
+  return <I>(handler: Handler<I, UserRow>): Handler<I> =>
+    withUser((ctx, input: I) =>
+      ctx.user.is_merchant === 1 ? handler(ctx, input) : forbidden(refusal),
+    )
 }
 
 /** Upload endpoints (multipart, field "file", `token` header; not signed). */

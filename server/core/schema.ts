@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { allRows, oneRow } from './query'
 
 /**
  * Tables that the core itself reads (users and their sessions for the token check,
@@ -60,8 +61,7 @@ export function coreSchema(db: Database): void {
 
 /** A JSON value of the key-value table, or the fallback. */
 export function getSetting<T>(db: Database, key: string, fallback: T): T {
-  const row = db.prepare('SELECT value FROM kv WHERE key = ?').get(key) as
-    { value: string } | undefined
+  const row = oneRow<{ value: string }>(db, 'SELECT value FROM kv WHERE key = ?', key)
   if (!row) return fallback
   try {
     return JSON.parse(row.value) as T
@@ -88,7 +88,7 @@ export function ensureColumn(
 ): void {
   if (!/^\w+$/.test(table) || !/^\w+$/.test(column))
     throw new Error(`bad column ${table}.${column}`)
-  const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]
+  const columns = allRows<{ name: string }>(db, `PRAGMA table_info(${table})`)
   if (!columns.some((c) => c.name === column))
     db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${declaration}`)
 }

@@ -9,6 +9,7 @@ import {
 } from '../domain/companies'
 import { svgPicture } from '../core/pictures'
 import { textOf } from '../core/text'
+import { figure, oneRow } from '../core/query'
 
 /** Where the goods of a test company stand in the lists: after every demo goods. */
 const TRAILING_SORT = 10000
@@ -38,8 +39,7 @@ export const dev = defineDev({
    */
   'POST /companies': (ctx) => {
     const mobile = textOf(ctx.body.mobile)
-    const user = ctx.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as
-      { id: number } | undefined
+    const user = oneRow<{ id: number }>(ctx.db, 'SELECT id FROM users WHERE mobile = ?', mobile)
     if (!user) {
       ctx.reply.code(404)
       return { error: 'no such user' }
@@ -51,8 +51,7 @@ export const dev = defineDev({
     }
     const at = ctx.now()
     return ctx.db.transaction(() => {
-      const serial = (ctx.db.prepare('SELECT COUNT(*) AS n FROM companies').get() as { n: number })
-        .n
+      const serial = figure(ctx.db, 'SELECT COUNT(*) AS n FROM companies')
       const coname =
         typeof ctx.body.coname === 'string' && ctx.body.coname.trim()
           ? ctx.body.coname.trim().slice(0, 40)
@@ -81,9 +80,10 @@ export const dev = defineDev({
       const ids = addCodedGoods(ctx.db, ctx, id, count)
       // Shelved last, in the last category: the home's first tab and the head of every list
       // keep showing the demo catalogue, however many of these the browser tests make.
-      const last = ctx.db
-        .prepare('SELECT id FROM categories ORDER BY sort DESC, id DESC LIMIT 1')
-        .get() as { id: number } | undefined
+      const last = oneRow<{ id: number }>(
+        ctx.db,
+        'SELECT id FROM categories ORDER BY sort DESC, id DESC LIMIT 1',
+      )
       const shelve = ctx.db.prepare('UPDATE goods SET cate_id = ?, sort = ? WHERE id = ?')
       for (const g of ids) shelve.run(last?.id ?? 1, TRAILING_SORT, g)
       const spec = ctx.db.prepare(
@@ -96,8 +96,7 @@ export const dev = defineDev({
   'POST /licence': (ctx) => {
     const mobile = textOf(ctx.body.mobile)
     const name = textOf(ctx.body.name).trim()
-    const user = ctx.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as
-      { id: number } | undefined
+    const user = oneRow<{ id: number }>(ctx.db, 'SELECT id FROM users WHERE mobile = ?', mobile)
     if (!user || !name) {
       ctx.reply.code(user ? 400 : 404)
       return { error: user ? 'name is required' : 'no such user' }

@@ -5,6 +5,7 @@ import { APP_VERSION_KEY, type AppVersion } from '../domain/content'
 import { addMessage } from '../domain/messages'
 import { CONSUMER } from '../seed/users'
 import { textOf } from '../core/text'
+import { oneRow } from '../core/query'
 
 /**
  * General dev endpoints. Area-specific ones (codes, parcels, reviews...) live in the
@@ -24,8 +25,11 @@ export const dev = defineDev({
       return ctx.reply.code(400).send({ error: 'mobile must be 11 digits' })
     const db = ctx.db
     return db.transaction(() => {
-      let row = db.prepare('SELECT id, nickname FROM users WHERE mobile = ?').get(mobile) as
-        { id: number; nickname: string } | undefined
+      let row = oneRow<{ id: number; nickname: string }>(
+        db,
+        'SELECT id, nickname FROM users WHERE mobile = ?',
+        mobile,
+      )
       if (!row) {
         const id = Number(
           db
@@ -64,8 +68,7 @@ export const dev = defineDev({
   'POST /push': (ctx) => {
     const b = ctx.body
     const mobile = typeof b.mobile === 'string' ? b.mobile : CONSUMER.mobile
-    const user = ctx.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as
-      { id: number } | undefined
+    const user = oneRow<{ id: number }>(ctx.db, 'SELECT id FROM users WHERE mobile = ?', mobile)
     if (!user) return ctx.reply.code(404).send({ error: 'no user with that mobile' })
     const type = [1, 2, 3].includes(Number(b.type)) ? Number(b.type) : 2
     const title = typeof b.title === 'string' && b.title ? b.title : '新消息'

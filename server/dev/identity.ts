@@ -1,6 +1,7 @@
 import { defineDev } from '../core/registry'
 import { IDENTITY_STATE, setProve } from '../domain/identity'
 import { textOf } from '../core/text'
+import { oneRow } from '../core/query'
 
 const RESULTS: Record<string, number> = {
   pass: IDENTITY_STATE.verified,
@@ -20,8 +21,7 @@ export const dev = defineDev({
       return ctx.reply.code(400).send({ error: 'result must be pass, fail, pending or none' })
     const db = ctx.db
     return db.transaction(() => {
-      const user = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as
-        { id: number } | undefined
+      const user = oneRow<{ id: number }>(db, 'SELECT id FROM users WHERE mobile = ?', mobile)
       if (!user) return ctx.reply.code(404).send({ error: 'no user with this mobile' })
       if (prove === IDENTITY_STATE.none) {
         db.prepare(

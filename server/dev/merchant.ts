@@ -10,6 +10,7 @@ import {
   recordCodingBatch,
 } from '../domain/workspace'
 import { textOf } from '../core/text'
+import { figure, oneRow } from '../core/query'
 
 /**
  * The merchant workspace's other parties: the web shop market where shops and trademarks
@@ -18,8 +19,11 @@ import { textOf } from '../core/text'
 
 function userOf(db: Database, mobile: unknown): { id: number; is_merchant: number } | null {
   return (
-    (db.prepare('SELECT id, is_merchant FROM users WHERE mobile = ?').get(textOf(mobile)) as
-      { id: number; is_merchant: number } | undefined) ?? null
+    oneRow<{ id: number; is_merchant: number }>(
+      db,
+      'SELECT id, is_merchant FROM users WHERE mobile = ?',
+      textOf(mobile),
+    ) ?? null
   )
 }
 
@@ -55,19 +59,16 @@ export const dev = defineDev({
     const companies = Array.isArray(raw) ? raw.map(positive) : [null]
     if (companies.some((c) => c === null))
       return bad(ctx, 400, 'trademarks must be a list of company ids')
-    const known = db.prepare('SELECT id, coname FROM companies WHERE id = ?')
-    const names = companies.map((c) => known.get(c) as { id: number; coname: string } | undefined)
+    const known = db.prepare<[number | null], { id: number; coname: string }>(
+      'SELECT id, coname FROM companies WHERE id = ?',
+    )
+    const names = companies.map((c) => known.get(c))
     if (names.some((c) => !c)) return bad(ctx, 404, 'no company with one of these ids')
     const now = ctx.now()
     return db.transaction(() => {
       const shopIds: number[] = []
       for (let k = 0; k < shops; k++) {
-        const n =
-          (
-            db.prepare('SELECT COUNT(*) AS n FROM shops WHERE owner_id = ?').get(user.id) as {
-              n: number
-            }
-          ).n + 1
+        const n = figure(db, 'SELECT COUNT(*) AS n FROM shops WHERE owner_id = ?', user.id) + 1
         const name = `商铺${String(user.id).padStart(4, '0')}-${String(n).padStart(2, '0')}`
         const images = ctx.writeStatic(
           `shops/u${user.id}-${n}.svg`,
@@ -159,9 +160,10 @@ export const dev = defineDev({
       const shop = freeShopOf(db, user.id)
       if (!shop) return bad(ctx, 409, 'no idle shop: buy one with POST /api/dev/merchant/purchases')
       const company =
-        (
-          db.prepare('SELECT company_id FROM goods WHERE id = ?').get(goodsId) as
-            { company_id: number | null } | undefined
+        oneRow<{ company_id: number | null }>(
+          db,
+          'SELECT company_id FROM goods WHERE id = ?',
+          goodsId,
         )?.company_id ?? null
       const trademark = ctx.body.trademark === true ? freeTrademarkOf(db, user.id, company) : null
       if (ctx.body.trademark === true && !trademark)

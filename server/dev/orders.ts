@@ -13,6 +13,7 @@ import { advanceParcel, trackParcel } from '../domain/parcels'
 import { type Result } from '../domain/result'
 import { MERCHANT } from '../seed/users'
 import { idOf, textOf } from '../core/text'
+import { oneRow } from '../core/query'
 
 /**
  * The parties of an order that have no screen here: the courier (advances a parcel), the
@@ -130,8 +131,7 @@ export const dev = defineDev({
   'POST /merchant/return-address': (ctx) => {
     const b = ctx.body
     const mobile = typeof b.mobile === 'string' ? b.mobile : MERCHANT.mobile
-    const user = ctx.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as
-      { id: number } | undefined
+    const user = oneRow<{ id: number }>(ctx.db, 'SELECT id FROM users WHERE mobile = ?', mobile)
     if (!user) return ctx.reply.code(404).send({ error: 'no user with that mobile' })
     const text = (v: unknown, fallback: string) =>
       typeof v === 'string' && v.trim() ? v.trim().slice(0, 120) : fallback

@@ -6,6 +6,7 @@ import { openOrder, orderRows, payOrder, receiveOrder, shipRow } from '../domain
 import { moveWithdrawal, WITHDRAWAL_NAMES } from '../domain/withdrawals'
 import { textOf } from '../core/text'
 import { ORDER_STATE } from '../../src/common/protocol/states'
+import { oneRow } from '../core/query'
 
 /** The payer of withdrawal applications, and the settling clock of a merchant's earnings. */
 
@@ -37,9 +38,11 @@ export const dev = defineDev({
    */
   'POST /merchant/orders': (ctx) => {
     const db = ctx.db
-    const user = db
-      .prepare('SELECT id FROM users WHERE mobile = ?')
-      .get(textOf(ctx.body.mobile)) as { id: number } | undefined
+    const user = oneRow<{ id: number }>(
+      db,
+      'SELECT id FROM users WHERE mobile = ?',
+      textOf(ctx.body.mobile),
+    )
     if (!user) return ctx.reply.code(404).send({ error: 'no user with this mobile' })
     const goodsId = Number(ctx.body.goods_id)
     const n = ctx.body.buy_number === undefined ? 1 : Number(ctx.body.buy_number)
@@ -47,23 +50,21 @@ export const dev = defineDev({
     if (!Number.isInteger(n) || n < 1 || n > 99)
       return ctx.reply.code(400).send({ error: 'buy_number 1 to 99' })
     if (![1, 2, 3, 4].includes(status)) return ctx.reply.code(400).send({ error: 'status 1 to 4' })
-    const g = db
-      .prepare(
-        `SELECT g.id, g.title, g.images, g.post_price, g.merchant_id, s.id AS spec_id, s.spec_base, s.price
+    const g = oneRow<{
+      id: number
+      title: string
+      images: string
+      post_price: string
+      merchant_id: number | null
+      spec_id: number
+      spec_base: string
+      price: string
+    }>(
+      db,
+      `SELECT g.id, g.title, g.images, g.post_price, g.merchant_id, s.id AS spec_id, s.spec_base, s.price
          FROM sale_goods g JOIN sale_specs s ON s.goods_id = g.id WHERE g.id = ? ORDER BY s.id LIMIT 1`,
-      )
-      .get(Number.isInteger(goodsId) ? goodsId : 0) as
-      | {
-          id: number
-          title: string
-          images: string
-          post_price: string
-          merchant_id: number | null
-          spec_id: number
-          spec_base: string
-          price: string
-        }
-      | undefined
+      Number.isInteger(goodsId) ? goodsId : 0,
+    )
     if (!g || g.merchant_id !== user.id)
       return ctx.reply.code(409).send({ error: "the merchant's shop does not sell this goods" })
     const at = ctx.now()
@@ -74,8 +75,7 @@ export const dev = defineDev({
       return db.transaction(() => {
         // The buyer of a merchant's test orders, of its own, so no real user's orders change.
         const mobile = `199${String(user.id % 1e8).padStart(8, '0')}`
-        const known = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as
-          { id: number } | undefined
+        const known = oneRow<{ id: number }>(db, 'SELECT id FROM users WHERE mobile = ?', mobile)
         const buyer =
           known?.id ??
           Number(
@@ -126,14 +126,11 @@ export const dev = defineDev({
               orderId,
             )
         }
-        const o = db
-          .prepare('SELECT id, order_no, status, total_price FROM orders WHERE id = ?')
-          .get(orderId) as {
-          id: number
-          order_no: string
-          status: number
-          total_price: string
-        }
+        const o = oneRow<{ id: number; order_no: string; status: number; total_price: string }>(
+          db,
+          'SELECT id, order_no, status, total_price FROM orders WHERE id = ?',
+          orderId,
+        )!
         return {
           order_id: o.id,
           order_no: o.order_no,
@@ -150,9 +147,11 @@ export const dev = defineDev({
 
   /** {mobile}: the merchant's completed orders are past the settling days (their earnings withdrawable). */
   'POST /wallet/settle': (ctx) => {
-    const user = ctx.db
-      .prepare('SELECT id FROM users WHERE mobile = ?')
-      .get(textOf(ctx.body.mobile)) as { id: number } | undefined
+    const user = oneRow<{ id: number }>(
+      ctx.db,
+      'SELECT id FROM users WHERE mobile = ?',
+      textOf(ctx.body.mobile),
+    )
     if (!user) return ctx.reply.code(404).send({ error: 'no user with this mobile' })
     const before = ctx.now() - SETTLE_DAYS * 86400 - 60
     const settled = ctx.db.transaction(

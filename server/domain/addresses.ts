@@ -1,4 +1,6 @@
 import type { Database } from 'better-sqlite3'
+import { oneRow } from '../core/query'
+import type { AddressRow } from './rows'
 
 /** Consignee addresses: the one-line text of an address, and the copy an order keeps of one. */
 
@@ -14,21 +16,7 @@ export function addressLine(a: {
 
 /** Copies a consumer address into an order's consignee record. */
 export function copyAddress(db: Database, addressId: number, at: number): number | null {
-  const a = db.prepare('SELECT * FROM addresses WHERE id = ?').get(addressId) as
-    | {
-        id: number
-        user_id: number
-        name: string
-        tel: string
-        province: string
-        province_id: number
-        city: string
-        city_id: number
-        county: string
-        county_id: number
-        address: string
-      }
-    | undefined
+  const a = oneRow<AddressRow>(db, 'SELECT * FROM addresses WHERE id = ?', addressId)
   if (!a) return null
   return Number(
     db
@@ -70,11 +58,12 @@ export interface ReturnAddress {
 /** The merchant's return address on record (the default one first), or null. */
 export function returnAddressOf(db: Database, merchantId: number): ReturnAddress | null {
   return (
-    (db
-      .prepare(
-        `SELECT province, city, county, address, name, tel FROM addresses
+    oneRow<ReturnAddress>(
+      db,
+      `SELECT province, city, county, address, name, tel FROM addresses
          WHERE user_id = ? AND type = ? ORDER BY is_default DESC, id DESC LIMIT 1`,
-      )
-      .get(merchantId, RETURN_ADDRESS_TYPE) as ReturnAddress | undefined) ?? null
+      merchantId,
+      RETURN_ADDRESS_TYPE,
+    ) ?? null
   )
 }

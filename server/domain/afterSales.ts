@@ -5,18 +5,11 @@ import { afterSaleWindowOpen, SETTLE_DAYS } from './earnings'
 import { characterCount, TEXT_LIMITS } from '../../src/common/protocol/limits'
 import { returnAddressOf } from './addresses'
 import { serviceMessage } from './messages'
-import { ownPictures, pictureList } from './pictures'
-import {
-  buyerOrder,
-  orderById,
-  orderGoodsById,
-  orderRows,
-  settleOrder,
-  type OrderGoodsRow,
-  type OrderRow,
-} from './orders'
+import { ownPictures } from './pictures'
+import { buyerOrder, orderById, orderGoodsById, orderRows, settleOrder } from './orders'
 import { checkWaybill, openParcel } from './parcels'
-import { done, refusal, timeText, type Result } from './result'
+import type { AfterSaleRow, OrderGoodsRow, OrderRow } from './rows'
+import { done, refusal, type Result } from './result'
 import { chinaTimeText } from './chinaTime'
 import {
   AFTER_SALE_KIND,
@@ -25,6 +18,7 @@ import {
   ORDER_STATE,
   PAY_STATE,
 } from '../../src/common/protocol/states'
+import { allRows, figure, oneRow } from '../core/query'
 
 /**
  * After-sale applications and every move of one. A buyer applies for one paid goods row
@@ -79,44 +73,6 @@ const NOT_NOW: Record<AfterAction, string> = {
   timeLimit: '该申请没有待到期的处理',
 }
 
-/** The reasons a buyer picks from. */
-export const REFUND_REASONS = [
-  '不想要了',
-  '拍错/多拍/不喜欢',
-  '商品与描述不符',
-  '质量问题',
-  '少件/漏发',
-  '包装或商品破损',
-  '未按约定时间发货',
-  '其他',
-] as const
-
-export interface AfterSaleRow {
-  id: number
-  after_no: string
-  user_id: number
-  merchant_id: number | null
-  order_id: number
-  order_detail_id: number
-  goods_id: number
-  type: number
-  status: number
-  reason: string
-  images: string
-  price: string
-  post_price: string
-  number: number
-  refuse_reason: string
-  before_status: number
-  refund_address: string
-  express_name: string
-  express_number: string
-  closed_by: string
-  apply_time: number
-  updated_at: number
-  refunded_at: number | null
-}
-
 export function afterStatusName(a: Pick<AfterSaleRow, 'status' | 'closed_by'>): string {
   switch (a.status) {
     case 0:
@@ -137,8 +93,7 @@ export function afterStatusName(a: Pick<AfterSaleRow, 'status' | 'closed_by'>): 
 export const afterSaleById = (db: Database, id: number | null): AfterSaleRow | null =>
   id === null
     ? null
-    : ((db.prepare('SELECT * FROM after_sales WHERE id = ?').get(id) as AfterSaleRow | undefined) ??
-      null)
+    : (oneRow<AfterSaleRow>(db, 'SELECT * FROM after_sales WHERE id = ?', id) ?? null)
 
 /** Whether a party may make this move on the application now; the refusal text otherwise. */
 export function mayMove(
@@ -153,12 +108,14 @@ export function mayMove(
   return null
 }
 
-const openApplication = (db: Database, rowId: number, except?: number) =>
-  db
-    .prepare(
-      `SELECT id FROM after_sales WHERE order_detail_id = ? AND status IN (${OPEN.join(',')}) AND id IS NOT ? LIMIT 1`,
-    )
-    .get(rowId, except ?? null) as { id: number } | undefined
+/** The application of the goods row still being handled, if any (`except` left out). */
+export const openApplication = (db: Database, rowId: number, except?: number) =>
+  oneRow<{ id: number }>(
+    db,
+    `SELECT id FROM after_sales WHERE order_detail_id = ? AND status IN (${OPEN.join(',')}) AND id IS NOT ? LIMIT 1`,
+    rowId,
+    except ?? null,
+  )
 
 /**
  * The amount an application for the row gets: the row's total, plus the order's freight when
@@ -172,11 +129,12 @@ export function refundQuote(
   except?: number,
 ): { cents: number; postCents: number } {
   const o = orderById(db, row.order_id)!
-  const others = db
-    .prepare(
-      `SELECT price, post_price FROM after_sales WHERE order_id = ? AND status != ${AFTER_SALE_STATE.closed} AND id IS NOT ?`,
-    )
-    .all(row.order_id, except ?? null) as { price: string; post_price: string }[]
+  const others = allRows<{ price: string; post_price: string }>(
+    db,
+    `SELECT price, post_price FROM after_sales WHERE order_id = ? AND status != ${AFTER_SALE_STATE.closed} AND id IS NOT ?`,
+    row.order_id,
+    except ?? null,
+  )
   const rowCents = toCents(row.price) * row.buy_number
   const freight = others.some((a) => toCents(a.post_price) > 0) ? 0 : toCents(o.post_price)
   const left = toCents(o.pay_price) - others.reduce((s, a) => s + toCents(a.price), 0)
@@ -299,8 +257,7 @@ export function applyAfterSale(
     if (!f.ok) return f
     const id = Math.max(
       AFTER_SALE_FIRST_ID,
-      (db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM after_sales').get() as { n: number })
-        .n,
+      figure(db, 'SELECT COALESCE(MAX(id), 0) + 1 AS n FROM after_sales'),
     )
     db.prepare(
       `INSERT INTO after_sales (id, after_no, user_id, merchant_id, order_id, order_detail_id, goods_id, type, status, reason,
@@ -602,81 +559,4 @@ export function applyTimeLimit(
     })
     return done(afterSaleById(db, a.id)!)
   })()
-}
-
-/** The application as both progress screens read it (`checkAfter`, `shopCheckAfter`). */
-export function afterSaleRecord(db: Database, a: AfterSaleRow) {
-  const o = orderById(db, a.order_id)!
-  const consignee = o.order_address_id
-    ? (db
-        .prepare('SELECT name, tel, address FROM order_addresses WHERE id = ?')
-        .get(o.order_address_id) as { name: string; tel: string; address: string } | undefined)
-    : undefined
-  const row = orderGoodsById(db, a.order_detail_id)
-  let address: Record<string, string> | undefined
-  try {
-    address = a.refund_address
-      ? (JSON.parse(a.refund_address) as Record<string, string>)
-      : undefined
-  } catch {
-    address = undefined
-  }
-  return {
-    id: a.id,
-    after_no: a.after_no,
-    status: a.status,
-    status_name: afterStatusName(a),
-    type: a.type,
-    reason: a.reason,
-    images: pictureList(a.images),
-    price: a.price,
-    post_price: a.post_price,
-    number: a.number,
-    apply_time: a.apply_time,
-    updated_at: a.updated_at,
-    refuse_reason: a.refuse_reason,
-    order_id: a.order_id,
-    order_detail_id: a.order_detail_id,
-    goods_id: a.goods_id,
-    self_send: row?.self_send ?? o.self_send,
-    express_number: a.express_number,
-    express_name: a.express_name,
-    ...(address ? { refund_address: address } : {}),
-    order: {
-      id: o.id,
-      order_no: o.order_no,
-      address: consignee ?? '',
-      goodsList: orderRows(db, o.id).map((r) => ({
-        id: r.id,
-        goods_id: r.goods_id,
-        images: r.images,
-        title: r.title,
-        spac: r.spac,
-        price: r.price,
-        buy_number: r.buy_number,
-      })),
-    },
-  }
-}
-
-/** A row of the buyer's after-sale list. */
-export function afterSaleListRow(db: Database, a: AfterSaleRow) {
-  const row = orderGoodsById(db, a.order_detail_id)
-  return {
-    id: a.id,
-    after_no: a.after_no,
-    status: a.status,
-    status_name: afterStatusName(a),
-    type: a.type,
-    price: a.price,
-    updated_at: timeText(a.updated_at),
-    goods: {
-      images: row?.images ?? '',
-      title: row?.title ?? '',
-      spac: row?.spac ?? '',
-      price: row?.price ?? '0.00',
-      number: a.number,
-      status_name: afterStatusName(a),
-    },
-  }
 }

@@ -2,6 +2,8 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import { qrPng } from '../core/pictures'
 import type { Service } from '../core/registry'
+import { oneRow } from '../core/query'
+import type { CodeRow } from './rows'
 
 /**
  * Anti-counterfeit codes: what a label carries (`code_url`), the goods it was issued for,
@@ -9,19 +11,11 @@ import type { Service } from '../core/registry'
  * Shared by the codes seed, the verification operation and the dev endpoints.
  */
 
-export interface CodeRow {
-  id: number
-  code_url: string
-  goods_id: number
-  code_img: string
-  /** 1 issued and valid; 0 withdrawn (a label that no longer matches its goods). */
-  state: number
-  order_goods_id: number | null
-  created_at: number
-}
-
 import type { Verdict } from '../../src/common/protocol/verdicts'
 import { CODE_STATE } from '../../src/common/protocol/states'
+
+/** The codes' row, named here beside their rules too (the dev tests read it from here). */
+export type { CodeRow }
 
 export { VERDICT_CODES, type Verdict } from '../../src/common/protocol/verdicts'
 
@@ -67,14 +61,11 @@ export function mintCode(
   )
   const img = svc.writeStatic(`codes/${id}.png`, qrPng(content))
   db.prepare('UPDATE codes SET code_img = ? WHERE id = ?').run(img, id)
-  return db.prepare('SELECT * FROM codes WHERE id = ?').get(id) as CodeRow
+  return oneRow<CodeRow>(db, 'SELECT * FROM codes WHERE id = ?', id)!
 }
 
 export function codeByContent(db: Database, content: string): CodeRow | null {
-  return (
-    (db.prepare('SELECT * FROM codes WHERE code_url = ?').get(content) as CodeRow | undefined) ??
-    null
-  )
+  return oneRow<CodeRow>(db, 'SELECT * FROM codes WHERE code_url = ?', content) ?? null
 }
 
 export interface LastUser {
@@ -100,14 +91,15 @@ export function lastOtherScan(
   codeId: number,
   userId: number | null,
 ): LastUser | null {
-  const row = db
-    .prepare(
-      `SELECT u.nickname AS user_name, u.mobile AS user_mobile, s.address AS address, s.code_id AS code_id
+  const row = oneRow<LastUser>(
+    db,
+    `SELECT u.nickname AS user_name, u.mobile AS user_mobile, s.address AS address, s.code_id AS code_id
        FROM code_scans s JOIN users u ON u.id = s.user_id
        WHERE s.code_id = ? AND s.user_id IS NOT ?
        ORDER BY s.created_at DESC, s.id DESC LIMIT 1`,
-    )
-    .get(codeId, userId) as LastUser | undefined
+    codeId,
+    userId,
+  )
   return row ? { ...row, user_mobile: maskedMobile(row.user_mobile) } : null
 }
 

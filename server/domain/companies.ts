@@ -6,6 +6,7 @@ import { putTerms } from './workspace'
 import { chinaTimeText } from './chinaTime'
 import { COMPANY_REVIEW_STATES } from '../../src/common/protocol/companies'
 import { COMPANY_REVIEW_STATE } from '../../src/common/protocol/states'
+import { figure, oneRow } from '../core/query'
 
 /**
  * Company certification: a review record per company and the steps it may take. The
@@ -69,16 +70,16 @@ export interface ReviewRow {
 
 export function reviewOf(db: Database, companyId: number): ReviewRow | null {
   return (
-    (db
-      .prepare(
-        `SELECT r.id, c.id AS company_id, r.applicant_id, c.cert_status AS status,
+    oneRow<ReviewRow>(
+      db,
+      `SELECT r.id, c.id AS company_id, r.applicant_id, c.cert_status AS status,
            COALESCE(r.contacts, '') AS contacts, COALESCE(r.contacts_phone, '') AS contacts_phone,
            COALESCE(r.album, '[]') AS album, COALESCE(r.promise_video, '') AS promise_video,
            COALESCE(r.created_at, c.created_at) AS created_at,
            COALESCE(r.updated_at, c.created_at) AS updated_at
          FROM companies c LEFT JOIN company_reviews r ON r.company_id = c.id WHERE c.id = ?`,
-      )
-      .get(companyId) as ReviewRow | undefined) ?? null
+      companyId,
+    ) ?? null
   )
 }
 
@@ -205,16 +206,14 @@ export function addCodedGoods(
   /** Fixed ids for demo data (the next ones after it); otherwise the table picks them. */
   firstId?: number,
 ): number[] {
-  const company = db.prepare('SELECT coname FROM companies WHERE id = ?').get(companyId) as
-    { coname: string } | undefined
+  const company = oneRow<{ coname: string }>(
+    db,
+    'SELECT coname FROM companies WHERE id = ?',
+    companyId,
+  )
   if (!company) return []
-  const cate = db.prepare('SELECT id FROM categories ORDER BY sort, id LIMIT 1').get() as
-    { id: number } | undefined
-  const have = (
-    db.prepare('SELECT COUNT(*) AS n FROM goods WHERE company_id = ?').get(companyId) as {
-      n: number
-    }
-  ).n
+  const cate = oneRow<{ id: number }>(db, 'SELECT id FROM categories ORDER BY sort, id LIMIT 1')
+  const have = figure(db, 'SELECT COUNT(*) AS n FROM goods WHERE company_id = ?', companyId)
   const insert = db.prepare(
     `INSERT INTO goods (id, cate_id, company_id, merchant_id, title, simple_desc, price, original_price, images, photos,
        spec_base, inventory, on_sale, sort, created_at)
@@ -284,9 +283,11 @@ export function textList(json: string): string[] {
 
 /** The company name read from a licence photo, kept with it (call inside a transaction). */
 export function readLicence(db: Database, userId: number, url: string, at: number): string {
-  const words = db
-    .prepare('SELECT name FROM company_licence_words WHERE user_id = ?')
-    .get(userId) as { name: string } | undefined
+  const words = oneRow<{ name: string }>(
+    db,
+    'SELECT name FROM company_licence_words WHERE user_id = ?',
+    userId,
+  )
   const name = words?.name ?? ''
   db.prepare(
     'INSERT OR REPLACE INTO company_licences (url, user_id, name, at) VALUES (?, ?, ?, ?)',

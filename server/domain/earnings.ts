@@ -7,6 +7,8 @@ import {
   PAY_STATE,
   WITHDRAWAL_STATE,
 } from '../../src/common/protocol/states'
+import { allRows } from '../core/query'
+import { pagedRows } from '../core/paging'
 
 /**
  * A merchant's earnings, derived at each call from the orders it sold and its withdrawals;
@@ -100,11 +102,12 @@ function stateOf(l: Line, now: number): EarningState {
   return afterSaleWindowOpen(l, now) ? 'pending' : 'withdrawable'
 }
 
-/** Every earning goods row of the merchant, newest payment first. */
-export function earningRows(db: Database, merchantId: number, now: number): EarningRow[] {
-  const lines = db
-    .prepare(
-      `SELECT og.id AS order_goods_id, o.id AS order_id, o.order_no, o.status AS order_status, o.finished_at,
+/**
+ * The merchant's earning goods rows, newest payment first; with `paidIn`, only those paid
+ * (or, unpaid, placed) in that span, `from` included.
+ */
+function earningLines(paidIn: boolean): string {
+  return `SELECT og.id AS order_goods_id, o.id AS order_id, o.order_no, o.status AS order_status, o.finished_at,
               o.paid_at, o.created_at, og.goods_id, og.title, og.price, og.buy_number, og.status AS row_status,
               t.agents
        FROM orders o JOIN order_goods og ON og.order_id = o.id
@@ -112,20 +115,44 @@ export function earningRows(db: Database, merchantId: number, now: number): Earn
        WHERE o.merchant_id = ? AND o.pay_status = ${PAY_STATE.paid}
          AND o.status IN (${ORDER_STATE.awaitingShipment}, ${ORDER_STATE.shipped}, ${ORDER_STATE.completed})
          AND og.status NOT IN (${ORDER_GOODS_STATE.returned}, ${ORDER_GOODS_STATE.closed})
-       ORDER BY COALESCE(o.paid_at, o.created_at) DESC, og.id DESC`,
-    )
-    .all(merchantId) as Line[]
-  return lines.map((l) => ({
-    order_goods_id: l.order_goods_id,
-    order_id: l.order_id,
-    order_no: l.order_no,
-    goods_id: l.goods_id,
-    title: l.title,
-    buy_number: l.buy_number,
-    paid_at: l.paid_at ?? l.created_at,
-    state: stateOf(l, now),
-    cents: (toCents(l.price) - toCents(l.agents ?? '0') - CODE_FEE_CENTS) * l.buy_number,
-  }))
+         ${paidIn ? 'AND COALESCE(o.paid_at, o.created_at) >= ? AND COALESCE(o.paid_at, o.created_at) < ?' : ''}
+       ORDER BY COALESCE(o.paid_at, o.created_at) DESC, og.id DESC`
+}
+
+const earningOf = (l: Line, now: number): EarningRow => ({
+  order_goods_id: l.order_goods_id,
+  order_id: l.order_id,
+  order_no: l.order_no,
+  goods_id: l.goods_id,
+  title: l.title,
+  buy_number: l.buy_number,
+  paid_at: l.paid_at ?? l.created_at,
+  state: stateOf(l, now),
+  cents: (toCents(l.price) - toCents(l.agents ?? '0') - CODE_FEE_CENTS) * l.buy_number,
+})
+
+/** Every earning goods row of the merchant, newest payment first. */
+export function earningRows(db: Database, merchantId: number, now: number): EarningRow[] {
+  return allRows<Line>(db, earningLines(false), merchantId).map((l) => earningOf(l, now))
+}
+
+/** One page of the merchant's earning goods rows (of a span of payment times), and their count. */
+export function earningPage(
+  db: Database,
+  q: {
+    merchantId: number
+    now: number
+    paidIn: { from: number; to: number } | null
+    page: { pindex: number; psize: number }
+  },
+): { rows: EarningRow[]; total: number } {
+  const { rows, total } = pagedRows<Line>(
+    db,
+    earningLines(q.paidIn !== null),
+    q.paidIn ? [q.merchantId, q.paidIn.from, q.paidIn.to] : [q.merchantId],
+    q.page,
+  )
+  return { rows: rows.map((l) => earningOf(l, q.now)), total }
 }
 
 export function earningsOf(db: Database, merchantId: number, now: number): Earnings {
@@ -146,9 +173,11 @@ function hasTable(db: Database, name: string): boolean {
 export function withdrawalSums(db: Database, merchantId: number): Record<number, number> {
   const sums: Record<number, number> = {}
   if (!hasTable(db, 'withdrawals')) return sums
-  const rows = db
-    .prepare('SELECT status, money FROM withdrawals WHERE owner_id = ?')
-    .all(merchantId) as { status: number; money: string }[]
+  const rows = allRows<{ status: number; money: string }>(
+    db,
+    'SELECT status, money FROM withdrawals WHERE owner_id = ?',
+    merchantId,
+  )
   for (const r of rows) sums[r.status] = (sums[r.status] ?? 0) + toCents(r.money)
   return sums
 }

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { IDENTITY_STATE } from '../../src/common/protocol/states'
+import { oneRow } from '../core/query'
 
 /** Identity state of a user: 0 nothing submitted, 1 number accepted, 2 verified, 3 failed. */
 export { IDENTITY_STATE }
@@ -25,9 +26,11 @@ interface ProveRow {
  * endpoint instead. Call inside a transaction.
  */
 export function reviewAfterUpload(db: Database, userId: number): boolean {
-  const row = db
-    .prepare('SELECT prove, id_card, id_card_up, id_card_down FROM users WHERE id = ?')
-    .get(userId) as ProveRow | undefined
+  const row = oneRow<ProveRow>(
+    db,
+    'SELECT prove, id_card, id_card_up, id_card_down FROM users WHERE id = ?',
+    userId,
+  )
   if (!row) return false
   const submitted = row.id_card !== '' && row.id_card_up !== '' && row.id_card_down !== ''
   if (

@@ -1,18 +1,15 @@
-import type { UserRow } from '../core/auth'
-import { forbidden } from '../core/envelope'
-import { withUser, type Handler } from '../core/registry'
 import { COMPANY_REVIEW_STATES } from '../../src/common/protocol/companies'
 
-/** The merchant operations' access rule (merchants only) and the field readers they share. */
+/**
+ * What the merchant operations share: their refusals of callers who are not merchants (for
+ * `merchantsOnly` of `core/registry.ts`) and the field readers.
+ */
 
+/** The refusal of the workspace and wallet operations. */
 export const NOT_MERCHANT = '请先完成实名认证成为商户'
 
-/** A handler for merchants only: any other caller is refused. */
-export function merchantOnly<I>(handler: Handler<I, UserRow>): Handler<I> {
-  return withUser((ctx, input: I) =>
-    ctx.user.is_merchant === 1 ? handler(ctx, input) : forbidden(NOT_MERCHANT),
-  )
-}
+/** The refusal of the merchant's sales orders and after-sale handling. */
+export const NOT_SELLER = '请先完成商家认证'
 
 /** A LIKE pattern matching the text anywhere, its wildcards taken literally (with ESCAPE '\'). */
 export const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`

@@ -22,6 +22,8 @@ import { checkWaybill, openParcel } from './parcels'
 import { done, refusal, timeText, type Result } from './result'
 import { chinaTimeText } from './chinaTime'
 import { recordCodingBatch } from './workspace'
+import { allRows, figure, oneRow } from '../core/query'
+import type { OrderGoodsRow, OrderRow } from './rows'
 
 /**
  * Orders and their goods rows, and every move of an order:
@@ -46,51 +48,6 @@ export const PAY_STATUS_NAMES: Record<number, string> = { 0: '未支付', 1: '�
 
 export const PAY_METHOD_WECHAT = '微信支付'
 
-export interface OrderRow {
-  id: number
-  order_no: string
-  user_id: number
-  merchant_id: number | null
-  status: number
-  pay_status: number
-  price: string
-  post_price: string
-  total_price: string
-  pay_price: string
-  payment_id: string
-  order_address_id: number | null
-  evaluate: number
-  source: string
-  user_deleted: number
-  self_send: number
-  stock_reserved: number
-  created_at: number
-  paid_at: number | null
-  shipped_at: number | null
-  finished_at: number | null
-  closed_at: number | null
-}
-
-export interface OrderGoodsRow {
-  id: number
-  order_id: number
-  goods_id: number
-  spec_id: number | null
-  title: string
-  images: string
-  spac: string
-  price: string
-  buy_number: number
-  status: number
-  user_is_comments: number
-  express: string
-  express_no: string
-  printing_state: number
-  self_send: number
-  shipped_at: number | null
-  created_at: number
-}
-
 /** "LZ" + China-time date and time + four digits. */
 export function orderNumber(at: number, serial: number): string {
   return `LZ${chinaTimeText(at).replace(/\D/g, '')}${String(serial % 10000).padStart(4, '0')}`
@@ -108,16 +65,13 @@ export interface OrderLine {
 }
 
 export const orderById = (db: Database, id: number): OrderRow | null =>
-  (db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined) ?? null
+  oneRow<OrderRow>(db, 'SELECT * FROM orders WHERE id = ?', id) ?? null
 
 export const orderRows = (db: Database, orderId: number): OrderGoodsRow[] =>
-  db
-    .prepare('SELECT * FROM order_goods WHERE order_id = ? ORDER BY id')
-    .all(orderId) as OrderGoodsRow[]
+  allRows<OrderGoodsRow>(db, 'SELECT * FROM order_goods WHERE order_id = ? ORDER BY id', orderId)
 
 export const orderGoodsById = (db: Database, id: number): OrderGoodsRow | null =>
-  (db.prepare('SELECT * FROM order_goods WHERE id = ?').get(id) as OrderGoodsRow | undefined) ??
-  null
+  oneRow<OrderGoodsRow>(db, 'SELECT * FROM order_goods WHERE id = ?', id) ?? null
 
 /** The buyer's own order (not deleted for the buyer), after the payment time limit was applied. */
 export function buyerOrder(
@@ -182,9 +136,11 @@ export function openOrder(
   return db.transaction(() => {
     if (!withinOrderCeiling(o.lines, o.postCents)) return { tooLarge: true as const }
     const wanted = piecesBySpec(o.lines)
-    const stockOf = db.prepare('SELECT inventory FROM goods_specs WHERE id = ?')
+    const stockOf = db.prepare<[number], { inventory: number }>(
+      'SELECT inventory FROM goods_specs WHERE id = ?',
+    )
     for (const [specId, { n }] of wanted) {
-      const left = (stockOf.get(specId) as { inventory: number } | undefined)?.inventory ?? 0
+      const left = stockOf.get(specId)?.inventory ?? 0
       if (n > left) return { short: o.lines.find((l) => l.spec_id === specId)! }
     }
     const take = db.prepare(
@@ -196,14 +152,13 @@ export function openOrder(
       takeGoods.run(n, goodsId)
     }
     const price = o.lines.reduce((sum, l) => sum + toCents(l.price) * l.buy_number, 0)
-    const home = db
-      .prepare(
-        'SELECT id FROM addresses WHERE user_id = ? AND type != ? ORDER BY is_default DESC, id LIMIT 1',
-      )
-      .get(o.userId, RETURN_ADDRESS_TYPE) as { id: number } | undefined
-    const serial = (
-      db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM orders').get() as { n: number }
-    ).n
+    const home = oneRow<{ id: number }>(
+      db,
+      'SELECT id FROM addresses WHERE user_id = ? AND type != ? ORDER BY is_default DESC, id LIMIT 1',
+      o.userId,
+      RETURN_ADDRESS_TYPE,
+    )
+    const serial = figure(db, 'SELECT COALESCE(MAX(id), 0) + 1 AS n FROM orders')
     const selfSend = o.selfSend ?? 0
     const orderId = Number(
       db
@@ -289,11 +244,12 @@ export function closeExpiredOrders(
         ? ['user_id', scope.userId]
         : ['merchant_id', scope.merchantId]
   return db.transaction(() => {
-    const due = db
-      .prepare(
-        `SELECT id FROM orders WHERE ${column} = ? AND status = ${ORDER_STATE.awaitingPayment} AND pay_status = ${PAY_STATE.unpaid} AND created_at <= ?`,
-      )
-      .all(value, at - PAY_LIMIT) as { id: number }[]
+    const due = allRows<{ id: number }>(
+      db,
+      `SELECT id FROM orders WHERE ${column} = ? AND status = ${ORDER_STATE.awaitingPayment} AND pay_status = ${PAY_STATE.unpaid} AND created_at <= ?`,
+      value,
+      at - PAY_LIMIT,
+    )
     return due.filter((o) => closeUnpaid(db, o.id, at)).length
   })()
 }
@@ -488,9 +444,11 @@ export function deleteOrder(
  */
 export function orderRecord(db: Database, o: OrderRow, view: { merchant?: boolean } = {}) {
   const address = o.order_address_id
-    ? (db
-        .prepare('SELECT id, address_id, name, tel, address FROM order_addresses WHERE id = ?')
-        .get(o.order_address_id) as Record<string, unknown> | undefined)
+    ? oneRow<Record<string, unknown>>(
+        db,
+        'SELECT id, address_id, name, tel, address FROM order_addresses WHERE id = ?',
+        o.order_address_id,
+      )
     : undefined
   const codes = db.prepare(
     `SELECT ${view.merchant ? 'code_img, code_url' : 'code_img'} FROM codes WHERE order_goods_id = ? ORDER BY id`,

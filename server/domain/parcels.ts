@@ -2,6 +2,8 @@ import type { Database } from 'better-sqlite3'
 import { characterCount } from '../../src/common/protocol/limits'
 import { TRACKING_STEPS } from '../../src/common/protocol/orders'
 import { done, refusal, timeText, type Result } from './result'
+import { allRows, oneRow } from '../core/query'
+import type { ParcelRow } from './rows'
 
 /**
  * Parcels: one per waybill number, either the merchant's shipment of an order's goods
@@ -36,18 +38,6 @@ export const COURIERS = [
   '德邦快递',
 ] as const
 
-export interface ParcelRow {
-  id: number
-  express_no: string
-  express: string
-  kind: ParcelKind
-  order_id: number
-  after_sale_id: number | null
-  state: number
-  created_at: number
-  updated_at: number
-}
-
 /** The waybill number and courier as sent, checked. */
 export function checkWaybill(
   expressNo: unknown,
@@ -78,8 +68,7 @@ function entryText(p: Pick<ParcelRow, 'kind' | 'express'>, state: number): strin
 }
 
 const parcelByNo = (db: Database, expressNo: string) =>
-  (db.prepare('SELECT * FROM parcels WHERE express_no = ?').get(expressNo) as
-    ParcelRow | undefined) ?? null
+  oneRow<ParcelRow>(db, 'SELECT * FROM parcels WHERE express_no = ?', expressNo) ?? null
 
 /**
  * Opens the parcel of a waybill (state 1 with one entry). A second goods row of the same
@@ -161,16 +150,19 @@ export function trackParcel(
   const p = no ? parcelByNo(db, no) : null
   const order =
     p && p.kind === q.kind
-      ? (db.prepare('SELECT user_id, merchant_id FROM orders WHERE id = ?').get(p.order_id) as
-          { user_id: number; merchant_id: number | null } | undefined)
+      ? oneRow<{ user_id: number; merchant_id: number | null }>(
+          db,
+          'SELECT user_id, merchant_id FROM orders WHERE id = ?',
+          p.order_id,
+        )
       : undefined
   if (!p || !order || (order.user_id !== q.userId && order.merchant_id !== q.userId))
     return refusal('暂无物流信息', 'notFound')
-  const rows = db
-    .prepare(
-      'SELECT context, created_at FROM parcel_entries WHERE parcel_id = ? ORDER BY created_at DESC, id DESC',
-    )
-    .all(p.id) as { context: string; created_at: number }[]
+  const rows = allRows<{ context: string; created_at: number }>(
+    db,
+    'SELECT context, created_at FROM parcel_entries WHERE parcel_id = ? ORDER BY created_at DESC, id DESC',
+    p.id,
+  )
   return done({
     entries: rows.map((r) => ({ context: r.context, time: timeText(r.created_at) })),
     state: p.state,

@@ -19,6 +19,7 @@ import {
 } from './orders'
 import type { Result } from './result'
 import { AFTER_SALE_KIND, AFTER_SALE_STATE } from '../../src/common/protocol/states'
+import { oneRow } from '../core/query'
 
 /**
  * Test fixtures: orders and applications walked to a given state through the domain moves,
@@ -42,19 +43,19 @@ export function newBuyer(db: Database, at: number): number {
 }
 
 export function lineOf(db: Database, goodsId: number, n: number): OrderLine {
-  const g = db
-    .prepare(
-      `SELECT g.id, g.title, g.images, s.id AS spec_id, s.spec_base, s.price FROM goods g
-       JOIN goods_specs s ON s.goods_id = g.id WHERE g.id = ? LIMIT 1`,
-    )
-    .get(goodsId) as {
+  const g = oneRow<{
     id: number
     title: string
     images: string
     spec_id: number
     spec_base: string
     price: string
-  }
+  }>(
+    db,
+    `SELECT g.id, g.title, g.images, s.id AS spec_id, s.spec_base, s.price FROM goods g
+       JOIN goods_specs s ON s.goods_id = g.id WHERE g.id = ? LIMIT 1`,
+    goodsId,
+  )!
   return { ...g, goods_id: g.id, buy_number: n }
 }
 

@@ -5,6 +5,8 @@ import { ACCOUNT_TYPES, isAccountType, WITHDRAWAL_STATUS } from '../../src/commo
 import { chinaTimeText } from './chinaTime'
 import { ALIPAY, BANK_CARD } from '../../src/common/protocol/payouts'
 import { WITHDRAWAL_STATE, withdrawableNowCents } from './earnings'
+import { oneRow } from '../core/query'
+import type { AccountRow } from './rows'
 
 /**
  * Payout accounts and withdrawal applications of a merchant.
@@ -105,22 +107,6 @@ export function makeDefault(db: Database, ownerId: number, accountId: number, ty
   db.prepare('UPDATE payout_accounts SET is_default = 1 WHERE id = ?').run(accountId)
 }
 
-export interface WithdrawalRow {
-  id: number
-  cash_no: string
-  owner_id: number
-  account_id: number | null
-  account_type: number
-  account_name: string
-  account_no: string
-  real_name: string
-  money: string
-  service_charge: string
-  status: number
-  created_at: number
-  updated_at: number
-}
-
 export type ApplyResult = { ok: true; id: number } | { ok: false; msg: string; notFound?: boolean }
 
 /**
@@ -135,19 +121,12 @@ export function applyForWithdrawal(
   return db
     .transaction((): ApplyResult => {
       if (a.accountId === null) return { ok: false, msg: '请选择提现账号' }
-      const account = db
-        .prepare(
-          `SELECT * FROM payout_accounts WHERE id = ? AND owner_id = ? AND account_type = ${BANK_CARD}`,
-        )
-        .get(a.accountId, a.ownerId) as
-        | {
-            id: number
-            account_type: number
-            account_name: string
-            account_no: string
-            real_name: string
-          }
-        | undefined
+      const account = oneRow<AccountRow>(
+        db,
+        `SELECT * FROM payout_accounts WHERE id = ? AND owner_id = ? AND account_type = ${BANK_CARD}`,
+        a.accountId,
+        a.ownerId,
+      )
       if (!account) return { ok: false, msg: '提现账号不存在', notFound: true }
       const text = a.money.trim()
       if (!AMOUNT_PATTERN.test(text) || toCents(text) <= 0)
@@ -200,8 +179,11 @@ export function moveWithdrawal(
   const from = WITHDRAWAL_STEPS[m.to]
   if (!from) return false
   return db.transaction(() => {
-    const row = db.prepare('SELECT owner_id, status FROM withdrawals WHERE id = ?').get(m.id) as
-      { owner_id: number; status: number } | undefined
+    const row = oneRow<{ owner_id: number; status: number }>(
+      db,
+      'SELECT owner_id, status FROM withdrawals WHERE id = ?',
+      m.id,
+    )
     if (
       !row ||
       (m.ownerId !== undefined && row.owner_id !== m.ownerId) ||

@@ -5,6 +5,8 @@ import { toCents, yuan } from '../core/money'
 import type { Service } from '../core/registry'
 import { COMPANY_CERTIFIED } from '../../src/common/protocol/companies'
 import { TEXT_LIMITS } from '../../src/common/protocol/limits'
+import { oneRow } from '../core/query'
+import type { ShopRow, TermsRow, TrademarkRow } from './rows'
 
 /**
  * The merchant workspace's rules: a goods' trade terms and product code, shops and
@@ -24,46 +26,6 @@ export const CERTIFIED: number = COMPANY_CERTIFIED
 export const CODE_FEE_CENTS = 10
 
 export const SALE_TITLE_MAX = TEXT_LIMITS.saleTitle
-
-export interface ShopRow {
-  id: number
-  owner_id: number
-  name: string
-  images: string
-  goods_id: number | null
-  sale_title: string
-  sale_price: string
-  is_shelves: number
-  imported: number
-  bought_at: number
-  imported_at: number | null
-  bound_at: number | null
-  signature: string
-}
-
-export interface TrademarkRow {
-  id: number
-  owner_id: number
-  company_id: number
-  name: string
-  images: string
-  goods_id: number | null
-  imported: number
-  bought_at: number
-  imported_at: number | null
-  bound_at: number | null
-  signature: string
-}
-
-export interface TermsRow {
-  goods_id: number
-  agents: string
-  unit: string
-  self_send_name: string
-  after_desc: string
-  product_code: string
-  code_img: string
-}
 
 export interface BindableGoods {
   id: number
@@ -91,11 +53,11 @@ export interface GoodsFull {
 
 /** A goods with what the merchant screens show of it. */
 export const goodsRow = (db: Database, id: number): GoodsFull | null =>
-  (db
-    .prepare(
-      'SELECT id, company_id, title, simple_desc, price, images, photos, spec_base, inventory, on_sale FROM goods WHERE id = ?',
-    )
-    .get(id) as GoodsFull | undefined) ?? null
+  oneRow<GoodsFull>(
+    db,
+    'SELECT id, company_id, title, simple_desc, price, images, photos, spec_base, inventory, on_sale FROM goods WHERE id = ?',
+    id,
+  ) ?? null
 
 /** The text a goods' product-code image carries (stable for seeded goods). */
 export function productCodeText(goodsId: number, seedKey?: string): string {
@@ -115,8 +77,7 @@ export function putTerms(
   goodsId: number,
   terms: Partial<Omit<TermsRow, 'goods_id' | 'code_img'>> & { seedKey?: string } = {},
 ): TermsRow {
-  const g = db.prepare('SELECT price FROM goods WHERE id = ?').get(goodsId) as
-    { price: string } | undefined
+  const g = oneRow<{ price: string }>(db, 'SELECT price FROM goods WHERE id = ?', goodsId)
   if (!g) throw new Error(`no goods ${goodsId}`)
   const agents = terms.agents ?? yuan(Math.floor((toCents(g.price) * 0.7) / 10) * 10)
   const code = terms.product_code ?? productCodeText(goodsId, terms.seedKey)
@@ -141,8 +102,7 @@ export function putTerms(
 
 /** A goods' trade terms; a goods without terms of its own reads as channel price 0.00. */
 export function termsOf(db: Database, goodsId: number): TermsRow {
-  const row = db.prepare('SELECT * FROM goods_terms WHERE goods_id = ?').get(goodsId) as
-    TermsRow | undefined
+  const row = oneRow<TermsRow>(db, 'SELECT * FROM goods_terms WHERE goods_id = ?', goodsId)
   return (
     row ?? {
       goods_id: goodsId,
@@ -157,45 +117,42 @@ export function termsOf(db: Database, goodsId: number): TermsRow {
 }
 
 export function goodsByProductCode(db: Database, text: string): number | null {
-  const row = db.prepare('SELECT goods_id FROM goods_terms WHERE product_code = ?').get(text) as
-    { goods_id: number } | undefined
+  const row = oneRow<{ goods_id: number }>(
+    db,
+    'SELECT goods_id FROM goods_terms WHERE product_code = ?',
+    text,
+  )
   return row?.goods_id ?? null
 }
 
 export function bindableGoods(db: Database, goodsId: number): BindableGoods | null {
   return (
-    (db
-      .prepare(
-        `SELECT g.id, g.company_id, g.merchant_id, g.title, g.price, c.cert_status
+    oneRow<BindableGoods>(
+      db,
+      `SELECT g.id, g.company_id, g.merchant_id, g.title, g.price, c.cert_status
          FROM goods g LEFT JOIN companies c ON c.id = g.company_id WHERE g.id = ?`,
-      )
-      .get(goodsId) as BindableGoods | undefined) ?? null
+      goodsId,
+    ) ?? null
   )
 }
 
 /** The shop (of anyone) that carries the goods. */
 export function shopCarrying(db: Database, goodsId: number): ShopRow | null {
-  return (
-    (db.prepare('SELECT * FROM shops WHERE goods_id = ?').get(goodsId) as ShopRow | undefined) ??
-    null
-  )
+  return oneRow<ShopRow>(db, 'SELECT * FROM shops WHERE goods_id = ?', goodsId) ?? null
 }
 
 export function trademarkCarrying(db: Database, goodsId: number): TrademarkRow | null {
-  return (
-    (db.prepare('SELECT * FROM trademarks WHERE goods_id = ?').get(goodsId) as
-      TrademarkRow | undefined) ?? null
-  )
+  return oneRow<TrademarkRow>(db, 'SELECT * FROM trademarks WHERE goods_id = ?', goodsId) ?? null
 }
 
 /** The caller's first idle imported shop. */
 export function freeShopOf(db: Database, ownerId: number): ShopRow | null {
   return (
-    (db
-      .prepare(
-        'SELECT * FROM shops WHERE owner_id = ? AND imported = 1 AND goods_id IS NULL ORDER BY id LIMIT 1',
-      )
-      .get(ownerId) as ShopRow | undefined) ?? null
+    oneRow<ShopRow>(
+      db,
+      'SELECT * FROM shops WHERE owner_id = ? AND imported = 1 AND goods_id IS NULL ORDER BY id LIMIT 1',
+      ownerId,
+    ) ?? null
   )
 }
 
@@ -207,12 +164,13 @@ export function freeTrademarkOf(
 ): TrademarkRow | null {
   if (companyId === null) return null
   return (
-    (db
-      .prepare(
-        `SELECT * FROM trademarks WHERE owner_id = ? AND company_id = ? AND imported = 1 AND goods_id IS NULL
+    oneRow<TrademarkRow>(
+      db,
+      `SELECT * FROM trademarks WHERE owner_id = ? AND company_id = ? AND imported = 1 AND goods_id IS NULL
          ORDER BY id LIMIT 1`,
-      )
-      .get(ownerId, companyId) as TrademarkRow | undefined) ?? null
+      ownerId,
+      companyId,
+    ) ?? null
   )
 }
 
@@ -278,18 +236,24 @@ export function bindGoodsToMerchant(
       return { ok: false, msg: '该商品已由其他商户销售' }
     let shop: ShopRow | undefined
     if (shopId !== null) {
-      shop = db
-        .prepare('SELECT * FROM shops WHERE id = ? AND owner_id = ?')
-        .get(shopId, b.ownerId) as ShopRow | undefined
+      shop = oneRow<ShopRow>(
+        db,
+        'SELECT * FROM shops WHERE id = ? AND owner_id = ?',
+        shopId,
+        b.ownerId,
+      )
       if (!shop || shop.imported !== 1) return { ok: false, msg: '商铺不存在' }
       if (shop.goods_id !== null) return { ok: false, msg: '该商铺已绑定商品' }
       if (carrier) return { ok: false, msg: '该商品已绑定到您的商铺' }
     }
     let trademark: TrademarkRow | undefined
     if (trademarkId !== null) {
-      trademark = db
-        .prepare('SELECT * FROM trademarks WHERE id = ? AND owner_id = ?')
-        .get(trademarkId, b.ownerId) as TrademarkRow | undefined
+      trademark = oneRow<TrademarkRow>(
+        db,
+        'SELECT * FROM trademarks WHERE id = ? AND owner_id = ?',
+        trademarkId,
+        b.ownerId,
+      )
       if (!trademark || trademark.imported !== 1) return { ok: false, msg: '商标不存在' }
       if (trademark.company_id !== g.company_id)
         return { ok: false, msg: '该商标不属于该商品的企业' }
@@ -334,9 +298,13 @@ export function setShopSale(
   },
 ): SaleResult {
   return db.transaction((): SaleResult => {
-    const shop = db
-      .prepare('SELECT * FROM shops WHERE id = ? AND owner_id = ? AND goods_id = ?')
-      .get(s.shopId, s.ownerId, s.goodsId) as ShopRow | undefined
+    const shop = oneRow<ShopRow>(
+      db,
+      'SELECT * FROM shops WHERE id = ? AND owner_id = ? AND goods_id = ?',
+      s.shopId,
+      s.ownerId,
+      s.goodsId,
+    )
     if (!shop) return { ok: false, msg: '该商铺未绑定此商品', notFound: true }
     const title = s.title.trim()
     if (!title) return { ok: false, msg: '请输入商品名称' }
@@ -365,9 +333,12 @@ export function setShopSale(
  */
 export function unbindShop(db: Database, ownerId: number, goodsId: number): boolean {
   return db.transaction(() => {
-    const shop = db
-      .prepare('SELECT id FROM shops WHERE owner_id = ? AND goods_id = ?')
-      .get(ownerId, goodsId) as { id: number } | undefined
+    const shop = oneRow<{ id: number }>(
+      db,
+      'SELECT id FROM shops WHERE owner_id = ? AND goods_id = ?',
+      ownerId,
+      goodsId,
+    )
     if (!shop) return false
     db.prepare(
       `UPDATE shops SET goods_id = NULL, sale_title = '', sale_price = '', is_shelves = 0, bound_at = NULL, signature = ''
@@ -415,15 +386,19 @@ export function recordCodingBatch(
   if (!Number.isInteger(b.count) || b.count <= 0) return null
   const merchantId =
     b.merchantId ??
-    (
-      db.prepare('SELECT merchant_id FROM goods WHERE id = ?').get(b.goodsId) as
-        { merchant_id: number | null } | undefined
+    oneRow<{ merchant_id: number | null }>(
+      db,
+      'SELECT merchant_id FROM goods WHERE id = ?',
+      b.goodsId,
     )?.merchant_id ??
     null
   if (merchantId === null) return null
-  const tm = db
-    .prepare('SELECT id FROM trademarks WHERE owner_id = ? AND goods_id = ?')
-    .get(merchantId, b.goodsId) as { id: number } | undefined
+  const tm = oneRow<{ id: number }>(
+    db,
+    'SELECT id FROM trademarks WHERE owner_id = ? AND goods_id = ?',
+    merchantId,
+    b.goodsId,
+  )
   return Number(
     db
       .prepare(

@@ -4,6 +4,7 @@ import { ok, refuse } from '../core/envelope'
 import { defineOps, op } from '../core/registry'
 import { input, text } from '../core/input'
 import { TEXT_LIMITS } from '../../src/common/protocol/limits'
+import { oneRow } from '../core/query'
 
 export const MOBILE_PATTERN = /^1[345789]\d{9}$/
 /** A sent code is good for this long. */
@@ -43,9 +44,11 @@ export const ops = defineOps({
       return db.transaction(() => {
         const fixed = ctx.settings.smsCode
         if (!(fixed && code === fixed)) {
-          const sent = db
-            .prepare('SELECT code, sent_at, tries FROM sms_codes WHERE mobile = ?')
-            .get(mobile) as { code: string; sent_at: number; tries: number } | undefined
+          const sent = oneRow<{ code: string; sent_at: number; tries: number }>(
+            db,
+            'SELECT code, sent_at, tries FROM sms_codes WHERE mobile = ?',
+            mobile,
+          )
           if (!sent || now - sent.sent_at > CODE_LIFETIME_S || sent.tries >= CODE_TRIES) {
             return refuse('验证码已失效，请重新获取')
           }
@@ -55,13 +58,12 @@ export const ops = defineOps({
           }
         }
         db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(mobile)
-        let user = db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as
-          UserRow | undefined
+        let user = oneRow<UserRow>(db, 'SELECT * FROM users WHERE mobile = ?', mobile)
         if (!user) {
           const id = db
             .prepare('INSERT INTO users (mobile, nickname, created_at) VALUES (?, ?, ?)')
             .run(mobile, `用户${mobile.slice(-4)}`, now).lastInsertRowid
-          user = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow
+          user = oneRow<UserRow>(db, 'SELECT * FROM users WHERE id = ?', id)!
         }
         if (cid) db.prepare('UPDATE users SET getui_cid = ? WHERE id = ?').run(cid, user.id)
         const token = openSession(db, user.id, now)

@@ -5,6 +5,8 @@ import { id, input, int, oneOf, paging, text, type InputOf } from '../core/input
 import { pageOf, pagedRows } from '../core/paging'
 import { RETURN_ADDRESS_TYPE } from '../domain/addresses'
 import { TEXT_LIMITS } from '../../src/common/protocol/limits'
+import { oneRow } from '../core/query'
+import type { RegionRow } from '../domain/rows'
 
 /**
  * The consumer's book of consignee addresses, and the region tree of the picker. A
@@ -18,17 +20,15 @@ export const ADDRESS_MOBILE = /^1(?:3\d|5[0-35-9]|7[1-35-8]|8\d)\d{8}$/
 const COLUMNS =
   'id, name, tel, province, province_id, city, city_id, county, county_id, address, is_default, type'
 
-interface RegionRow {
-  id: number
-  pid: number
-  name: string
-}
-
 const region = (db: Database, id: number | null, pid: number) =>
   id === null
     ? null
-    : ((db.prepare('SELECT id, pid, name FROM regions WHERE id = ? AND pid = ?').get(id, pid) as
-        RegionRow | undefined) ?? null)
+    : (oneRow<RegionRow>(
+        db,
+        'SELECT id, pid, name FROM regions WHERE id = ? AND pid = ?',
+        id,
+        pid,
+      ) ?? null)
 
 /** The fields of an address editor's save (the region names are taken from the region tree). */
 const ADDRESS_INPUT = input({
@@ -141,17 +141,23 @@ export const ops = defineOps({
       const db = ctx.db
       const id = p.id
       const own =
-        id !== null &&
-        db.prepare('SELECT type FROM addresses WHERE id = ? AND user_id = ?').get(id, ctx.user.id)
+        id === null
+          ? undefined
+          : oneRow<{ type: number }>(
+              db,
+              'SELECT type FROM addresses WHERE id = ? AND user_id = ?',
+              id,
+              ctx.user.id,
+            )
       if (!own) return notFound('地址不存在')
       const checked = addressFields(db, p)
       if (checked.refusal) return checked.refusal
       const f = checked.fields
-      const type = p.type === null ? (own as { type: number }).type : f.type
+      const type = p.type === null ? own.type : f.type
       // A return address stays the only one and is never the consignee default.
-      if (type === RETURN_ADDRESS_TYPE && (own as { type: number }).type !== RETURN_ADDRESS_TYPE)
+      if (type === RETURN_ADDRESS_TYPE && own.type !== RETURN_ADDRESS_TYPE)
         return refuse('收货地址不能改为退货地址')
-      if (type !== RETURN_ADDRESS_TYPE && (own as { type: number }).type === RETURN_ADDRESS_TYPE)
+      if (type !== RETURN_ADDRESS_TYPE && own.type === RETURN_ADDRESS_TYPE)
         return refuse('退货地址不能改为收货地址')
       const isDefault = type === RETURN_ADDRESS_TYPE ? 0 : f.is_default
       return db.transaction(() => {

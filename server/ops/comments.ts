@@ -7,6 +7,7 @@ import { settleOrder } from '../domain/orders'
 import { ownPictures, pictureList } from '../domain/pictures'
 import { timeText } from '../domain/result'
 import { ORDER_GOODS_STATE, ORDER_STATE } from '../../src/common/protocol/states'
+import { oneRow } from '../core/query'
 
 /**
  * Evaluations: the buyer's rows awaiting a rating and past ratings, rating a received row,
@@ -93,22 +94,21 @@ export const ops = defineOps({
     }),
     handler: withUser((ctx, p) => {
       const db = ctx.db
-      const row = db
-        .prepare(
-          `SELECT og.id, og.goods_id, og.order_id, og.status, og.user_is_comments, o.status AS order_status
+      const row = oneRow<{
+        id: number
+        goods_id: number
+        order_id: number
+        status: number
+        user_is_comments: number
+        order_status: number
+      }>(
+        db,
+        `SELECT og.id, og.goods_id, og.order_id, og.status, og.user_is_comments, o.status AS order_status
            FROM order_goods og JOIN orders o ON o.id = og.order_id
            WHERE og.id = ? AND o.user_id = ? AND o.user_deleted = 0`,
-        )
-        .get(p.id ?? 0, ctx.user.id) as
-        | {
-            id: number
-            goods_id: number
-            order_id: number
-            status: number
-            user_is_comments: number
-            order_status: number
-          }
-        | undefined
+        p.id ?? 0,
+        ctx.user.id,
+      )
       if (!row) return notFound('订单商品不存在')
       if (row.user_is_comments) return refuse('该商品已评价')
       if (row.order_status !== ORDER_STATE.completed || row.status !== ORDER_GOODS_STATE.completed)

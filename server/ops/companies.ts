@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto'
 import { writeFileSync } from 'node:fs'
 import type { Database } from 'better-sqlite3'
-import { forbidden, notFound, ok, refuse } from '../core/envelope'
-import { defineOps, op, withUser, type Handler } from '../core/registry'
+import { notFound, ok, refuse } from '../core/envelope'
+import { defineOps, merchantsOnly, op, withUser } from '../core/registry'
 import { id, input, int, noInput, paging, scanned, text } from '../core/input'
 import { TEXT_LIMITS } from '../../src/common/protocol/limits'
 import type { UserRow } from '../core/auth'
@@ -22,13 +22,12 @@ import {
   insertCompany,
 } from '../domain/companies'
 import { bindGoodsToMerchant, bindingPlaces } from '../domain/workspace'
+import { allRows, oneRow } from '../core/query'
 
 const NOT_MERCHANT = '请先完成实名认证，成为商家'
 
 /** Merchant operations refuse everyone else. */
-function merchantOnly<I>(handler: Handler<I, UserRow>): Handler<I> {
-  return withUser((ctx, p: I) => (ctx.user.is_merchant ? handler(ctx, p) : forbidden(NOT_MERCHANT)))
-}
+const merchantOnly = merchantsOnly(NOT_MERCHANT)
 
 /** The fields of a certification application. */
 const COMPANY_FIELDS = {
@@ -64,9 +63,12 @@ function entry(row: EntryRow) {
  * reason; a company of the same name whose review failed leaves the name free.
  */
 function takenName(db: Database, name: string, except = 0): string | null {
-  const rows = db
-    .prepare('SELECT cert_status AS status FROM companies WHERE coname = ? AND id != ?')
-    .all(name, except) as Array<{ status: number }>
+  const rows = allRows<{ status: number }>(
+    db,
+    'SELECT cert_status AS status FROM companies WHERE coname = ? AND id != ?',
+    name,
+    except,
+  )
   for (const r of rows) {
     const why = nameTaken(r.status)
     if (why) return why
@@ -102,7 +104,7 @@ export const ops = defineOps({
       const sql = `${ENTRY} WHERE ${where.join(' AND ')} ORDER BY created_at DESC, c.id DESC`
       // Without a page size every application comes on page 1 and later pages are empty.
       if (p.psize === null) {
-        const all = ctx.db.prepare(sql).all(...args) as EntryRow[]
+        const all = allRows<EntryRow>(ctx.db, sql, ...args)
         const rows = (p.pindex ?? 1) > 1 ? [] : all
         return ok(pageOf(rows.map(entry), all.length), '获取成功')
       }
@@ -153,9 +155,12 @@ export const ops = defineOps({
       const { certificate, contacts, contacts_phone: phone, name: sentName } = p
       if (!certificate || !contacts || !phone) return refuse('请填写完整信息')
       if (!CONTACT_PHONE.test(phone)) return refuse('请填写正确手机号码')
-      const read = ctx.db
-        .prepare('SELECT name FROM company_licences WHERE url = ? AND user_id = ?')
-        .get(certificate, ctx.user.id) as { name: string } | undefined
+      const read = oneRow<{ name: string }>(
+        ctx.db,
+        'SELECT name FROM company_licences WHERE url = ? AND user_id = ?',
+        certificate,
+        ctx.user.id,
+      )
       if (!read || !ownLicence(ctx.db, ctx.user.id, certificate)) return refuse('请上传营业执照')
       if (!read.name) return refuse('未能识别营业执照上的企业名称，请重新上传')
       if (sentName && sentName !== read.name) return refuse('企业名称与营业执照不符')
@@ -187,9 +192,11 @@ export const ops = defineOps({
       const { name, certificate, contacts, contacts_phone: phone } = p
       if (!name || !certificate || !contacts || !phone) return refuse('请填写完整信息')
       if (!CONTACT_PHONE.test(phone)) return refuse('请填写正确手机号码')
-      const current = ctx.db
-        .prepare('SELECT business_license FROM companies WHERE id = ?')
-        .get(id) as { business_license: string }
+      const current = oneRow<{ business_license: string }>(
+        ctx.db,
+        'SELECT business_license FROM companies WHERE id = ?',
+        id,
+      )!
       if (certificate !== current.business_license && !ownLicence(ctx.db, ctx.user.id, certificate))
         return refuse('请上传营业执照')
       return ctx.db.transaction(() => {
@@ -214,15 +221,13 @@ export const ops = defineOps({
       const review = id !== null ? reviewOf(ctx.db, id) : null
       if (!companyVisible(review, ctx.user.id)) return notFound('企业不存在或暂未认证')
       if (review!.status !== COMPANY_REVIEW_STATE.certified) return ok([], '获取成功')
-      const rows = ctx.db
-        .prepare('SELECT id, images, title, price FROM goods WHERE company_id = ? ORDER BY id')
-        .all(id) as Array<{
+      const rows = allRows<{
         id: number
         images: string
         title: string
         price: string
         merchant_id: number | null
-      }>
+      }>(ctx.db, 'SELECT id, images, title, price FROM goods WHERE company_id = ? ORDER BY id', id)
       return ok(
         rows.map((g) => ({ ...g, ...bindState(ctx.db, ctx.user, g.id) })),
         '获取成功',
@@ -233,9 +238,10 @@ export const ops = defineOps({
   bindGoodsAgree: op({
     input: noInput(),
     handler: merchantOnly((ctx) => {
-      const row = ctx.db
-        .prepare("SELECT title, content FROM agreements WHERE kind = 'bind_goods'")
-        .get() as { title: string; content: string } | undefined
+      const row = oneRow<{ title: string; content: string }>(
+        ctx.db,
+        "SELECT title, content FROM agreements WHERE kind = 'bind_goods'",
+      )
       return row ? ok(row, '获取成功') : notFound('暂无绑定协议')
     }),
   }),

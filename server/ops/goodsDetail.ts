@@ -5,41 +5,14 @@ import { TEXT_LIMITS } from '../../src/common/protocol/limits'
 import { notFound, ok, refuse } from '../core/envelope'
 import { toCents } from '../core/money'
 import { ORDER_TOO_LARGE, openOrder } from '../domain/orders'
+import { allRows, oneRow } from '../core/query'
+import type { GoodsRow, SpecRow } from '../domain/rows'
 
 /**
  * The goods detail's operations: the goods record, its spec, and the two
  * ways out of the spec sheet (into the cart, or an order at once); also the
  * cart list with its count, for the floating cart and the cart screen.
  */
-
-interface GoodsRow {
-  id: number
-  company_id: number | null
-  merchant_id: number | null
-  title: string
-  simple_desc: string
-  price: string
-  original_price: string
-  post_price: string
-  images: string
-  photos: string
-  spec_base: string
-  inventory: number
-  barcode: string
-  payable: number
-  pay_time: number | null
-  details: string
-  promise_video: string
-  on_sale: number
-}
-
-interface SpecRow {
-  id: number
-  goods_id: number
-  spec_base: string
-  price: string
-  inventory: number
-}
 
 const list = <T>(json: string): T[] => {
   try {
@@ -56,10 +29,7 @@ const quantity = () => int('购买数量', 0, 99_999_999)
 /** The goods as sold: `sale_goods` carries the shop's sale title, price and on-sale state. */
 function goodsOnSale(db: Database, id: number | null): GoodsRow | null {
   if (id === null) return null
-  return (
-    (db.prepare('SELECT * FROM sale_goods WHERE id = ? AND on_sale = 1').get(id) as
-      GoodsRow | undefined) ?? null
-  )
+  return oneRow<GoodsRow>(db, 'SELECT * FROM sale_goods WHERE id = ? AND on_sale = 1', id) ?? null
 }
 
 /** Purchasing opens at `pay_time` for goods not yet payable. */
@@ -71,9 +41,12 @@ function purchasable(db: Database, now: number, goodsId: number | null, specId: 
   const goods = goodsOnSale(db, goodsId)
   if (!goods) return { refusal: notFound('商品不存在或已下架') }
   if (!payableNow(goods, now)) return { refusal: refuse('该商品暂未开放购买') }
-  const spec = db
-    .prepare('SELECT * FROM sale_specs WHERE id = ? AND goods_id = ?')
-    .get(specId ?? 0, goods.id) as SpecRow | undefined
+  const spec = oneRow<SpecRow>(
+    db,
+    'SELECT * FROM sale_specs WHERE id = ? AND goods_id = ?',
+    specId ?? 0,
+    goods.id,
+  )
   if (!spec) return { refusal: notFound('商品规格不存在') }
   return { goods, spec }
 }
@@ -84,9 +57,11 @@ export const ops = defineOps({
     handler: (ctx, p) => {
       const g = goodsOnSale(ctx.db, p.id)
       if (!g) return notFound('商品不存在或已下架')
-      const comments = ctx.db
-        .prepare('SELECT images FROM comments WHERE goods_id = ? ORDER BY created_at DESC, id DESC')
-        .all(g.id) as { images: string }[]
+      const comments = allRows<{ images: string }>(
+        ctx.db,
+        'SELECT images FROM comments WHERE goods_id = ? ORDER BY created_at DESC, id DESC',
+        g.id,
+      )
       return ok({
         id: g.id,
         title: g.title,
@@ -116,11 +91,12 @@ export const ops = defineOps({
     handler: (ctx, p) => {
       const goodsId = p.goods_id
       if (goodsId === null) return refuse('参数错误')
-      const spec = ctx.db
-        .prepare(
-          'SELECT id, goods_id, spec_base, price, inventory FROM sale_specs WHERE goods_id = ? AND spec_base = ?',
-        )
-        .get(goodsId, p.spec_base) as SpecRow | undefined
+      const spec = oneRow<SpecRow>(
+        ctx.db,
+        'SELECT id, goods_id, spec_base, price, inventory FROM sale_specs WHERE goods_id = ? AND spec_base = ?',
+        goodsId,
+        p.spec_base,
+      )
       return spec ? ok(spec) : notFound('商品规格不存在')
     },
   }),
@@ -149,9 +125,12 @@ export const ops = defineOps({
       if (found.refusal) return found.refusal
       const { goods, spec } = found
       return ctx.db.transaction(() => {
-        const row = ctx.db
-          .prepare('SELECT id, buy_number FROM carts WHERE user_id = ? AND spec_id = ?')
-          .get(ctx.user.id, spec.id) as { id: number; buy_number: number } | undefined
+        const row = oneRow<{ id: number; buy_number: number }>(
+          ctx.db,
+          'SELECT id, buy_number FROM carts WHERE user_id = ? AND spec_id = ?',
+          ctx.user.id,
+          spec.id,
+        )
         const wanted = (row?.buy_number ?? 0) + n
         if (wanted > spec.inventory) return refuse('库存不足')
         if (row) ctx.db.prepare('UPDATE carts SET buy_number = ? WHERE id = ?').run(wanted, row.id)

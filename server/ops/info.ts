@@ -3,6 +3,7 @@ import { notFound, ok } from '../core/envelope'
 import { defineOps, op } from '../core/registry'
 import { id, input, noInput } from '../core/input'
 import { APP_VERSION_KEY, CUSTOM_KEY, type AppVersion, type CustomService } from '../domain/content'
+import { oneRow } from '../core/query'
 
 interface Agreement {
   title: string
@@ -34,9 +35,10 @@ export const ops = defineOps({
   regAgree: op({
     input: noInput(),
     handler(ctx) {
-      const row = ctx.db
-        .prepare("SELECT title, content, images FROM agreements WHERE kind = 'user'")
-        .get() as Agreement | undefined
+      const row = oneRow<Agreement>(
+        ctx.db,
+        "SELECT title, content, images FROM agreements WHERE kind = 'user'",
+      )
       return row ? ok(row, '获取成功') : notFound('暂无协议')
     },
   }),
@@ -44,9 +46,10 @@ export const ops = defineOps({
   getSelfAgree: op({
     input: noInput(),
     handler(ctx) {
-      const row = ctx.db
-        .prepare("SELECT title, content, images FROM agreements WHERE kind = 'privacy'")
-        .get() as Agreement | undefined
+      const row = oneRow<Agreement>(
+        ctx.db,
+        "SELECT title, content, images FROM agreements WHERE kind = 'privacy'",
+      )
       return row ? ok(row, '获取成功') : notFound('暂无协议')
     },
   }),

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { notFound, ok, refuse } from '../core/envelope'
-import { defineOps, op } from '../core/registry'
+import { defineOps, op, merchantsOnly } from '../core/registry'
 import { id, input, paging, scanned } from '../core/input'
 import { TEXT_LIMITS } from '../../src/common/protocol/limits'
 import { pageOf, pagedRows } from '../core/paging'
@@ -13,7 +13,9 @@ import {
   goodsRow,
   type GoodsFull,
 } from '../domain/workspace'
-import { merchantOnly } from '../domain/merchantAccess'
+import { NOT_MERCHANT } from '../domain/merchantAccess'
+
+const merchantOnly = merchantsOnly(NOT_MERCHANT)
 
 /**
  * The binding screens: a goods by id or by its scanned product code with where the caller could

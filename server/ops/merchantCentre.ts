@@ -1,8 +1,8 @@
 import type { Database } from 'better-sqlite3'
 import { notFound, ok } from '../core/envelope'
 import { toCents, yuan } from '../core/money'
-import { figure } from '../core/query'
-import { defineOps, op } from '../core/registry'
+import { allRows, figure } from '../core/query'
+import { defineOps, op, merchantsOnly } from '../core/registry'
 import { id, input, noInput, paging } from '../core/input'
 import { pageOf, pagedRows } from '../core/paging'
 import { chinaTimeText, dayStart, monthStart, weekStart } from '../domain/chinaTime'
@@ -10,8 +10,10 @@ import { walletFigures } from '../domain/earnings'
 import { CODE_FEE_CENTS } from '../domain/workspace'
 import { closeExpiredOrders, ORDER_STATUS_NAMES } from '../domain/orders'
 import { PROVE_NAMES } from '../domain/identity'
-import { merchantOnly } from '../domain/merchantAccess'
+import { NOT_MERCHANT } from '../domain/merchantAccess'
 import { AFTER_SALE_STATE, ORDER_STATE, PAY_STATE } from '../../src/common/protocol/states'
+
+const merchantOnly = merchantsOnly(NOT_MERCHANT)
 
 /**
  * The merchant center: its figures (orders, earnings, shops and trademarks, today's coding), its
@@ -38,19 +40,14 @@ function orderProfit(db: Database, merchantId: number, orderId: number | null) {
   const rows =
     orderId === null
       ? []
-      : (db
-          .prepare(
-            `SELECT og.id, og.title, og.price, og.buy_number, COALESCE(t.agents, '0.00') AS agents
+      : allRows<{ id: number; title: string; price: string; buy_number: number; agents: string }>(
+          db,
+          `SELECT og.id, og.title, og.price, og.buy_number, COALESCE(t.agents, '0.00') AS agents
              FROM order_goods og JOIN orders o ON o.id = og.order_id LEFT JOIN goods_terms t ON t.goods_id = og.goods_id
              WHERE o.id = ? AND o.merchant_id = ? ORDER BY og.id`,
-          )
-          .all(orderId, merchantId) as {
-          id: number
-          title: string
-          price: string
-          buy_number: number
-          agents: string
-        }[])
+          orderId,
+          merchantId,
+        )
   let total = 0
   const list = rows.map((r) => {
     const fee = CODE_FEE_CENTS * r.buy_number
@@ -77,12 +74,10 @@ export const ops = defineOps({
       const u = ctx.user
       closeExpiredOrders(ctx.db, ctx.now(), { merchantId: u.id })
       const counts = new Map(
-        (
-          ctx.db
-            .prepare(
-              'SELECT status, COUNT(*) AS n FROM orders WHERE merchant_id = ? GROUP BY status',
-            )
-            .all(u.id) as { status: number; n: number }[]
+        allRows<{ status: number; n: number }>(
+          ctx.db,
+          'SELECT status, COUNT(*) AS n FROM orders WHERE merchant_id = ? GROUP BY status',
+          u.id,
         ).map((r) => [r.status, r.n]),
       )
       const w = walletFigures(ctx.db, u.id, ctx.now())

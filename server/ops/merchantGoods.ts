@@ -1,23 +1,25 @@
 import type { Database } from 'better-sqlite3'
 import { notFound, ok, refuse } from '../core/envelope'
 import { yuan } from '../core/money'
-import { defineOps, op } from '../core/registry'
+import { defineOps, op, merchantsOnly } from '../core/registry'
 import { id, input, int, money, paging, text } from '../core/input'
 import { MONEY_LIMITS, TEXT_LIMITS } from '../../src/common/protocol/limits'
-import { page, pageOf, pagedRows } from '../core/paging'
+import { pageOf, pagedRows } from '../core/paging'
 import { chinaTimeText } from '../domain/chinaTime'
 import {
   CERTIFIED,
   SALE_TITLE_MAX,
   setShopSale,
   termsOf,
-  type ShopRow,
-  type TrademarkRow,
   goodsRow,
   type GoodsFull,
 } from '../domain/workspace'
 import { closeExpiredOrders, ORDER_STATUS_NAMES } from '../domain/orders'
-import { containing, merchantOnly } from '../domain/merchantAccess'
+import { NOT_MERCHANT, containing } from '../domain/merchantAccess'
+import { oneRow } from '../core/query'
+import type { ShopRow, TrademarkRow } from '../domain/rows'
+
+const merchantOnly = merchantsOnly(NOT_MERCHANT)
 
 /**
  * The goods under management: its record, its sale settings (title, price, on shelf), its orders,
@@ -55,13 +57,20 @@ function managedRecord(
 }
 
 const ownShopCarrying = (db: Database, ownerId: number, goodsId: number) =>
-  (db.prepare('SELECT * FROM shops WHERE owner_id = ? AND goods_id = ?').get(ownerId, goodsId) as
-    ShopRow | undefined) ?? null
+  oneRow<ShopRow>(
+    db,
+    'SELECT * FROM shops WHERE owner_id = ? AND goods_id = ?',
+    ownerId,
+    goodsId,
+  ) ?? null
 
 const ownTrademarkCarrying = (db: Database, ownerId: number, goodsId: number) =>
-  (db
-    .prepare('SELECT * FROM trademarks WHERE owner_id = ? AND goods_id = ?')
-    .get(ownerId, goodsId) as TrademarkRow | undefined) ?? null
+  oneRow<TrademarkRow>(
+    db,
+    'SELECT * FROM trademarks WHERE owner_id = ? AND goods_id = ?',
+    ownerId,
+    goodsId,
+  ) ?? null
 
 export const ops = defineOps({
   /** A goods the caller's shop (or else trademark) carries. */
@@ -87,9 +96,13 @@ export const ops = defineOps({
       const trademark =
         goodsId === null || brandId === null
           ? null
-          : ((ctx.db
-              .prepare('SELECT * FROM trademarks WHERE id = ? AND owner_id = ? AND goods_id = ?')
-              .get(brandId, ctx.user.id, goodsId) as TrademarkRow | undefined) ?? null)
+          : (oneRow<TrademarkRow>(
+              ctx.db,
+              'SELECT * FROM trademarks WHERE id = ? AND owner_id = ? AND goods_id = ?',
+              brandId,
+              ctx.user.id,
+              goodsId,
+            ) ?? null)
       const g = trademark && goodsId !== null ? goodsRow(ctx.db, goodsId) : null
       if (!trademark || !g) return notFound('该商标未绑定此商品')
       return ok(managedRecord(ctx.db, g, ownShopCarrying(ctx.db, ctx.user.id, g.id), trademark))
@@ -130,16 +143,8 @@ export const ops = defineOps({
       const goodsId = p.goods_id
       if (goodsId === null) return refuse('参数错误')
       closeExpiredOrders(ctx.db, ctx.now(), { merchantId: ctx.user.id })
-      const { psize, offset } = page(p)
-      const rows = ctx.db
-        .prepare(
-          `SELECT o.id AS order_id, o.order_no, o.status AS state, og.title, og.buy_number, og.price,
-                  COALESCE(o.finished_at, o.closed_at, o.shipped_at, o.paid_at, o.created_at) AS updated
-           FROM order_goods og JOIN orders o ON o.id = og.order_id
-           WHERE o.merchant_id = ? AND og.goods_id = ?
-           ORDER BY o.created_at DESC, og.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(ctx.user.id, goodsId, psize, offset) as {
+      // The screen reads the rows directly in `data`, with no total.
+      const { rows } = pagedRows<{
         order_id: number
         order_no: string
         state: number
@@ -147,7 +152,16 @@ export const ops = defineOps({
         buy_number: number
         price: string
         updated: number
-      }[]
+      }>(
+        ctx.db,
+        `SELECT o.id AS order_id, o.order_no, o.status AS state, og.title, og.buy_number, og.price,
+                  COALESCE(o.finished_at, o.closed_at, o.shipped_at, o.paid_at, o.created_at) AS updated
+           FROM order_goods og JOIN orders o ON o.id = og.order_id
+           WHERE o.merchant_id = ? AND og.goods_id = ?
+           ORDER BY o.created_at DESC, og.id DESC`,
+        [ctx.user.id, goodsId],
+        p,
+      )
       return ok(
         rows.map(({ updated, ...r }) => ({
           ...r,
@@ -192,12 +206,13 @@ export const ops = defineOps({
       const g =
         id === null
           ? undefined
-          : (ctx.db
-              .prepare(
-                `SELECT g.id, g.images, g.title, g.simple_desc, g.price, g.company_id FROM goods g
+          : oneRow<Record<string, unknown>>(
+              ctx.db,
+              `SELECT g.id, g.images, g.title, g.simple_desc, g.price, g.company_id FROM goods g
                  JOIN companies c ON c.id = g.company_id WHERE g.id = ? AND c.cert_status = ?`,
-              )
-              .get(id, CERTIFIED) as Record<string, unknown> | undefined)
+              id,
+              CERTIFIED,
+            )
       return g ? ok(g) : notFound('商品不存在')
     },
   }),

@@ -1,19 +1,11 @@
 import type { Database } from 'better-sqlite3'
 import { ORDER_TAB_ALL } from '../../src/common/protocol/orders'
-import { defineOps, op, withUser, type Handler } from '../core/registry'
-import { id, input, int, oneOf, paging, scanned, text } from '../core/input'
-import type { UserRow } from '../core/auth'
+import { defineOps, merchantsOnly, op } from '../core/registry'
+import { id, input, int, paging, scanned, text } from '../core/input'
 import { TEXT_LIMITS } from '../../src/common/protocol/limits'
-import { forbidden, notFound, ok, refuse, type Envelope } from '../core/envelope'
+import { NOT_SELLER } from '../domain/merchantAccess'
+import { envelopeOf, notFound, ok, refuse } from '../core/envelope'
 import { pageOf, pagedRows } from '../core/paging'
-import {
-  afterSaleRecord,
-  afterStatusName,
-  merchantAfterSale,
-  merchantDecide,
-  merchantInspect,
-  type AfterSaleRow,
-} from '../domain/afterSales'
 import {
   closeExpiredOrders,
   ORDER_GOODS_STATE,
@@ -23,26 +15,24 @@ import {
   orderRecord,
   ORDER_STATE,
   shipRow,
-  type OrderRow,
 } from '../domain/orders'
-import { envelopeOf, timeText } from '../domain/result'
+import { timeText } from '../domain/result'
 import { NO_ORDER_STATE, PRINTED, SELF_SEND } from '../../src/common/protocol/states'
+import type { OrderRow } from '../domain/rows'
 
 /**
  * The merchant's side of orders: the sales-order list and detail, the print report that
- * unlocks shipping, shipping a goods row, and the merchant's answers to after-sale
- * applications. Merchants only, each on their own orders only; rows and applications that
- * the platform ships (`self_send` not 0) are not the merchant's to act on.
+ * unlocks shipping, and shipping a goods row. Merchants only, each on their own orders only;
+ * rows that the platform ships (`self_send` not 0) are not the merchant's to act on. The
+ * merchant's after-sale handling is in `ops/afterSales.ts`, beside the buyer's.
  */
 
 /** The longest courier name a merchant may enter. */
 export const COURIER_MAX = TEXT_LIMITS.courier
-export const NOT_MERCHANT = '请先完成商家认证'
 export const NOT_PRINTED = '请先打印防伪码'
 
 /** Runs the handler for a verified merchant only. */
-const forMerchant = <I>(handler: Handler<I, UserRow>): Handler<I> =>
-  withUser((ctx, p: I) => (ctx.user.is_merchant === 1 ? handler(ctx, p) : forbidden(NOT_MERCHANT)))
+const forMerchant = merchantsOnly(NOT_SELLER)
 
 function merchantOrder(
   db: Database,
@@ -55,24 +45,6 @@ function merchantOrder(
   const o = orderById(db, n)
   return o && o.merchant_id === merchantId ? o : null
 }
-
-/** The application for a merchant's move: theirs, and one the merchant handles (`self_send` 0). */
-function ownApplication(
-  db: Database,
-  merchantId: number,
-  id: number | null,
-): AfterSaleRow | Envelope {
-  const a = merchantAfterSale(db, merchantId, id)
-  if (!a) return notFound('售后申请不存在')
-  const row = orderGoodsById(db, a.order_detail_id)
-  const selfSend = row?.self_send ?? orderById(db, a.order_id)?.self_send ?? 1
-  if (selfSend !== 0) return refuse('该售后由平台处理')
-  return a
-}
-const isEnvelope = (v: AfterSaleRow | Envelope): v is Envelope => 'code' in v
-
-/** A decision: 1 yes, 0 no, as a number or a text. */
-const DECISION = input({ id: id('售后申请'), type: oneOf('处理结果', [0, 1]) })
 
 export const ops = defineOps({
   /** The merchant's orders, newest first, of one status or all (`status` empty). */
@@ -114,40 +86,6 @@ export const ops = defineOps({
                 buy_number: g.buy_number,
                 status: g.status,
               })),
-            }
-          }),
-          total,
-        ),
-      )
-    }),
-  }),
-
-  /** The after-sale applications on the merchant's orders, newest first. */
-  shopAfterList: op({
-    input: input(paging(10, 50)),
-    handler: forMerchant((ctx, p) => {
-      const db = ctx.db
-      const { rows: list, total } = pagedRows<AfterSaleRow>(
-        db,
-        'SELECT * FROM after_sales WHERE merchant_id = ? ORDER BY apply_time DESC, id DESC',
-        [ctx.user.id],
-        p,
-      )
-      return ok(
-        pageOf(
-          list.map((a) => {
-            const row = orderGoodsById(db, a.order_detail_id)
-            return {
-              id: a.id,
-              after_no: a.after_no,
-              status: a.status,
-              status_name: afterStatusName(a),
-              type: a.type,
-              images: row?.images ?? '',
-              title: row?.title ?? '',
-              spac: row?.spac ?? '',
-              price: a.price,
-              buy_number: a.number,
             }
           }),
           total,
@@ -217,68 +155,6 @@ export const ops = defineOps({
             merchantId: ctx.user.id,
           }),
           '发货成功',
-        )
-      })()
-    }),
-  }),
-
-  /** One application on the merchant's orders. */
-  shopCheckAfter: op({
-    input: input({ id: id('售后申请') }),
-    handler: forMerchant((ctx, p) => {
-      const a = merchantAfterSale(ctx.db, ctx.user.id, p.id)
-      if (!a) return notFound('售后申请不存在')
-      return ok(afterSaleRecord(ctx.db, a))
-    }),
-  }),
-
-  /**
-   * Agree (`type` 1) or refuse (0, with a `reason`). A return takes the merchant's own
-   * return address on record; the `refund_address` the app sends (the buyer's consignee)
-   * is not one and is not read.
-   */
-  shopDealAfter: op({
-    input: input({
-      ...DECISION.entries,
-      reason: text('拒绝原因', TEXT_LIMITS.refusalReason, {
-        multiline: true,
-        tooLong: '拒绝原因过长',
-      }),
-    }),
-    handler: forMerchant((ctx, p) => {
-      const db = ctx.db
-      if (p.type === null) return refuse('参数错误')
-      const agree = p.type === 1
-      return db.transaction(() => {
-        const a = ownApplication(db, ctx.user.id, p.id)
-        if (isEnvelope(a)) return a
-        return envelopeOf(
-          merchantDecide(db, {
-            merchantId: ctx.user.id,
-            id: a.id,
-            agree,
-            reason: p.reason,
-            at: ctx.now(),
-          }),
-          agree ? '已同意' : '已拒绝',
-        )
-      })()
-    }),
-  }),
-
-  /** The inspection of returned goods: pass (`type` 1, refunded) or fail (0). */
-  shopDealAfterGoods: op({
-    input: DECISION,
-    handler: forMerchant((ctx, p) => {
-      const db = ctx.db
-      if (p.type === null) return refuse('参数错误')
-      const pass = p.type === 1
-      return db.transaction(() => {
-        const a = ownApplication(db, ctx.user.id, p.id)
-        if (isEnvelope(a)) return a
-        return envelopeOf(
-          merchantInspect(db, { merchantId: ctx.user.id, id: a.id, pass, at: ctx.now() }),
-          pass ? '验货通过，已退款' : '验货不通过',
         )
       })()
     }),

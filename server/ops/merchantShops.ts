@@ -1,17 +1,14 @@
 import { ok } from '../core/envelope'
 import { figure } from '../core/query'
-import { defineOps, op } from '../core/registry'
+import { defineOps, op, merchantsOnly } from '../core/registry'
 import { input, noInput, paging } from '../core/input'
 import { pageOf, pagedRows } from '../core/paging'
 import { chinaTimeText } from '../domain/chinaTime'
-import {
-  CERTIFIED,
-  importPurchases,
-  type ShopRow,
-  type TrademarkRow,
-  goodsRow,
-} from '../domain/workspace'
-import { COMPANY_STATE_NAMES, merchantOnly } from '../domain/merchantAccess'
+import { CERTIFIED, importPurchases, goodsRow } from '../domain/workspace'
+import { COMPANY_STATE_NAMES, NOT_MERCHANT } from '../domain/merchantAccess'
+import type { ShopRow, TrademarkRow } from '../domain/rows'
+
+const merchantOnly = merchantsOnly(NOT_MERCHANT)
 
 /**
  * The caller's shops and trademarks: their lists, the idle count and the import of those bought on

@@ -3,6 +3,8 @@ import { id, input, int, noInput } from '../core/input'
 import { notFound, ok } from '../core/envelope'
 import { MESSAGE_TYPES } from '../../src/common/protocol/messages'
 import { MESSAGE_TYPE } from '../domain/messages'
+import { allRows, oneRow } from '../core/query'
+import type { MessageRow } from '../domain/rows'
 
 /**
  * The message centre: categories with their newest title and unread count, a category's
@@ -12,35 +14,21 @@ import { MESSAGE_TYPE } from '../domain/messages'
 /** The customer-service telephone the centre receives beside its categories. */
 export const CUSTOMER_SERVICE_PHONE = '400-826-6688'
 
-interface MessageRow {
-  id: number
-  type: number
-  title: string
-  detail: string
-  content: string
-  images: string
-  date: string
-  conduct: number
-  is_read: number
-  created_at: number
-}
-
 export const ops = defineOps({
   getMessCenter: op({
     input: noInput(),
     handler: withUser((ctx) => {
-      const newest = ctx.db.prepare(
+      const newest = ctx.db.prepare<[number, number], { title: string }>(
         'SELECT title FROM messages WHERE user_id = ? AND type = ? ORDER BY created_at DESC, id DESC LIMIT 1',
       )
-      const unread = ctx.db.prepare(
+      const unread = ctx.db.prepare<[number, number], { n: number }>(
         'SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND type = ? AND is_read = 0',
       )
       const data = Object.entries(MESSAGE_TYPES).map(([value, label]) => ({
         value: Number(value),
         label,
-        first_title:
-          (newest.get(ctx.user.id, Number(value)) as { title: string } | undefined)?.title ?? '',
-        total: (unread.get(ctx.user.id, Number(value)) as { n: number }).n,
+        first_title: newest.get(ctx.user.id, Number(value))?.title ?? '',
+        total: unread.get(ctx.user.id, Number(value))!.n,
       }))
       return ok(data, '获取成功', { cus_phone: CUSTOMER_SERVICE_PHONE })
     }),
@@ -50,11 +38,12 @@ export const ops = defineOps({
   getMessList: op({
     input: input({ type_id: int('消息类型', 0, 99) }),
     handler: withUser((ctx, { type_id: type }) => {
-      const rows = ctx.db
-        .prepare(
-          'SELECT * FROM messages WHERE user_id = ? AND type = ? ORDER BY created_at DESC, id DESC LIMIT 200',
-        )
-        .all(ctx.user.id, type ?? -1) as MessageRow[]
+      const rows = allRows<MessageRow>(
+        ctx.db,
+        'SELECT * FROM messages WHERE user_id = ? AND type = ? ORDER BY created_at DESC, id DESC LIMIT 200',
+        ctx.user.id,
+        type ?? -1,
+      )
       const data = rows.map((m) =>
         m.type === MESSAGE_TYPE.activity
           ? {
@@ -84,9 +73,12 @@ export const ops = defineOps({
     input: input({ id: id('消息') }),
     handler: withUser((ctx, { id }) => {
       const db = ctx.db
-      const m = db
-        .prepare('SELECT * FROM messages WHERE id = ? AND user_id = ?')
-        .get(id ?? 0, ctx.user.id) as MessageRow | undefined
+      const m = oneRow<MessageRow>(
+        db,
+        'SELECT * FROM messages WHERE id = ? AND user_id = ?',
+        id ?? 0,
+        ctx.user.id,
+      )
       if (!m) return notFound('消息不存在')
       if (!m.is_read)
         db.transaction(() =>

@@ -2,18 +2,12 @@ import { ORDER_TAB_ALL } from '../../src/common/protocol/orders'
 import { defineOps, op, withUser } from '../core/registry'
 import { id, input, int, paging, scanned } from '../core/input'
 import { TEXT_LIMITS } from '../../src/common/protocol/limits'
-import { ok, refuse } from '../core/envelope'
+import { envelopeOf, ok, refuse } from '../core/envelope'
 import { pageOf, pagedRows } from '../core/paging'
-import {
-  closeExpiredOrders,
-  deleteOrder,
-  orderRecord,
-  receiveOrder,
-  type OrderRow,
-} from '../domain/orders'
+import { closeExpiredOrders, deleteOrder, orderRecord, receiveOrder } from '../domain/orders'
 import { trackParcel } from '../domain/parcels'
-import { envelopeOf } from '../domain/result'
 import { NO_ORDER_STATE } from '../../src/common/protocol/states'
+import type { OrderRow } from '../domain/rows'
 
 /**
  * The buyer's orders after placing them: the list by status, receipt, deletion, and the

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { ok, refuse } from '../core/envelope'
-import { figure } from '../core/query'
+import { allRows, figure, oneRow } from '../core/query'
 import { defineOps, op, withUser } from '../core/registry'
 import { input, int, noInput, text } from '../core/input'
 import { TEXT_LIMITS } from '../../src/common/protocol/limits'
@@ -26,9 +26,11 @@ function cartCount(db: Database, userId: number): number {
 
 function orderCounts(db: Database, userId: number): Map<number, number> {
   const counts = new Map<number, number>()
-  const rows = db
-    .prepare('SELECT status, COUNT(*) AS n FROM orders WHERE user_id = ? GROUP BY status')
-    .all(userId) as { status: number; n: number }[]
+  const rows = allRows<{ status: number; n: number }>(
+    db,
+    'SELECT status, COUNT(*) AS n FROM orders WHERE user_id = ? GROUP BY status',
+    userId,
+  )
   for (const r of rows) counts.set(Number(r.status), Number(r.n))
   // "待评价": finished orders not yet rated.
   counts.set(
@@ -69,12 +71,13 @@ function validBirthday(value: string, now: number): boolean {
 
 /** The user's return address (`type` 1) as the address editor reads it, when there is one. */
 function backAddress(db: Database, userId: number): { back_address?: Record<string, unknown> } {
-  const a = db
-    .prepare(
-      `SELECT id, name, tel, province, province_id, city, city_id, county, county_id, address, is_default, type
+  const a = oneRow<Record<string, unknown>>(
+    db,
+    `SELECT id, name, tel, province, province_id, city, city_id, county, county_id, address, is_default, type
        FROM addresses WHERE user_id = ? AND type = ? ORDER BY id DESC LIMIT 1`,
-    )
-    .get(userId, RETURN_ADDRESS_TYPE) as Record<string, unknown> | undefined
+    userId,
+    RETURN_ADDRESS_TYPE,
+  )
   return a ? { back_address: a } : {}
 }
 
@@ -127,9 +130,11 @@ export const ops = defineOps({
       if (!ID_CARD_PATTERN.test(idCard)) return refuse('请输入合法身份证号码')
       const db = ctx.db
       return db.transaction(() => {
-        const me = db.prepare('SELECT prove FROM users WHERE id = ?').get(ctx.user.id) as {
-          prove: number
-        }
+        const me = oneRow<{ prove: number }>(
+          db,
+          'SELECT prove FROM users WHERE id = ?',
+          ctx.user.id,
+        )!
         if (me.prove === IDENTITY_STATE.verified) return refuse('您已完成实名认证')
         const taken = db
           .prepare('SELECT 1 FROM users WHERE UPPER(id_card) = ? AND id <> ?')

@@ -4,6 +4,7 @@ import { id, input, noInput, pictures, text } from '../core/input'
 import { TEXT_LIMITS } from '../../src/common/protocol/limits'
 import { companyVisible, reviewOf, textList } from '../domain/companies'
 import { isFeedbackType } from '../../src/common/protocol/feedback'
+import { oneRow } from '../core/query'
 
 export { FEEDBACK_TYPES } from '../../src/common/protocol/feedback'
 const CONTENT_MAX = TEXT_LIMITS.feedback
@@ -65,20 +66,18 @@ export const ops = defineOps({
       if (id === null) return notFound('企业不存在')
       const review = reviewOf(ctx.db, id)
       if (!companyVisible(review, ctx.user.id)) return notFound('企业不存在或暂未认证')
-      const row = ctx.db
-        .prepare(
-          'SELECT logo_url, business_license, coname, honor_urls, promise_letter, description FROM companies WHERE id = ?',
-        )
-        .get(id) as
-        | {
-            logo_url: string
-            business_license: string
-            coname: string
-            honor_urls: string
-            promise_letter: string
-            description: string
-          }
-        | undefined
+      const row = oneRow<{
+        logo_url: string
+        business_license: string
+        coname: string
+        honor_urls: string
+        promise_letter: string
+        description: string
+      }>(
+        ctx.db,
+        'SELECT logo_url, business_license, coname, honor_urls, promise_letter, description FROM companies WHERE id = ?',
+        id,
+      )
       if (!row || !review) return notFound('企业不存在')
       // The contact phone is the company's back-office login: only its applicant reads it.
       const contact =

@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3'
 import { defineDev, defineOps, op, withUser } from '../core/registry'
 import { id, ids, input, int, noInput, paging, text } from '../core/input'
 import { TEXT_LIMITS } from '../../src/common/protocol/limits'
-import { fail, forbidden, notFound, ok, refuse } from '../core/envelope'
+import { envelopeOf, fail, forbidden, notFound, ok, refuse } from '../core/envelope'
 import { pageOf, pagedRows } from '../core/paging'
 import { toCents } from '../core/money'
 import { copyAddress, RETURN_ADDRESS_TYPE } from '../domain/addresses'
@@ -19,9 +19,10 @@ import {
   PAYMENT_REFUSED,
   PAY_METHOD_WECHAT,
 } from '../domain/orders'
-import { envelopeOf } from '../domain/result'
 import { textOf } from '../core/text'
 import { ORDER_STATE, PAY_STATE } from '../../src/common/protocol/states'
+import { allRows, oneRow } from '../core/query'
+import type { PaymentRow } from '../domain/rows'
 
 /**
  * The shopping road: categories, slides and goods lists for the home and the search, the
@@ -145,12 +146,13 @@ export const ops = defineOps({
       if (id === null) return refuse('参数错误')
       if (!n) return refuse('购买数量至少为1件')
       return ctx.db.transaction(() => {
-        const row = ctx.db
-          .prepare(
-            `SELECT c.id, s.inventory FROM carts c JOIN goods_specs s ON s.id = c.spec_id
+        const row = oneRow<{ id: number; inventory: number }>(
+          ctx.db,
+          `SELECT c.id, s.inventory FROM carts c JOIN goods_specs s ON s.id = c.spec_id
              WHERE c.id = ? AND c.user_id = ?`,
-          )
-          .get(id, ctx.user.id) as { id: number; inventory: number } | undefined
+          id,
+          ctx.user.id,
+        )
         if (!row) return notFound('购物车中没有该商品')
         if (n > row.inventory) return refuse(`库存不足，最多可购买${row.inventory}件`)
         ctx.db.prepare('UPDATE carts SET buy_number = ? WHERE id = ?').run(n, id)
@@ -181,14 +183,15 @@ export const ops = defineOps({
       const db = ctx.db
       const at = ctx.now()
       return db.transaction(() => {
-        const lines = db
-          .prepare(
-            `SELECT c.id, c.goods_id, c.spec_id, c.buy_number, g.title, g.images, s.spec_base, s.price, s.inventory,
+        const lines = allRows<CartLine>(
+          db,
+          `SELECT c.id, c.goods_id, c.spec_id, c.buy_number, g.title, g.images, s.spec_base, s.price, s.inventory,
                     g.post_price, g.merchant_id, g.on_sale, g.payable, g.pay_time
              FROM carts c JOIN sale_goods g ON g.id = c.goods_id JOIN sale_specs s ON s.id = c.spec_id
              WHERE c.user_id = ? AND c.id IN (${cartIds.map(() => '?').join(',')}) ORDER BY c.created_at, c.id`,
-          )
-          .all(ctx.user.id, ...cartIds) as CartLine[]
+          ctx.user.id,
+          ...cartIds,
+        )
         if (lines.length !== cartIds.length) return notFound('购物车中没有该商品')
         const closed = lines.find((l) => !openForSale(l, at))
         if (closed) return refuse(`${closed.title} 暂未开放购买`)
@@ -292,17 +295,8 @@ export const ops = defineOps({
   }),
 })
 
-interface PaymentRow {
-  id: number
-  order_id: number
-  prepayid: string
-  amount: string
-  paid_at: number | null
-}
-
 const paymentOf = (db: Database, prepayid: unknown) =>
-  (db.prepare('SELECT * FROM payments WHERE prepayid = ?').get(textOf(prepayid)) as
-    PaymentRow | undefined) ?? null
+  oneRow<PaymentRow>(db, 'SELECT * FROM payments WHERE prepayid = ?', textOf(prepayid)) ?? null
 
 /** The payment provider's side, for the simulated WeChat Pay sheet. */
 export const dev = defineDev({
@@ -310,9 +304,11 @@ export const dev = defineDev({
   'GET /payments/:prepayid': (ctx) => {
     const p = paymentOf(ctx.db, (ctx.request.params as Record<string, string>).prepayid)
     if (!p) return ctx.reply.code(404).send({ error: 'no such payment' })
-    const o = ctx.db.prepare('SELECT order_no FROM orders WHERE id = ?').get(p.order_id) as {
-      order_no: string
-    }
+    const o = oneRow<{ order_no: string }>(
+      ctx.db,
+      'SELECT order_no FROM orders WHERE id = ?',
+      p.order_id,
+    )!
     return {
       prepayid: p.prepayid,
       order_no: o.order_no,

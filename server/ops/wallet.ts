@@ -1,11 +1,11 @@
 import { notFound, ok, refuse } from '../core/envelope'
-import { defineOps, op } from '../core/registry'
+import { defineOps, op, merchantsOnly } from '../core/registry'
 import { absent, field, flag, id, input, int, money, noInput, paging, text } from '../core/input'
 import { MONEY_LIMITS, TEXT_LIMITS } from '../../src/common/protocol/limits'
-import { page, pageOf, pagedRows } from '../core/paging'
+import { pageOf, pagedRows } from '../core/paging'
 import { chinaTimeText, monthRange } from '../domain/chinaTime'
-import { earningRows, walletFigures, type EarningState } from '../domain/earnings'
-import { merchantOnly } from '../domain/merchantAccess'
+import { earningPage, walletFigures, type EarningState } from '../domain/earnings'
+import { NOT_MERCHANT } from '../domain/merchantAccess'
 import {
   isAccountType,
   applyForWithdrawal,
@@ -15,10 +15,13 @@ import {
   moveWithdrawal,
   walletSettings,
   WITHDRAWAL_NAMES,
-  type WithdrawalRow,
 } from '../domain/withdrawals'
 import { WITHDRAWAL_STATE } from '../domain/earnings'
 import { yuan } from '../core/money'
+import { allRows, oneRow } from '../core/query'
+import type { AccountRow, WithdrawalRow } from '../domain/rows'
+
+const merchantOnly = merchantsOnly(NOT_MERCHANT)
 
 /**
  * The merchant wallet: its figures, the earnings per goods row, withdrawal applications
@@ -29,17 +32,6 @@ const EARNING_NAMES: Record<EarningState, string> = {
   waiting: '待收货',
   pending: '待结算',
   withdrawable: '可提现',
-}
-
-interface AccountRow {
-  id: number
-  owner_id: number
-  account_type: number
-  account_name: string
-  account_no: string
-  real_name: string
-  is_default: number
-  created_at: number
 }
 
 const accountRecord = (a: AccountRow) => ({
@@ -85,13 +77,15 @@ export const ops = defineOps({
     input: input({ datetime: monthFilter(), ...paging() }),
     handler: merchantOnly((ctx, p) => {
       const month = p.datetime
-      const { psize, offset } = page(p)
-      const rows = earningRows(ctx.db, ctx.user.id, ctx.now()).filter(
-        (r) => !month || (r.paid_at >= month.from && r.paid_at < month.to),
-      )
+      const { rows, total } = earningPage(ctx.db, {
+        merchantId: ctx.user.id,
+        now: ctx.now(),
+        paidIn: month,
+        page: p,
+      })
       return ok(
         pageOf(
-          rows.slice(offset, offset + psize).map((r) => ({
+          rows.map((r) => ({
             id: r.order_goods_id,
             order_id: r.order_id,
             order_no: r.order_no,
@@ -102,7 +96,7 @@ export const ops = defineOps({
             state: r.state,
             status_name: EARNING_NAMES[r.state],
           })),
-          rows.length,
+          total,
         ),
       )
     }),
@@ -114,17 +108,18 @@ export const ops = defineOps({
       const type = p.type
       const all = type === null
       if (!all && !isAccountType(type)) return refuse('账号类型不正确')
-      const rows = (
-        all
-          ? ctx.db
-              .prepare('SELECT * FROM payout_accounts WHERE owner_id = ? ORDER BY id')
-              .all(ctx.user.id)
-          : ctx.db
-              .prepare(
-                'SELECT * FROM payout_accounts WHERE owner_id = ? AND account_type = ? ORDER BY id',
-              )
-              .all(ctx.user.id, type)
-      ) as AccountRow[]
+      const rows = all
+        ? allRows<AccountRow>(
+            ctx.db,
+            'SELECT * FROM payout_accounts WHERE owner_id = ? ORDER BY id',
+            ctx.user.id,
+          )
+        : allRows<AccountRow>(
+            ctx.db,
+            'SELECT * FROM payout_accounts WHERE owner_id = ? AND account_type = ? ORDER BY id',
+            ctx.user.id,
+            type,
+          )
       return ok(pageOf(rows.map(accountRecord), rows.length))
     }),
   }),
@@ -135,9 +130,12 @@ export const ops = defineOps({
       const row =
         id === null
           ? undefined
-          : (ctx.db
-              .prepare('SELECT * FROM payout_accounts WHERE id = ? AND owner_id = ?')
-              .get(id, ctx.user.id) as AccountRow | undefined)
+          : oneRow<AccountRow>(
+              ctx.db,
+              'SELECT * FROM payout_accounts WHERE id = ? AND owner_id = ?',
+              id,
+              ctx.user.id,
+            )
       return row ? ok(accountRecord(row)) : notFound('账号不存在')
     }),
   }),
@@ -189,9 +187,12 @@ export const ops = defineOps({
       const row =
         id === null
           ? undefined
-          : (db
-              .prepare('SELECT * FROM payout_accounts WHERE id = ? AND owner_id = ?')
-              .get(id, ctx.user.id) as AccountRow | undefined)
+          : oneRow<AccountRow>(
+              db,
+              'SELECT * FROM payout_accounts WHERE id = ? AND owner_id = ?',
+              id,
+              ctx.user.id,
+            )
       if (!row) return notFound('账号不存在')
       const checked = checkAccount({
         account_type: row.account_type,
@@ -254,9 +255,12 @@ export const ops = defineOps({
       const row =
         id === null
           ? undefined
-          : (ctx.db
-              .prepare('SELECT status FROM withdrawals WHERE id = ? AND owner_id = ?')
-              .get(id, ctx.user.id) as { status: number } | undefined)
+          : oneRow<{ status: number }>(
+              ctx.db,
+              'SELECT status FROM withdrawals WHERE id = ? AND owner_id = ?',
+              id,
+              ctx.user.id,
+            )
       if (!row || id === null) return notFound('提现申请不存在')
       if (
         !moveWithdrawal(ctx.db, {
@@ -277,9 +281,12 @@ export const ops = defineOps({
       const w =
         id === null
           ? undefined
-          : (ctx.db
-              .prepare('SELECT * FROM withdrawals WHERE id = ? AND owner_id = ?')
-              .get(id, ctx.user.id) as WithdrawalRow | undefined)
+          : oneRow<WithdrawalRow>(
+              ctx.db,
+              'SELECT * FROM withdrawals WHERE id = ? AND owner_id = ?',
+              id,
+              ctx.user.id,
+            )
       if (!w) return notFound('提现申请不存在')
       return ok({
         id: w.id,

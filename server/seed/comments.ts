@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3'
 import type { SeedContext } from '../core/registry'
 import { svgPicture } from '../core/pictures'
 import { CONSUMER, OTHER } from './users'
+import { oneRow } from '../core/query'
 
 /** Evaluations of order goods rows. `images` is a JSON list of URLs; `rating` 1..5. */
 export const order = 85
@@ -35,12 +36,11 @@ export function seed(db: Database, ctx: SeedContext): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   const row = (userId: number, goodsId: number) =>
-    (
-      db
-        .prepare(
-          'SELECT og.id FROM order_goods og JOIN orders o ON o.id = og.order_id WHERE o.user_id = ? AND og.goods_id = ? AND og.user_is_comments = 1',
-        )
-        .get(userId, goodsId) as { id: number } | undefined
+    oneRow<{ id: number }>(
+      db,
+      'SELECT og.id FROM order_goods og JOIN orders o ON o.id = og.order_id WHERE o.user_id = ? AND og.goods_id = ? AND og.user_is_comments = 1',
+      userId,
+      goodsId,
     )?.id ?? null
   insert.run(
     CONSUMER.id,

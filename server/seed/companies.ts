@@ -11,6 +11,7 @@ import {
 import { COMPANIES } from './catalog'
 import { MERCHANT } from './users'
 import { REVIEW_COMPANY } from './merchant'
+import { allRows, oneRow } from '../core/query'
 
 /**
  * Company certification: the review record of every company with its steps, the names
@@ -56,7 +57,7 @@ export function schema(db: Database): void {
   `)
   // The review state of a company, shared with the merchant workspace (whichever area's
   // schema runs first adds it).
-  const columns = db.prepare('PRAGMA table_info(companies)').all() as Array<{ name: string }>
+  const columns = allRows<{ name: string }>(db, 'PRAGMA table_info(companies)')
   if (!columns.some((c) => c.name === 'cert_status'))
     db.exec('ALTER TABLE companies ADD COLUMN cert_status INTEGER NOT NULL DEFAULT 0')
 }
@@ -167,11 +168,11 @@ export function seed(db: Database, ctx: SeedContext): void {
 
   /** Walks the rest of a review's path, one day a step. */
   const walk = (companyId: number, path: number[], at: number) => {
-    const reviewId = (
-      db.prepare('SELECT id FROM company_reviews WHERE company_id = ?').get(companyId) as {
-        id: number
-      }
-    ).id
+    const reviewId = oneRow<{ id: number }>(
+      db,
+      'SELECT id FROM company_reviews WHERE company_id = ?',
+      companyId,
+    )!.id
     path.slice(1).forEach((to, k) => {
       const stepAt = at + (k + 1) * day
       db.prepare('UPDATE company_reviews SET updated_at = ? WHERE id = ?').run(stepAt, reviewId)

@@ -6,6 +6,7 @@ import { dayStart, monthStart, weekStart } from '../domain/chinaTime'
 import { CERTIFIED, putTerms, recordCodingBatch } from '../domain/workspace'
 import { COMPANIES, GOODS } from './catalog'
 import { MERCHANT } from './users'
+import { allRows, oneRow } from '../core/query'
 
 /**
  * The merchant workspace: shops and trademarks (bought, then imported into the account by
@@ -22,9 +23,9 @@ export const order = 90
 export const version = 2
 
 function hasColumn(db: Database, table: string, column: string): boolean {
-  return (
-    db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]
-  ).some((c) => c.name === column)
+  return allRows<{ name: string }>(db, 'SELECT name FROM pragma_table_info(?)', table).some(
+    (c) => c.name === column,
+  )
 }
 
 export function schema(db: Database): void {
@@ -314,9 +315,11 @@ export function seed(db: Database, ctx: SeedContext): void {
     )
   const bought = now - 60 * 86400
   let n = 0
-  const sold = db
-    .prepare('SELECT id, title, price, on_sale FROM goods WHERE merchant_id = ? ORDER BY id')
-    .all(MERCHANT.id) as { id: number; title: string; price: string; on_sale: number }[]
+  const sold = allRows<{ id: number; title: string; price: string; on_sale: number }>(
+    db,
+    'SELECT id, title, price, on_sale FROM goods WHERE merchant_id = ? ORDER BY id',
+    MERCHANT.id,
+  )
   for (const g of sold) {
     n++
     const name = `岚卓优选${String(n).padStart(2, '0')}号铺`
@@ -420,21 +423,20 @@ export function seed(db: Database, ctx: SeedContext): void {
   })
 
   // Codes the demo orders' seeds minted for their articles are coding batches of the seller too.
-  const unbilled = db
-    .prepare(
-      `SELECT c.order_goods_id, og.goods_id, o.merchant_id, COUNT(*) AS n, MIN(c.created_at) AS at
-       FROM codes c JOIN order_goods og ON og.id = c.order_goods_id JOIN orders o ON o.id = og.order_id
-       WHERE o.merchant_id IS NOT NULL
-         AND NOT EXISTS (SELECT 1 FROM coding_batches b WHERE b.order_goods_id = c.order_goods_id)
-       GROUP BY c.order_goods_id`,
-    )
-    .all() as {
+  const unbilled = allRows<{
     order_goods_id: number
     goods_id: number
     merchant_id: number
     n: number
     at: number
-  }[]
+  }>(
+    db,
+    `SELECT c.order_goods_id, og.goods_id, o.merchant_id, COUNT(*) AS n, MIN(c.created_at) AS at
+       FROM codes c JOIN order_goods og ON og.id = c.order_goods_id JOIN orders o ON o.id = og.order_id
+       WHERE o.merchant_id IS NOT NULL
+         AND NOT EXISTS (SELECT 1 FROM coding_batches b WHERE b.order_goods_id = c.order_goods_id)
+       GROUP BY c.order_goods_id`,
+  )
   for (const u of unbilled)
     recordCodingBatch(db, {
       goodsId: u.goods_id,
@@ -456,8 +458,7 @@ export function seed(db: Database, ctx: SeedContext): void {
   slide.run(banner(1, '绑定好物 开店赚钱', '岚卓龙井 明前特级', '#16a34a'), 1, 1, 1)
   slide.run(banner(2, '认证企业 岚卓茶业', '查看企业认证资料', '#0f766e'), 3, 1, 2)
   slide.run(banner(3, '商户抢权益', '购买商铺 立享权益', '#dc2626'), 4, 0, 3)
-  const guide = db.prepare("SELECT id FROM articles WHERE title = '商户入驻说明'").get() as
-    { id: number } | undefined
+  const guide = oneRow<{ id: number }>(db, "SELECT id FROM articles WHERE title = '商户入驻说明'")
   if (guide) slide.run(banner(4, '商户入驻说明', '三步开启销售', '#2563eb'), 2, guide.id, 4)
 
   const article = db.prepare(

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3'
 import type { SeedContext } from '../core/registry'
 import { openOrder, payOrder } from '../domain/orders'
 import { CONSUMER, MERCHANT } from './users'
+import { oneRow } from '../core/query'
 
 /**
  * The merchant's printing road: a paid order awaiting shipment whose one goods row holds three
@@ -19,19 +20,19 @@ export const PRINT_DEMO = { goodsId: 1, pieces: 3 } as const
 
 export function seed(db: Database, ctx: SeedContext): void {
   const at = ctx.now() - 3 * 3600
-  const g = db
-    .prepare(
-      `SELECT g.id, g.title, g.images, s.id AS spec_id, s.spec_base, s.price FROM goods g
-       JOIN goods_specs s ON s.goods_id = g.id WHERE g.id = ? ORDER BY s.id LIMIT 1`,
-    )
-    .get(PRINT_DEMO.goodsId) as {
+  const g = oneRow<{
     id: number
     title: string
     images: string
     spec_id: number
     spec_base: string
     price: string
-  }
+  }>(
+    db,
+    `SELECT g.id, g.title, g.images, s.id AS spec_id, s.spec_base, s.price FROM goods g
+       JOIN goods_specs s ON s.goods_id = g.id WHERE g.id = ? ORDER BY s.id LIMIT 1`,
+    PRINT_DEMO.goodsId,
+  )!
   // The buyer's default address becomes the consignee.
   const placed = openOrder(db, {
     userId: CONSUMER.id,

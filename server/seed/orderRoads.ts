@@ -9,7 +9,6 @@ import {
   merchantDecide,
   merchantInspect,
   returnWaybill,
-  type AfterSaleRow,
 } from '../domain/afterSales'
 import { mintCode } from '../domain/codes'
 import { openOrder, payOrder, receiveOrder, shipRow, type OrderLine } from '../domain/orders'
@@ -17,6 +16,8 @@ import { advanceParcel, openParcel } from '../domain/parcels'
 import type { Result } from '../domain/result'
 import { CONSUMER, MERCHANT } from './users'
 import { ORDER_STATE } from '../../src/common/protocol/states'
+import { allRows, oneRow } from '../core/query'
+import type { AfterSaleRow } from '../domain/rows'
 
 /**
  * The roads of an order after it was placed: the columns the order moves add (who ships,
@@ -92,19 +93,19 @@ export function seed(db: Database, ctx: SeedContext): void {
   const now = ctx.now()
   const DAY = 86400
   const line = (goodsId: number, n: number): OrderLine => {
-    const g = db
-      .prepare(
-        `SELECT g.id, g.title, g.images, s.id AS spec_id, s.spec_base, s.price FROM goods g
-         JOIN goods_specs s ON s.goods_id = g.id WHERE g.id = ? ORDER BY s.id LIMIT 1`,
-      )
-      .get(goodsId) as {
+    const g = oneRow<{
       id: number
       title: string
       images: string
       spec_id: number
       spec_base: string
       price: string
-    }
+    }>(
+      db,
+      `SELECT g.id, g.title, g.images, s.id AS spec_id, s.spec_base, s.price FROM goods g
+         JOIN goods_specs s ON s.goods_id = g.id WHERE g.id = ? ORDER BY s.id LIMIT 1`,
+      goodsId,
+    )!
     return { ...g, goods_id: g.id, buy_number: n }
   }
   const place = (goods: [number, number][], at: number, selfSend = 0): number => {
@@ -122,12 +123,11 @@ export function seed(db: Database, ctx: SeedContext): void {
     return placed.orderId
   }
   const rows = (orderId: number) =>
-    db
-      .prepare('SELECT id, goods_id FROM order_goods WHERE order_id = ? ORDER BY id')
-      .all(orderId) as {
-      id: number
-      goods_id: number
-    }[]
+    allRows<{ id: number; goods_id: number }>(
+      db,
+      'SELECT id, goods_id FROM order_goods WHERE order_id = ? ORDER BY id',
+      orderId,
+    )
   let waybill = 0
   const ship = (orderId: number, at: number, express = '中通快递') => {
     for (const r of rows(orderId))
@@ -152,14 +152,15 @@ export function seed(db: Database, ctx: SeedContext): void {
   }
 
   // The unpaid demo order holds its pieces like any order placed now.
-  for (const o of db
-    .prepare(
-      `SELECT id FROM orders WHERE status = ${ORDER_STATE.awaitingPayment} AND stock_reserved = 0`,
-    )
-    .all() as { id: number }[]) {
-    for (const r of db
-      .prepare('SELECT goods_id, spec_id, buy_number FROM order_goods WHERE order_id = ?')
-      .all(o.id) as { goods_id: number; spec_id: number; buy_number: number }[]) {
+  for (const o of allRows<{ id: number }>(
+    db,
+    `SELECT id FROM orders WHERE status = ${ORDER_STATE.awaitingPayment} AND stock_reserved = 0`,
+  )) {
+    for (const r of allRows<{ goods_id: number; spec_id: number; buy_number: number }>(
+      db,
+      'SELECT goods_id, spec_id, buy_number FROM order_goods WHERE order_id = ?',
+      o.id,
+    )) {
       db.prepare('UPDATE goods_specs SET inventory = MAX(inventory - ?, 0) WHERE id = ?').run(
         r.buy_number,
         r.spec_id,
@@ -173,12 +174,11 @@ export function seed(db: Database, ctx: SeedContext): void {
   }
 
   // Paid orders awaiting shipment carry their codes, as a payment mints them.
-  for (const r of db
-    .prepare(
-      `SELECT og.id, og.goods_id, og.buy_number, o.paid_at FROM order_goods og JOIN orders o ON o.id = og.order_id
+  for (const r of allRows<{ id: number; goods_id: number; buy_number: number; paid_at: number }>(
+    db,
+    `SELECT og.id, og.goods_id, og.buy_number, o.paid_at FROM order_goods og JOIN orders o ON o.id = og.order_id
        WHERE o.status = ${ORDER_STATE.awaitingShipment} AND og.id NOT IN (SELECT order_goods_id FROM codes WHERE order_goods_id IS NOT NULL)`,
-    )
-    .all() as { id: number; goods_id: number; buy_number: number; paid_at: number }[]) {
+  )) {
     for (let k = 0; k < r.buy_number; k++)
       mintCode(db, ctx, r.goods_id, {
         seedKey: `paid-${r.id}-${k}`,
@@ -188,16 +188,18 @@ export function seed(db: Database, ctx: SeedContext): void {
   }
 
   // Parcels of the shipments already on record: one still in transit, the others signed for.
-  const shipped = db
-    .prepare(
-      `SELECT DISTINCT og.express_no, og.express, og.order_id, og.shipped_at FROM order_goods og
+  const shipped = allRows<{
+    express_no: string
+    express: string
+    order_id: number
+    shipped_at: number
+  }>(
+    db,
+    `SELECT DISTINCT og.express_no, og.express, og.order_id, og.shipped_at FROM order_goods og
        WHERE og.express_no != '' ORDER BY og.order_id`,
-    )
-    .all() as { express_no: string; express: string; order_id: number; shipped_at: number }[]
+  )
   for (const s of shipped) {
-    const o = db.prepare('SELECT status FROM orders WHERE id = ?').get(s.order_id) as {
-      status: number
-    }
+    const o = oneRow<{ status: number }>(db, 'SELECT status FROM orders WHERE id = ?', s.order_id)!
     must(
       openParcel(db, {
         expressNo: s.express_no,
@@ -250,12 +252,17 @@ export function seed(db: Database, ctx: SeedContext): void {
     reason: string,
     at: number,
   ): AfterSaleRow => {
-    const row = db
-      .prepare('SELECT price, buy_number FROM order_goods WHERE order_id = ? AND goods_id = ?')
-      .get(orderId, goodsId) as { price: string; buy_number: number }
-    const o = db.prepare('SELECT post_price FROM orders WHERE id = ?').get(orderId) as {
-      post_price: string
-    }
+    const row = oneRow<{ price: string; buy_number: number }>(
+      db,
+      'SELECT price, buy_number FROM order_goods WHERE order_id = ? AND goods_id = ?',
+      orderId,
+      goodsId,
+    )!
+    const o = oneRow<{ post_price: string }>(
+      db,
+      'SELECT post_price FROM orders WHERE id = ?',
+      orderId,
+    )!
     const money = (Number(row.price) * row.buy_number + Number(o.post_price)).toFixed(2)
     return must(
       applyAfterSale(db, {

@@ -8,6 +8,7 @@ import { HOME_ADDRESS } from './addresses'
 import { GOODS } from './catalog'
 import { CONSUMER, MERCHANT, OTHER } from './users'
 import { ORDER_STATE } from '../../src/common/protocol/states'
+import { oneRow } from '../core/query'
 
 /**
  * Orders, their goods rows and the consignee records copied into them.
@@ -171,9 +172,11 @@ export function seed(db: Database, ctx: SeedContext): void {
     const lines = o.rows.map((r) => {
       const g = GOODS.find((x) => x.id === r.goods)
       if (!g) throw new Error(`no demo goods ${r.goods}`)
-      const images = (
-        db.prepare('SELECT images FROM goods WHERE id = ?').get(g.id) as { images: string }
-      ).images
+      const images = oneRow<{ images: string }>(
+        db,
+        'SELECT images FROM goods WHERE id = ?',
+        g.id,
+      )!.images
       return { r, g, images }
     })
     const price = lines.reduce((sum, l) => sum + toCents(l.g.price) * l.r.n, 0)
