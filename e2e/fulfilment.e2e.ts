@@ -338,8 +338,10 @@ describe('merchant order list', () => {
     })
     await front(page).getByText('您还没有相关订单').waitFor()
     await shot(page, 'list-empty')
-    await front(page).getByRole('button', { name: '售后' }).click()
-    await expect.poll(() => front(page).locator('.shop-orders__tab--on').textContent()).toBe('售后')
+    await front(page).getByRole('tab', { name: '售后' }).click()
+    await expect
+      .poll(() => front(page).getByRole('tab', { selected: true }).textContent())
+      .toBe('售后')
     await front(page).getByText('您还没有相关订单').waitFor()
     await context.close()
   })

@@ -253,7 +253,7 @@ describe('orders', () => {
       hasText: (await order(token, shipped)).order_no,
     })
     await card.waitFor()
-    expect(await list.locator('.order-list__tab--on').textContent()).toContain('待收货')
+    expect(await list.getByRole('tab', { selected: true }).textContent()).toContain('待收货')
     await shot(page, 'list-shipped')
     await card.getByRole('button', { name: '确认收货' }).tap()
     await confirmDialog(page, '是否已经收到货？')
@@ -347,7 +347,7 @@ describe('orders', () => {
     await onRoute(page, '/pages/evaluate/index')
     const mine = front(page)
     await mine.getByText(text).waitFor()
-    expect(await mine.locator('.evaluate__tab--on').textContent()).toContain('已评价')
+    expect(await mine.getByRole('tab', { selected: true }).textContent()).toContain('已评价')
     await expect.poll(() => mine.locator('.evaluate__pictures img').count()).toBe(2)
     await shot(page, 'evaluate-done')
     await mine.getByRole('tab', { name: '待评价' }).tap()

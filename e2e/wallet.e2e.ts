@@ -153,7 +153,7 @@ describe('merchant wallet', () => {
     await expect.poll(() => detail.locator('.detail__row').count()).toBeGreaterThan(0)
     expect(await detail.locator('.detail__money').first().textContent()).toMatch(/^\+\d+\.\d{2}$/)
     await shot(page, 'wallet-detail-orders')
-    await detail.getByRole('button', { name: '提现' }).tap()
+    await detail.getByRole('tab', { name: '提现' }).tap()
     const row = detail.locator('.detail__row').first()
     await expect.poll(() => row.locator('.detail__name').textContent()).toBe('银行卡(招商银行)')
     await shot(page, 'wallet-detail')

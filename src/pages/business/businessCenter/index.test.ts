@@ -36,7 +36,7 @@ describe('merchant center screen', () => {
     expect(text).not.toMatch(/undefined|null|NaN|object Object/)
     expect(text.match(/0\.00/g)).toHaveLength(2)
     expect(text).toContain('...')
-    const orders = h.wrapper.findAll('.center__order')
+    const orders = h.wrapper.findAll('.order-tiles__tile')
     expect(orders.map((o) => o.text())).toEqual(['待付款', '2其他', '3售后'])
     // A value without a picture draws no image at all.
     expect(orders[1]!.find('img').exists()).toBe(false)

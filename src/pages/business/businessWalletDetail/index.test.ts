@@ -68,7 +68,7 @@ describe('earnings detail screen', () => {
         },
       }),
     })
-    await h.wrapper.findAll('.detail__tab')[1]!.trigger('click')
+    await h.wrapper.findAll('.detail__tabs [role="tab"]')[1]!.trigger('click')
     await h.settle()
     const rows = h.wrapper.findAll('.detail__row')
     expect(rows.map((r) => r.find('.detail__name').text())).toEqual([
@@ -86,7 +86,7 @@ describe('earnings detail screen', () => {
       '/getCashOutList%20': () => ({ code: 400, msg: '服务繁忙', data: null }),
     })
     expect(h.frontText()).toContain('暂无数据')
-    await h.wrapper.findAll('.detail__tab')[1]!.trigger('click')
+    await h.wrapper.findAll('.detail__tabs [role="tab"]')[1]!.trigger('click')
     await h.settle()
     expect(h.platform.log.toasts.map((t) => t.title)).toContain('服务繁忙')
     expect(h.frontText()).not.toMatch(BROKEN)

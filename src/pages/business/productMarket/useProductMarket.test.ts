@@ -62,11 +62,7 @@ describe('useProductMarket', () => {
       const { m, toasts, asked } = setup()
       m.words.value = words
       m.search()
-      m.searchIcon()
-      expect(toasts).toEqual([
-        ['请输入搜索词', 2000],
-        ['请输入搜索词', 2000],
-      ])
+      expect(toasts).toEqual([['请输入搜索词', 2000]])
       expect(asked()).toEqual([])
     },
   )

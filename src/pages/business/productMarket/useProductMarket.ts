@@ -53,8 +53,6 @@ export function useProductMarket(deps: ProductMarketDeps) {
     search,
     /** The clear icon: the market afresh in place of this screen. */
     clear: () => nav.replace(ROUTE.productMarket),
-    /** The search icon beside an empty input. */
-    searchIcon: () => toast(NO_WORDS, 2000),
     pull() {
       setTimeout(() => {
         deps.stopRefresh()
