@@ -358,10 +358,16 @@ describe('shopping road', () => {
     await search.getByRole('button', { name: '搜索' }).click()
     await toast(page, '请输入搜索词').waitFor()
     await search.getByRole('searchbox', { name: '搜索商品' }).fill('茶')
+    // The keyboard's confirm key asks for the goods once.
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/getGoodsList')) asked.push(r.url())
+    })
     await search.getByRole('searchbox', { name: '搜索商品' }).press('Enter')
     await expect
       .poll(() => search.locator('.goods-card__title').allTextContents())
       .toEqual(['安吉白茶 雨前一级 125g', '武夷山大红袍 岩茶 200g'])
+    expect(asked).toHaveLength(1)
     await expect.poll(() => search.getByRole('status').textContent()).toContain('没有更多数据了')
     expect(await search.locator('.goods-card__price').first().textContent()).toMatch(/^￥\d+\.\d+$/)
     await page.screenshot({ path: shotPath('shopping-search') })
