@@ -258,6 +258,17 @@ describe('screen stack', () => {
     expect(log).toEqual(['index load', 'index show'])
   })
 
+  it('a screen whose code has come before (prepared or opened once) draws with the first update', async () => {
+    t = await mountStack({ load: async () => LoggingPage })
+    t.stack.prepare('/pages/version/index')
+    await t.settle()
+    log.length = 0
+    t.stack.push('/pages/version/index?from=scan')
+    expect(t.stack.front()!.view.component).toBe(LoggingPage)
+    await nextTick()
+    expect(log).toEqual(['index hide', 'version load', 'version show'])
+  })
+
   it('opening a tab screen switches to it', async () => {
     await open()
     t.stack.push('/pages/about/index')

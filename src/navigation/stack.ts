@@ -46,6 +46,8 @@ export class ScreenStack implements Navigation {
   private batching = 0
   private unlisten: (() => void) | null = null
   private readonly session = Math.random().toString(36).slice(2)
+  /** The page components already loaded, by route: a screen they open draws in the same update. */
+  private readonly components = new Map<string, Component>()
 
   constructor(private readonly options: StackOptions) {}
 
@@ -186,7 +188,7 @@ export class ScreenStack implements Navigation {
   prepare(url: string): void {
     const t = this.target(url)
     // A failure here is met again, and shown, when the screen opens.
-    if (t) this.options.load(t.route).catch(() => undefined)
+    if (t) this.loadRoute(t.route).catch(() => undefined)
   }
 
   markPreviousForReload(): void {
@@ -229,14 +231,22 @@ export class ScreenStack implements Navigation {
       return i > 0 ? this.stack[i - 1] : undefined
     })
     this.alive.push(screen)
-    this.loadComponent(screen)
+    const known = this.components.get(screen.route.path)
+    if (known) screen.setComponent(known)
+    else this.loadComponent(screen)
     return screen
+  }
+
+  private async loadRoute(route: RouteSettings): Promise<Component> {
+    const component = await this.options.load(route)
+    this.components.set(route.path, component)
+    return component
   }
 
   /** Fetches the screen's code (again, after a failed attempt). */
   loadComponent(screen: Screen): void {
     screen.view.failed = false
-    this.options.load(screen.route).then(
+    this.loadRoute(screen.route).then(
       (component) => {
         if (screen.phase !== 'closed') screen.setComponent(component)
       },

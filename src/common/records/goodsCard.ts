@@ -1,6 +1,6 @@
 /**
- * The goods card's reader, written by hand (no validation library), so that the home, a first
- * screen, can take it up without bringing valibot into its chunk; the search reads through it. Lenient as the other readers:
+ * The goods card's reader, written by hand: the home is a first screen, and a valibot
+ * declaration would bring the validation library into its chunk. Lenient as the other readers:
  * a text field that is missing or of the wrong kind reads as '' (a number or a truth value as its text, as drawn), the id
  * and the purchase time stay as sent, and fields it does not name are kept.
  */

@@ -352,6 +352,24 @@ describe('useHome', () => {
     expect(home.slides.value).toEqual([expect.objectContaining({ fallback: true })])
   })
 
+  it('goods cards are read as cards: fields of the wrong kind read as text, a broken purchase time as none', async () => {
+    const { home, store } = setup({
+      goods: () => ({
+        code: 200,
+        data: {
+          data: [{ id: 7, images: null, title: 42, price: true, pay_time: {} }],
+          total: 1,
+        },
+      }),
+    })
+    home.onLoad()
+    await settle(30)
+    expect(home.pages[0]!.list).toEqual([
+      { id: 7, images: '', title: '42', simple_desc: '', price: 'true' },
+    ])
+    expect(store.get('timeFirst')).toBe(0)
+  })
+
   it('tapping the tab already shown does not swallow the next swipe', async () => {
     const { home } = setup()
     const strip = { swiperMethod: vi.fn(), changeSwiper: vi.fn() }

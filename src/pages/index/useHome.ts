@@ -4,9 +4,10 @@ import type { AppStore } from '@/common/store'
 import { STORE } from '@/common/storeKeys'
 import type { Ui } from '@/platform/ui/types'
 import { countdownTexts, wholeSeconds, ZERO_TEXTS, type CountdownTexts } from './countdown'
-import { dataRecord, isAccepted, isRecord, records, rowsOf } from '@/common/answers'
+import { dataRecord, isAccepted, readRows, records, rowsOf } from '@/common/answers'
 import { createPagedList, type PagedList } from '@/navigation/pagedList'
 import type { Category, GoodsCard, Slide } from '@/common/records/goods'
+import { goodsCardOf } from '@/common/records/goodsCard'
 import { companyDetailUrl, goodsDetailUrl, publicArticleUrl, ROUTE } from '@/navigation/links'
 
 export const PAGE_SIZE = 5
@@ -133,7 +134,7 @@ export function useHome(deps: HomeDeps) {
     const paged = createPagedList<GoodsCard>({
       psize: PAGE_SIZE,
       placement: 'slot',
-      keep: (row): row is GoodsCard => isRecord(row),
+      read: goodsCardOf,
       rows: (e) => {
         const sent = dataRecord(e).data
         return Array.isArray(sent) ? (sent as unknown[]) : []
@@ -142,7 +143,7 @@ export function useHome(deps: HomeDeps) {
       fetch: (page) =>
         api.getGoodsList({ pindex: page.pindex, psize: PAGE_SIZE, cate_id: cat.id }, {}),
       toast: (msg) => ui.toast({ title: msg, icon: 'none' }),
-      onAnswer: (e) => applyCountdownSource(rowsOf<GoodsCard>(e)),
+      onAnswer: (e) => applyCountdownSource(readRows(e, goodsCardOf)),
       onSettled: () => void (answered.value = true),
     })
     return reactive({
