@@ -28,6 +28,16 @@ describe('spacing and radius tokens', () => {
   ])('%s is %s', (name, value) => {
     expect(tokens.get(name)).toBe(value)
   })
+
+  it('gives the panel corner only to the merchant screens and their widgets', () => {
+    const merchant = /^src\/(pages\/business|widgets\/payoutAccounts)\//
+    const elsewhere = [...sources('src')].filter(
+      (file) =>
+        !merchant.test(file.split('\\').join('/')) &&
+        readFileSync(file, 'utf8').includes('var(--app-radius-panel)'),
+    )
+    expect(elsewhere).toEqual([])
+  })
 })
 
 describe('colour tokens', () => {

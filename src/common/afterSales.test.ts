@@ -41,3 +41,11 @@ it('an application without order or return address still reads', () => {
     order: { order_no: '', goodsList: [] },
   })
 })
+
+it('an application sent without proof pictures reads with none', () => {
+  expect(afterSaleOf({ id: 5, status: 0, order: { order_no: 'A1' } })).toMatchObject({
+    id: 5,
+    images: [],
+    order: { order_no: 'A1', goodsList: [] },
+  })
+})

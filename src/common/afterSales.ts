@@ -35,7 +35,8 @@ const AfterSaleGoodsRow = record({
 
 const AfterSaleViewSchema = v.looseObject({
   ...AfterSaleRecordSchema.entries,
-  images: v.pipe(v.unknown(), v.transform(pictureList)),
+  // A missing field is no pictures (not a record that fails to read).
+  images: v.fallback(v.pipe(v.unknown(), v.transform(pictureList)), () => []),
   refund_address: v.fallback(v.nullable(RefundAddressRecord), null),
   order: v.fallback(record({ order_no: text, goodsList: listOf(AfterSaleGoodsRow) }), () => ({
     order_no: '',
