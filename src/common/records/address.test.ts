@@ -2,7 +2,7 @@ import { expect, it } from 'vitest'
 import { readList } from '@/common/answers'
 import { regionEntryOf } from './address'
 
-it('a region list keeps its records, a missing or wrong field its empty value', () => {
+it("a region list keeps its records; a missing or wrong label reads as '', such a value as none", () => {
   const sent = [
     { label: '广东省', value: 44 },
     null,
@@ -12,8 +12,8 @@ it('a region list keeps its records, a missing or wrong field its empty value', 
   ]
   expect(readList(sent, regionEntryOf)).toEqual([
     { label: '广东省', value: 44 },
-    { label: '11', value: '' },
-    { label: '', value: '', pid: 0 },
+    { label: '11' },
+    { label: '', pid: 0 },
   ])
 })
 

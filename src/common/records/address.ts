@@ -23,8 +23,14 @@ export type AddressRecord = v.InferOutput<typeof AddressRecordSchema>
 export const addressOf = (value: unknown): AddressRecord | null =>
   readRecord(AddressRecordSchema, value)
 
-/** A region of the picker's columns (province, city or county). */
-const RegionEntrySchema = record({ label: text, value: textOrNumber })
+/**
+ * A region of the picker's columns (province, city or county). An entry without a `value` has
+ * no children to ask for: the columns below it stay empty.
+ */
+const RegionEntrySchema = record({
+  label: text,
+  value: optional(v.union([v.string(), v.number()])),
+})
 export type RegionEntry = v.InferOutput<typeof RegionEntrySchema>
 
 /** A region entry of a `getRegion` answer; null when it is no record. */

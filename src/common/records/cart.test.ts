@@ -2,7 +2,7 @@ import { expect, it } from 'vitest'
 import { readRows } from '@/common/answers'
 import { cartItemOf } from './cart'
 
-const EMPTY = { id: '', goods_id: '', images: '', title: '', spec: '', price: '', buy_number: '' }
+const EMPTY = { id: '', goods_id: '', title: '', spec: '', price: '', buy_number: '' }
 
 it.each([
   [

@@ -1,12 +1,13 @@
 /** The consumer's cart. */
 import * as v from 'valibot'
-import { readRecord, record, text, textOrNumber } from './read'
+import { optionalText, readRecord, record, text, textOrNumber } from './read'
 
 /** A row of `getCart`. */
 const CartItemSchema = record({
   id: textOrNumber,
   goods_id: textOrNumber,
-  images: text,
+  /** None when missing: the row draws its picture box without an address. */
+  images: optionalText,
   title: text,
   /** Specification text. */
   spec: text,

@@ -7,7 +7,6 @@ const EMPTY = {
   simple_desc: '',
   price: '',
   original_price: '',
-  images: '',
   goodsPhoto: [],
   spec_base: '',
   barcode: '',
@@ -60,6 +59,11 @@ describe('goodsDetailOf', () => {
       { goodsPhoto: [{ images: '5' }], goodsContentApp: [{ images: '', content: 0 }] },
     ],
     ['a spec record that is none', { spec_info: 'x' }, { spec_info: undefined }],
+    [
+      'pictures missing or of the wrong kind: none, so that no broken picture is drawn',
+      { images: null, goodsPhoto: [{}, { images: {} }] },
+      { images: undefined, goodsPhoto: [{}, { images: undefined }] },
+    ],
   ])('%s', (_, sent, read) => {
     expect(goodsDetailOf(sent)).toEqual({ ...EMPTY, ...read })
   })

@@ -1,6 +1,6 @@
 /** Goods as the service sends them; texts and amounts are shown as they come. */
 import * as v from 'valibot'
-import { listOf, optional, readRecord, record, text, textOrNumber } from './read'
+import { listOf, optional, optionalText, readRecord, record, text, textOrNumber } from './read'
 
 /** A goods card of the home, the search and the lists of goods. */
 export interface GoodsCard {
@@ -34,14 +34,15 @@ const SpecInfoRecord = record({ id, goods_id: id })
 export type SpecInfo = v.InferOutput<typeof SpecInfoRecord>
 
 /** One photo of the goods' carousel. */
-const GoodsPhotoRecord = record({ images: text })
+const GoodsPhotoRecord = record({ images: optionalText })
 
 /** One part of the goods' illustrated details: a picture, a text or both. */
 const GoodsContentRecord = record({ images: text, content: textOrNumber })
 
 /**
  * The goods record of `getGoods`. Texts and amounts are shown as they come; a field the screens
- * draw only when it is there (`v-if`) keeps a number as sent, so that a 0 stays undrawn.
+ * draw only when it is there (`v-if`) keeps a number as sent, so that a 0 stays undrawn; a
+ * missing picture is none, so that no broken picture is drawn for it.
  */
 const GoodsRecord = record({
   id,
@@ -49,7 +50,7 @@ const GoodsRecord = record({
   simple_desc: text,
   price: text,
   original_price: textOrNumber,
-  images: text,
+  images: optionalText,
   goodsPhoto: listOf(GoodsPhotoRecord),
   spec_base: textOrNumber,
   inventory: id,

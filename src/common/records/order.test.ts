@@ -9,11 +9,11 @@ describe('shipmentOf', () => {
       { images: '/g.png', buy_number: 2, express: '顺丰速运', express_no: 'SF1' },
       { images: '/g.png', buy_number: 2, express: '顺丰速运', express_no: 'SF1' },
     ],
-    ['missing fields', {}, { images: '', buy_number: '', express: '', express_no: '' }],
+    ['missing fields', {}, { buy_number: '', express: '', express_no: '' }],
     [
       'fields of the wrong kind',
       { images: null, buy_number: [2], express: {}, express_no: 1234 },
-      { images: '', buy_number: '', express: '', express_no: '1234' },
+      { buy_number: '', express: '', express_no: '1234' },
     ],
   ])('%s', (_, sent, read) => {
     expect(shipmentOf(sent)).toEqual(read)

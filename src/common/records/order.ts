@@ -83,7 +83,8 @@ export const orderRecordOf = (row: unknown): OrderRecord | null =>
 
 /** What the logistics screen receives on "expressInfos": the parcel's goods picture, count and courier. */
 const ShipmentSchema = record({
-  images: text,
+  /** None when missing: the parcel's picture box is drawn without an address. */
+  images: optionalText,
   buy_number: textOrNumber,
   express: text,
   express_no: text,

@@ -36,4 +36,22 @@ describe('cart screen', () => {
     expect(row().classes()).not.toContain('cart-row--open')
     h.wrapper.unmount()
   })
+  it('a row without a picture draws its picture box without an address (no broken-image sign)', async () => {
+    const h = await mountStack({ pages: { [ROUTE]: Cart }, storage: { allow: true, token: 'tok' } })
+    configureRequest({ platform: h.platform, origin: '/api' })
+    h.platform.setHttp(
+      serviceStub({
+        '/getCart': () => ({
+          code: 200,
+          data: { data: [{ id: 1, goods_id: 9, title: '米酒', price: '19.90', buy_number: 1 }] },
+        }),
+      }).handler,
+    )
+    h.stack.push(ROUTE)
+    await h.settle()
+    const picture = h.wrapper.find('.cart-row img')
+    expect(picture.exists()).toBe(true)
+    expect(picture.attributes('src')).toBeUndefined()
+    h.wrapper.unmount()
+  })
 })

@@ -111,6 +111,19 @@ describe('usePickRegions', () => {
     expect(picker.selection.value[0]?.label).toBe('北京市')
   })
 
+  it('a first entry without a value asks for no children: the lower columns stay empty', async () => {
+    const { platform } = setupApp({ storage: { token: 'tok' } })
+    const service = serviceStub({
+      '/getRegion': () => ({ code: 200, data: [{ label: '北京市' }] }),
+    })
+    platform.setHttp(service.handler)
+    const picker = usePickRegions({ api, store: createStore(platform.storage) })
+    await picker.load(null)
+    expect(service.calls.map((c) => c.body.pid)).toEqual([0])
+    expect(picker.columns.value).toEqual([[{ label: '北京市' }], [], []])
+    expect(labels(picker)).toEqual(['北京市', undefined, undefined])
+  })
+
   it('a refused level keeps its previous list', async () => {
     const { picker } = setup(['440000'])
     await picker.load(null)
