@@ -614,3 +614,28 @@ describe('shopping screens on bad service answers', () => {
     await context.close()
   })
 })
+
+describe('the home when the code of its goods cannot load', () => {
+  it('says "页面加载失败", stays usable, and "重新加载" draws the categories and goods', async () => {
+    const { context, page } = await newPhone(browser, { store: { allow: true } })
+    const broken: string[] = []
+    page.on('pageerror', (e) => broken.push(e.message))
+    const parts = /\/assets\/homeParts-[^/]*\.js$/
+    await page.route(parts, (r) => r.abort())
+    await openRoute(page)
+    await onRoute(page, '/pages/index/index')
+    const failed = front(page).getByRole('alert')
+    await failed.getByText('页面加载失败').waitFor()
+    await still(page)
+    await page.screenshot({ path: shotPath('home-parts-failed') })
+    await front(page).getByRole('button', { name: '请输入您想要搜索的商品' }).waitFor()
+    await front(page).getByRole('button', { name: '扫码' }).waitFor()
+    await page.unroute(parts)
+    await failed.getByRole('button', { name: '重新加载' }).tap()
+    await front(page).locator('.goods-card').first().waitFor()
+    expect(await front(page).locator('.home__tabs').count()).toBe(1)
+    expect(await failed.count()).toBe(0)
+    expect(broken).toEqual([])
+    await context.close()
+  })
+})
