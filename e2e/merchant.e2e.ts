@@ -185,9 +185,18 @@ describe('goods binding', () => {
     const market = front(page)
     await market.locator('.market__row').first().waitFor()
     await shot(page, 'merchant-market')
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/getMarketGoodsList')) asked.push(r.url())
+    })
+    // The magnifier beside the empty field asks for words and nothing of the service.
+    await market.getByRole('button', { name: '搜索' }).tap()
+    await toast(page, '请输入搜索词').waitFor()
+    expect(asked).toEqual([])
     await market.getByPlaceholder('请输入产品名称').fill('米酒')
     await market.getByPlaceholder('请输入产品名称').press('Enter')
     await expect.poll(() => market.locator('.market__row').count()).toBe(1)
+    expect(asked).toHaveLength(1)
     await market.locator('.market__row').tap()
     await expect.poll(() => frontRoute(page)).toBe('/pages/business/businessBindGoods/index')
     expect(await hash(page)).toContain(`goods_id=${MARKET_GOODS}`)

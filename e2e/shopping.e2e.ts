@@ -358,10 +358,16 @@ describe('shopping road', () => {
     await search.getByRole('button', { name: '搜索' }).click()
     await toast(page, '请输入搜索词').waitFor()
     await search.getByRole('searchbox', { name: '搜索商品' }).fill('茶')
+    // The keyboard's confirm key asks for the goods once.
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/getGoodsList')) asked.push(r.url())
+    })
     await search.getByRole('searchbox', { name: '搜索商品' }).press('Enter')
     await expect
       .poll(() => search.locator('.goods-card__title').allTextContents())
       .toEqual(['安吉白茶 雨前一级 125g', '武夷山大红袍 岩茶 200g'])
+    expect(asked).toHaveLength(1)
     await expect.poll(() => search.getByRole('status').textContent()).toContain('没有更多数据了')
     expect(await search.locator('.goods-card__price').first().textContent()).toMatch(/^￥\d+\.\d+$/)
     await page.screenshot({ path: shotPath('shopping-search') })
@@ -604,6 +610,31 @@ describe('shopping screens on bad service answers', () => {
       if (pictured)
         await page.screenshot({ path: shotPath(`shopping-bad-${SHOT[bad.name]}-${pictured}`) })
     }
+    expect(broken).toEqual([])
+    await context.close()
+  })
+})
+
+describe('the home when the code of its goods cannot load', () => {
+  it('says "页面加载失败", stays usable, and "重新加载" draws the categories and goods', async () => {
+    const { context, page } = await newPhone(browser, { store: { allow: true } })
+    const broken: string[] = []
+    page.on('pageerror', (e) => broken.push(e.message))
+    const parts = /\/assets\/homeParts-[^/]*\.js$/
+    await page.route(parts, (r) => r.abort())
+    await openRoute(page)
+    await onRoute(page, '/pages/index/index')
+    const failed = front(page).getByRole('alert')
+    await failed.getByText('页面加载失败').waitFor()
+    await still(page)
+    await page.screenshot({ path: shotPath('home-parts-failed') })
+    await front(page).getByRole('button', { name: '请输入您想要搜索的商品' }).waitFor()
+    await front(page).getByRole('button', { name: '扫码' }).waitFor()
+    await page.unroute(parts)
+    await failed.getByRole('button', { name: '重新加载' }).tap()
+    await front(page).locator('.goods-card').first().waitFor()
+    expect(await front(page).locator('.home__tabs').count()).toBe(1)
+    expect(await failed.count()).toBe(0)
     expect(broken).toEqual([])
     await context.close()
   })

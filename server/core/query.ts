@@ -4,7 +4,9 @@ import type { Database } from 'better-sqlite3'
  * Typed reads. A query names the shape of its rows once, at the reader: a table's row type
  * (`oneRow<OrderRow>(db, 'SELECT * FROM orders WHERE id = ?', id)`, the types in
  * `domain/rows.ts`), a pick of it, or the few columns it selects. Nothing is cast at the
- * query; the parameters are always `?` placeholders.
+ * query; the parameters are always `?` placeholders. `T` is not checked at run time: it
+ * must name only columns the SQL selects, with their nullability (`domain/rows.test.ts`
+ * holds the row types to the seeded schema).
  */
 
 /** The first row of a query, or undefined when it gives none. */

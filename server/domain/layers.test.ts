@@ -43,4 +43,16 @@ describe('server layers', () => {
     const wrong = importsOf(folder).filter(({ from }) => !allowed[folder]!(from))
     expect(wrong).toEqual([])
   })
+
+  it('domain/ builds no answers: of the envelope it names types only, and no handler', () => {
+    const wrong = readdirSync(join(serverRoot, 'domain'))
+      .filter((n) => n.endsWith('.ts') && !n.endsWith('.test.ts'))
+      .filter((n) => {
+        const text = readFileSync(join(serverRoot, 'domain', n), 'utf8')
+        return /^import\s+(?!type\b)[^'"]*?from\s*['"]\.\.\/core\/(envelope|registry)['"]/m.test(
+          text,
+        )
+      })
+    expect(wrong).toEqual([])
+  })
 })

@@ -150,6 +150,7 @@ export interface CodeRow {
 /** `messages` (seed/messages.ts): a message to a user. */
 export interface MessageRow {
   id: number
+  user_id: number
   type: number
   title: string
   detail: string

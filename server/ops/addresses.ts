@@ -23,7 +23,7 @@ const COLUMNS =
 const region = (db: Database, id: number | null, pid: number) =>
   id === null
     ? null
-    : (oneRow<RegionRow>(
+    : (oneRow<Pick<RegionRow, 'id' | 'pid' | 'name'>>(
         db,
         'SELECT id, pid, name FROM regions WHERE id = ? AND pid = ?',
         id,

@@ -226,7 +226,6 @@ export const ops = defineOps({
         images: string
         title: string
         price: string
-        merchant_id: number | null
       }>(ctx.db, 'SELECT id, images, title, price FROM goods WHERE company_id = ? ORDER BY id', id)
       return ok(
         rows.map((g) => ({ ...g, ...bindState(ctx.db, ctx.user, g.id) })),

@@ -45,7 +45,9 @@ describe('merchant orders', () => {
     'printCode',
     'sendExpress',
     'shopAfterList',
+    'shopCheckAfter',
     'shopDealAfter',
+    'shopDealAfterGoods',
   ])('%s refuses a user who is no merchant', async (name) => {
     expect((await call(name, { order_id: 1, id: 1, type: 1 }, consumer)).code).toBe(4003)
   })
@@ -295,5 +297,60 @@ describe('return address and after-sale decisions', () => {
       msg: '该售后由平台处理',
     })
     svc.db.prepare('UPDATE order_goods SET self_send = 0 WHERE id = ?').run(a.order_detail_id)
+  })
+})
+
+describe('after-sale applications of someone else', () => {
+  const application = (status: number, type: number) =>
+    one<Record<string, unknown> & { id: number; order_detail_id: number }>(
+      'SELECT * FROM after_sales WHERE merchant_id = ? AND status = ? AND type = ? ORDER BY id LIMIT 1',
+      MERCHANT.id,
+      status,
+      type,
+    )
+  const current = (id: number) =>
+    one<Record<string, unknown>>('SELECT * FROM after_sales WHERE id = ?', id)
+
+  it('another merchant neither reads nor decides the merchant’s applications', async () => {
+    await svc.app.inject({
+      method: 'POST',
+      url: '/api/dev/identity',
+      payload: { mobile: OTHER.mobile, result: 'pass' },
+    })
+    const other = await svc.login(OTHER.mobile)
+    const filed = application(0, 0)
+    const agreed = application(1, 1)
+    const asked: Array<[string, Record<string, unknown>]> = [
+      ['shopCheckAfter', { id: filed.id }],
+      ['shopDealAfter', { id: filed.id, type: 0, reason: '不同意' }],
+      ['shopDealAfter', { id: filed.id, type: 1 }],
+      ['shopDealAfterGoods', { id: agreed.id, type: 1 }],
+    ]
+    for (const [name, params] of asked)
+      expect(await call(name, params, other)).toMatchObject({ code: 4002, msg: '售后申请不存在' })
+    const listed = await call('shopAfterList', { pindex: 1, psize: 50 }, other)
+    expect(listed.data.data.map((a: any) => a.id)).not.toContain(filed.id)
+    expect(current(filed.id)).toEqual(filed)
+    expect(current(agreed.id)).toEqual(agreed)
+  })
+
+  it('another user neither reads, cancels nor sends back the buyer’s application', async () => {
+    const other = await svc.login(OTHER.mobile)
+    const filed = application(0, 0)
+    const agreed = application(1, 1)
+    const asked: Array<[string, Record<string, unknown>]> = [
+      ['checkAfter', { id: filed.id }],
+      ['cancelAfter', { id: filed.id }],
+      ['refundExpress', { id: agreed.id, express_no: 'SF1234567', express: '顺丰速运' }],
+    ]
+    for (const [name, params] of asked) {
+      for (const token of [other, merchant])
+        expect(await call(name, params, token)).toMatchObject({ code: 4002, msg: '售后申请不存在' })
+    }
+    expect(await call('getAfterSome', { id: filed.order_detail_id }, other)).toMatchObject({
+      code: 4002,
+    })
+    expect(current(filed.id)).toEqual(filed)
+    expect(current(agreed.id)).toEqual(agreed)
   })
 })
