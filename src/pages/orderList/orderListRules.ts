@@ -25,10 +25,16 @@ export interface StatusNames {
   pay_status_name?: unknown
 }
 
-/** `status_name`, with the payment state in parentheses for paid orders (states 2, 3, 4). */
+const PAID_STATES: number[] = [
+  ORDER_STATE.awaitingShipment,
+  ORDER_STATE.shipped,
+  ORDER_STATE.completed,
+]
+
+/** `status_name`, with the payment state in parentheses once the order is paid. */
 export function statusLine(order: StatusNames): string {
   const name = text(order.status_name)
-  const paid = [2, 3, 4].includes(Number(order.status))
+  const paid = PAID_STATES.includes(Number(order.status))
   const pay = text(order.pay_status_name)
   return paid && pay ? `${name}(${pay})` : name
 }

@@ -11,7 +11,8 @@ export function progressHeading(record: { status?: unknown; status_name?: unknow
 }
 
 /** Refunded and closed applications say when. */
-export const showsTime = (status: unknown) => [3, 5].includes(Number(status))
+export const showsTime = (status: unknown) =>
+  [AFTER_SALE_STATE.refunded, AFTER_SALE_STATE.closed].some((s) => s === Number(status))
 
 export interface Guidance {
   lead: string

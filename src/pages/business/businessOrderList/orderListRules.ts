@@ -11,18 +11,23 @@ export type OrderTab = number | 'afterSale'
 export const AFTER_SALE_TAB = 'afterSale'
 
 export const TABS: ReadonlyArray<{ label: string; value: OrderTab }> = [
-  { label: '待付款', value: 1 },
-  { label: '待发货', value: 2 },
-  { label: '待收货', value: 3 },
-  { label: '已完成', value: 4 },
+  { label: '待付款', value: ORDER_STATE.awaitingPayment },
+  { label: '待发货', value: ORDER_STATE.awaitingShipment },
+  { label: '待收货', value: ORDER_STATE.shipped },
+  { label: '已完成', value: ORDER_STATE.completed },
   { label: '售后', value: AFTER_SALE_TAB },
 ]
+
+/** The tabs that list orders of one state. */
+const ORDER_TAB_STATES: number[] = TABS.flatMap((t) =>
+  t.value === AFTER_SALE_TAB ? [] : [t.value],
+)
 
 /** The tab of the query's `orderType`: "afterSale", 1 to 4, else -1 (all). */
 export function tabOf(orderType: string | undefined): OrderTab {
   if (orderType === AFTER_SALE_TAB) return AFTER_SALE_TAB
   const n = Number(orderType)
-  return [1, 2, 3, 4].includes(n) ? n : -1
+  return ORDER_TAB_STATES.includes(n) ? n : -1
 }
 
 export const listUrl = (tab: OrderTab) => routeUrl(ROUTE.businessOrderList, { orderType: tab })
