@@ -1,9 +1,9 @@
 /** After-sale applications. */
 import * as v from 'valibot'
-import { numberOf } from '../answers'
 import { stateCode } from './order'
 import {
   listOf,
+  numberOr,
   optional,
   optionalText,
   readOrEmpty,
@@ -121,13 +121,7 @@ export const afterSaleGoodsOf = (value: unknown): AfterSaleGoods | null =>
 // ---- the merchant's after-sale detail: every field read into its type ----
 
 /** Unix seconds (a number or a numeric text); anything else reads as 0. */
-const seconds = v.fallback(
-  v.pipe(
-    v.unknown(),
-    v.transform((value) => numberOf(value)),
-  ),
-  0,
-)
+const seconds = numberOr(0)
 
 /** A record inside the application: anything that is no record reads as the empty one. */
 const inner = <S extends v.GenericSchema<unknown, object>>(schema: S) =>

@@ -1,7 +1,15 @@
 /** Orders as the consumer's and the merchant's screens read them. */
 import * as v from 'valibot'
-import { numberOf } from '../answers'
-import { listOf, optional, optionalText, readRecord, record, text, textOrNumber } from './read'
+import {
+  listOf,
+  numberOr,
+  optional,
+  optionalText,
+  readRecord,
+  record,
+  text,
+  textOrNumber,
+} from './read'
 
 /** An anti-counterfeit code of an order goods row. */
 export const OrderGoodsCodeRecord = record({ code_img: optional(v.string()) })
@@ -107,13 +115,7 @@ export const trackingEntryOf = (entry: unknown): TrackingEntry | null =>
 // ---- the merchant's order detail: every field read into its type ----
 
 /** A state code (a number or a numeric text); anything else reads as -1. */
-export const stateCode = v.fallback(
-  v.pipe(
-    v.unknown(),
-    v.transform((value) => numberOf(value, -1)),
-  ),
-  -1,
-)
+export const stateCode = numberOr(-1)
 
 /** A code as the merchant's detail reads it: its picture and the text its QR label carries. */
 const ShopOrderCodeRecord = v.object({ code_img: text, code_url: text })

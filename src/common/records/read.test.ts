@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import * as v from 'valibot'
-import { listOf, optional, optionalText, readRecord, record, text, textOrNumber } from './read'
+import {
+  listOf,
+  numberOr,
+  optional,
+  optionalText,
+  readRecord,
+  record,
+  text,
+  textOrNumber,
+} from './read'
 
 const Row = record({
   id: textOrNumber,
@@ -38,5 +47,22 @@ describe('record readers', () => {
     })
     expect(readRecord(List, { rows: 'x' })).toEqual({ rows: [] })
     expect(readRecord(List, {})).toEqual({ rows: [] })
+  })
+})
+
+describe('numberOr', () => {
+  it.each([
+    [3, 3],
+    ['3', 3],
+    [' 12 ', 12],
+    ['', -1],
+    ['x', -1],
+    [null, -1],
+    [undefined, -1],
+    [true, -1],
+    [Number.NaN, -1],
+    [{}, -1],
+  ])('%j reads as %j', (sent, read) => {
+    expect(v.parse(numberOr(-1), sent)).toBe(read)
   })
 })

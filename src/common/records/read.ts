@@ -6,6 +6,7 @@
  * kept as sent.
  */
 import * as v from 'valibot'
+import { numberOf } from '../answers'
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -78,4 +79,14 @@ export const optionalRecord = <S extends v.GenericSchema<unknown, object>>(schem
       v.custom<Record<string, unknown>>(isObject),
       v.transform((value): v.InferOutput<S> | undefined => readRecord(schema, value) ?? undefined),
     ),
+  )
+
+/** A number, or a numeric text read as its number; anything else reads as `empty`. */
+export const numberOr = (empty: number) =>
+  v.fallback(
+    v.pipe(
+      v.unknown(),
+      v.transform((value) => numberOf(value, empty)),
+    ),
+    empty,
   )
