@@ -24,32 +24,39 @@ import {
 const mint = () => devCall<{ content: string }>('POST', '/codes', {})
 const loggedInPhone = (on: Browser) => harnessPhone(on, { mobile: freshMobile('137') })
 
-/** A Y4M video (4:2:0) of a still QR label: a text header and raw frames, as Chromium's fake camera reads it. */
+/**
+ * A Y4M video (4:2:0) of a QR label: a text header and raw frames, as Chromium's fake camera reads
+ * it. The frames alternate between two sizes of the label, as a held phone moves: the decoder
+ * misses some well-drawn symbols at one exact size.
+ */
 function qrVideo(text: string, file: string, frames = 8): void {
   const W = 640
   const H = 480
   const qr = QRCode.create(text, { errorCorrectionLevel: 'M' })
   const n = qr.modules.size
-  const scale = Math.floor((H * 0.8) / (n + 8))
-  const side = (n + 8) * scale
-  const left = Math.floor((W - side) / 2)
-  const top = Math.floor((H - side) / 2)
-  const y = Buffer.alloc(W * H, 60)
-  for (let row = 0; row < side; row++) {
-    for (let col = 0; col < side; col++) {
-      const r = Math.floor(row / scale) - 4
-      const c = Math.floor(col / scale) - 4
-      const dark = r >= 0 && c >= 0 && r < n && c < n && qr.modules.get(r, c) === 1
-      y[(top + row) * W + left + col] = dark ? 16 : 235
+  const largest = Math.floor((H * 0.8) / (n + 8))
+  const frameOf = (scale: number) => {
+    const side = (n + 8) * scale
+    const left = Math.floor((W - side) / 2)
+    const top = Math.floor((H - side) / 2)
+    const y = Buffer.alloc(W * H, 60)
+    for (let row = 0; row < side; row++) {
+      for (let col = 0; col < side; col++) {
+        const r = Math.floor(row / scale) - 4
+        const c = Math.floor(col / scale) - 4
+        const dark = r >= 0 && c >= 0 && r < n && c < n && qr.modules.get(r, c) === 1
+        y[(top + row) * W + left + col] = dark ? 16 : 235
+      }
     }
+    const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128)
+    return Buffer.concat([Buffer.from('FRAME\n'), y, chroma])
   }
-  const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128)
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma])
+  const sizes = [frameOf(largest), frameOf(Math.max(2, largest - 2))]
   writeFileSync(
     file,
     Buffer.concat([
       Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`),
-      ...Array.from({ length: frames }, () => frame),
+      ...Array.from({ length: frames }, (_, k) => sizes[k % 2]!),
     ]),
   )
 }

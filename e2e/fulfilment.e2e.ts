@@ -64,16 +64,42 @@ function decodeQr(png: Buffer): string {
     const [r, g, b] = [img.data[i * 4]!, img.data[i * 4 + 1]!, img.data[i * 4 + 2]!]
     lum[i] = (r * 299 + g * 587 + b * 114) / 1000
   }
-  const reader = new MultiFormatReader()
-  reader.setHints(new Map([[DecodeHintType.TRY_HARDER, true]]))
-  const source = new RGBLuminanceSource(lum, img.width, img.height)
-  // Both of the reader's ways to tell dark from light, as a scanner tries them: the local one
-  // alone misses some well-drawn symbols at some sizes.
-  try {
-    return reader.decode(new BinaryBitmap(new HybridBinarizer(source))).getText()
-  } catch {
-    return reader.decode(new BinaryBitmap(new GlobalHistogramBinarizer(source))).getText()
+  // The reader misses some well-drawn symbols at some sizes with both of its ways to tell dark
+  // from light (as a scanner would, which sees the label at another distance next): the picture
+  // at half its size is tried last.
+  const half = halved(lum, img.width, img.height)
+  const tries: Array<[Uint8ClampedArray, number, number]> = [
+    [lum, img.width, img.height],
+    [half.lum, half.width, half.height],
+  ]
+  for (const [l, width, height] of tries) {
+    for (const Binarizer of [HybridBinarizer, GlobalHistogramBinarizer]) {
+      const reader = new MultiFormatReader()
+      reader.setHints(new Map([[DecodeHintType.TRY_HARDER, true]]))
+      try {
+        return reader
+          .decode(new BinaryBitmap(new Binarizer(new RGBLuminanceSource(l, width, height))))
+          .getText()
+      } catch {
+        // the next way
+      }
+    }
   }
+  throw new Error('no QR symbol read in the picture')
+}
+
+/** A luminance picture at half its width and height, each pixel the mean of four. */
+function halved(lum: Uint8ClampedArray, width: number, height: number) {
+  const w = Math.floor(width / 2)
+  const h = Math.floor(height / 2)
+  const out = new Uint8ClampedArray(w * h)
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const i = 2 * y * width + 2 * x
+      out[y * w + x] = (lum[i]! + lum[i + 1]! + lum[i + width]! + lum[i + width + 1]!) / 4
+    }
+  }
+  return { lum: out, width: w, height: h }
 }
 
 const HOME = {
